@@ -1,0 +1,49 @@
+// Starts what the browser tests run against: the built app served by vite preview (and the
+// installation simulator, when present), all on loopback.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+
+const root = path.resolve(import.meta.dirname, '../..');
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+
+const children: ChildProcess[] = [];
+
+async function waitForHttp(url: string, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > end) throw new Error(`${url} did not come up`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export default async function setup(project: TestProject) {
+  if (!existsSync(path.join(root, 'dist/index.html')) || process.env.E2E_REBUILD) {
+    const b = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+    if (b.status !== 0) throw new Error('build failed');
+  }
+  const vite = spawn(path.join(root, 'node_modules/.bin/vite'), ['preview', '--port', String(APP_PORT), '--strictPort'], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  children.push(vite);
+  await waitForHttp(`http://127.0.0.1:${APP_PORT}/`, 20000);
+  project.provide('appUrl', `http://127.0.0.1:${APP_PORT}/`);
+
+  return async () => {
+    for (const c of children) c.kill('SIGTERM');
+  };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+  }
+}

@@ -1,0 +1,38 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import house from './tools/eslint/plugin.js';
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', '.e2e-out/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly' } },
+    plugins: { 'react-hooks': reactHooks, house },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'house/no-secret-logging': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-empty': ['error', { allowEmptyCatch: true }],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    rules: { 'house/no-raw-text': 'error' },
+  },
+  {
+    // App code is React Native code: no DOM, and no reach into the test infrastructure.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/**/*.test.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.es2021, __DEV__: 'readonly', console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', fetch: 'readonly', FormData: 'readonly', URLSearchParams: 'readonly', Promise: 'readonly', queueMicrotask: 'readonly', crypto: 'readonly' } },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/sim/**', '**/platform/*/web*', '**/*.web', 'react-dom', 'react-dom/*', 'react-native-web'], message: 'App code uses React Native and the platform interfaces only.' }] }],
+      'no-restricted-globals': ['error', 'document', 'window', 'navigator', 'location', 'HTMLElement', 'localStorage'],
+    },
+  },
+);

@@ -1,0 +1,112 @@
+/**
+ * Wire form between the browser's device-service stand-in and the installation simulator.
+ *
+ * One WebSocket (the simulator's `/device` endpoint), one JSON frame per WebSocket message.
+ * The stand-in plays the phone's device service: what the real one would send on its ZeroMQ
+ * sockets, the push it would receive, its Bluetooth exchanges with the panels and the SIP bytes
+ * of its local WebSocket bridge all travel here. Both sides refuse a frame that `parseFrame`
+ * does not accept, with a logged reason, and keep running.
+ */
+
+export type SocketName = 'open' | 'secure';
+export type DeviceSystem = 'android' | 'ios';
+
+/** Stand-in -> simulator. */
+export type UpFrame =
+  /** First frame after connecting, and again whenever the identity or the push tokens change. */
+  | {
+      type: 'hello';
+      identity: string;
+      system: DeviceSystem;
+      /** Android: `fcm`; iOS: `apnsRegular` and `apnsVoip` (PushKit). */
+      pushTokens: { fcm?: string; apnsRegular?: string; apnsVoip?: string };
+    }
+  /** A `SocketMessage` handed to the device service's `message` operation. */
+  | { type: 'socket'; socket: SocketName; callee: string; message: string }
+  /** A Bluetooth opening asked by the app (`open_ble_with_button`). */
+  | { type: 'ble_open'; requestId: string; identity: string; device_number: number; device_type: number; relay: number }
+  /** SIP text written by the app's SIP transport to the device's WebSocket bridge. */
+  | { type: 'sip'; data: string }
+  /** The SIP bridge's WebSocket was opened or closed by the app. */
+  | { type: 'sip_state'; open: boolean };
+
+/** Simulator -> stand-in. */
+export type DownFrame =
+  /** An envelope text that arrived on one of the device's sockets: delivered as the "message" event. */
+  | { type: 'message'; socket: SocketName; message: string }
+  /** A push data payload for one of the device's tokens. `voip` marks a PushKit push on iOS. */
+  | { type: 'push'; payload: Record<string, unknown>; voip?: boolean }
+  /**
+   * The outcome of a Bluetooth opening: the stand-in turns it into the "editOpenState" event
+   * in the form of the system it plays.
+   */
+  | { type: 'ble_result'; requestId: string; result: Record<string, unknown> }
+  /** A device event raised from the simulator or its console (updateZone, bluetoothState, ...). */
+  | { type: 'device_event'; event: string; payload: unknown }
+  /** The installation's relay configuration (`RelaysConfig` JSON text), for the device to store. */
+  | { type: 'relays'; relays: string }
+  /** SIP text from the SIP server, delivered through the bridge's "websocket" event. */
+  | { type: 'sip'; data: string }
+  /** A stand-in control from the console (system, app state, reset, ...). */
+  | { type: 'control'; action: string; value?: unknown };
+
+export type Frame = UpFrame | DownFrame;
+
+const UP = new Set(['hello', 'socket', 'ble_open', 'sip', 'sip_state']);
+const DOWN = new Set(['message', 'push', 'ble_result', 'device_event', 'relays', 'sip', 'control']);
+
+export type ParseResult<T> = { ok: true; frame: T } | { ok: false; reason: string };
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function check(frame: Record<string, unknown>): string | null {
+  const str = (k: string) => (typeof frame[k] === 'string' ? null : `${k} is not a text`);
+  const num = (k: string) => (typeof frame[k] === 'number' && Number.isFinite(frame[k]) ? null : `${k} is not a number`);
+  switch (frame.type) {
+    case 'hello':
+      return str('identity') ?? (frame.system === 'android' || frame.system === 'ios' ? null : 'system is not android or ios') ?? (isObject(frame.pushTokens) ? null : 'pushTokens is not an object');
+    case 'socket':
+      return (frame.socket === 'open' || frame.socket === 'secure' ? null : 'socket is not open or secure') ?? str('callee') ?? str('message');
+    case 'message':
+      return (frame.socket === 'open' || frame.socket === 'secure' ? null : 'socket is not open or secure') ?? str('message');
+    case 'ble_open':
+      return str('requestId') ?? str('identity') ?? num('device_number') ?? num('device_type') ?? num('relay');
+    case 'sip':
+      return str('data');
+    case 'sip_state':
+      return typeof frame.open === 'boolean' ? null : 'open is not a boolean';
+    case 'push':
+      return isObject(frame.payload) ? null : 'payload is not an object';
+    case 'ble_result':
+      return str('requestId') ?? (isObject(frame.result) ? null : 'result is not an object');
+    case 'device_event':
+      return str('event');
+    case 'relays':
+      return str('relays');
+    case 'control':
+      return str('action');
+    default:
+      return 'unknown frame type';
+  }
+}
+
+function parse<T extends Frame>(text: unknown, allowed: Set<string>): ParseResult<T> {
+  if (typeof text !== 'string') return { ok: false, reason: 'frame is not text' };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: 'frame is not JSON' };
+  }
+  if (!isObject(value)) return { ok: false, reason: 'frame is not an object' };
+  if (typeof value.type !== 'string' || !allowed.has(value.type)) return { ok: false, reason: `unexpected frame type ${String(value.type)}` };
+  const bad = check(value);
+  return bad ? { ok: false, reason: bad } : { ok: true, frame: value as T };
+}
+
+/** Parses a frame sent by the stand-in (read by the simulator). */
+export const parseUpFrame = (text: unknown) => parse<UpFrame>(text, UP);
+/** Parses a frame sent by the simulator (read by the stand-in). */
+export const parseDownFrame = (text: unknown) => parse<DownFrame>(text, DOWN);

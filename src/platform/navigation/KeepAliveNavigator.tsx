@@ -1,0 +1,78 @@
+/**
+ * The app's navigator: one page instance per route, created at its first visit and kept for the
+ * whole run. Navigating to a kept route shows that same instance with the new parameters; pages get
+ * "focus" / "blur" events. No header, no gestures, no animation, black background.
+ *
+ * Built over the navigation kit's tab router, which keeps one entry per route (a stack router would
+ * make a second instance when going back). The same code runs on Android and iOS.
+ */
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  createNavigatorFactory,
+  TabRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type ParamListBase,
+  type TabActionHelpers,
+  type TabNavigationState,
+  type TabRouterOptions,
+} from '@react-navigation/native';
+
+export type KeepAliveScreenOptions = Record<string, never>;
+type EventMap = Record<string, { data?: unknown }>;
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  KeepAliveScreenOptions,
+  EventMap,
+  unknown
+> &
+  TabRouterOptions;
+
+function KeepAliveNavigator(props: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    KeepAliveScreenOptions,
+    EventMap
+  >(TabRouter, { ...props, backBehavior: 'none' });
+
+  // Routes shown at least once stay mounted.
+  const visited = React.useRef(new Set<string>());
+  const focusedKey = state.routes[state.index].key;
+  visited.current.add(focusedKey);
+
+  return (
+    <NavigationContent>
+      <View style={styles.container}>
+        {state.routes.map((route) =>
+          visited.current.has(route.key) ? (
+            <View
+              key={route.key}
+              style={[styles.page, route.key === focusedKey ? styles.shown : styles.hidden]}
+              pointerEvents={route.key === focusedKey ? 'auto' : 'none'}
+              accessibilityElementsHidden={route.key !== focusedKey}
+              importantForAccessibility={route.key === focusedKey ? 'auto' : 'no-hide-descendants'}
+              testID={`route-${route.name}`}
+            >
+              {descriptors[route.key].render()}
+            </View>
+          ) : null,
+        )}
+      </View>
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#000' },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
+  shown: { display: 'flex' },
+  hidden: { display: 'none' },
+});
+
+export const createKeepAliveNavigator = createNavigatorFactory(KeepAliveNavigator);

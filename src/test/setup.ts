@@ -1,0 +1,2 @@
+// Unit-test set-up: jsdom runs the react-native-web components.
+export {};

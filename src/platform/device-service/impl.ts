@@ -1,0 +1,4 @@
+import type { DeviceService } from './index';
+import { unavailable } from '../unavailable';
+
+export const native: DeviceService = unavailable<DeviceService>('NativeBackgroundMode');

@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeDevice } from '../../test/fakeDevice';
+import { logBuffer } from '../../platform/log';
+
+vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
+
+const { BackgroundMode, BMEvents } = await import('./BackgroundMode');
+
+function quiet(): void {
+  // The ringing flag lives for the whole run: bring it back to clear before each case.
+  BackgroundMode.stopRingtone();
+  fakeDevice.clearCalls();
+}
+
+describe('ringing flag', () => {
+  beforeEach(() => {
+    Object.assign(fakeDevice.facts, { system: 'android' });
+    quiet();
+  });
+
+  it('reaches the device service once for two starts, and not at all for a stop without a start', () => {
+    BackgroundMode.stopRingtone();
+    expect(fakeDevice.ops()).toEqual([]);
+    BackgroundMode.startRingtone();
+    BackgroundMode.startRingtone();
+    expect(fakeDevice.ops()).toEqual(['startRingtone']);
+    BackgroundMode.stopRingtone();
+    BackgroundMode.stopRingtone();
+    expect(fakeDevice.ops()).toEqual(['startRingtone', 'stopRingtone']);
+  });
+
+  it('keeps previews silent while ringing, also after the device stopped by itself, until stopRingtone', () => {
+    BackgroundMode.tryRingtone(3);
+    BackgroundMode.startRingtone();
+    BackgroundMode.tryRingtone(4);
+    // The device service may stop on its own; the flag stays set.
+    BackgroundMode.tryRingtone(5);
+    BackgroundMode.stopRingtone();
+    BackgroundMode.tryRingtone(6);
+    expect(fakeDevice.calls.filter((c) => c.op === 'tryRingtone').map((c) => c.args)).toEqual([[3], [6]]);
+    expect(fakeDevice.ops()).toEqual(['tryRingtone', 'startRingtone', 'stopRingtone', 'tryRingtone']);
+  });
+
+  it('hands iOS its ringtone file name and no completion', () => {
+    Object.assign(fakeDevice.facts, { system: 'ios' });
+    BackgroundMode.startRingtone();
+    expect(fakeDevice.argsOf('startRingtone')).toEqual([['10807_60s.mp3']]);
+  });
+});
+
+describe('platform rules', () => {
+  beforeEach(quiet);
+
+  const androidOnly = [
+    ['exitApp', () => BackgroundMode.exitApp()],
+    ['backToForeground', () => BackgroundMode.backToForeground({ title: 't', message: 'm' })],
+    ['onCallScreen', () => BackgroundMode.onCallScreen()],
+    ['offCallScreen', () => BackgroundMode.offCallScreen()],
+  ] as const;
+
+  it.each(androidOnly)('%s reaches Android and nothing on iOS', (op, call) => {
+    Object.assign(fakeDevice.facts, { system: 'ios' });
+    call();
+    expect(fakeDevice.ops()).toEqual([]);
+    Object.assign(fakeDevice.facts, { system: 'android' });
+    call();
+    expect(fakeDevice.ops()).toEqual([op]);
+  });
+
+  it('hands the week types as a JSON text on iOS and as the list on Android', () => {
+    const list = [{ name: '', active: false, default: true, data: [[], [], [], [], [], [], []] }];
+    Object.assign(fakeDevice.facts, { system: 'ios' });
+    BackgroundMode.store_weektypes(list);
+    Object.assign(fakeDevice.facts, { system: 'android' });
+    BackgroundMode.store_weektypes(list);
+    expect(fakeDevice.argsOf('store_weektypes')).toEqual([[JSON.stringify(list)], [list]]);
+  });
+
+  it('always hands configure false as its second argument', () => {
+    BackgroundMode.setDefaults({ melody: 4 });
+    expect(fakeDevice.argsOf('configure')).toEqual([[{ melody: 4 }, false]]);
+  });
+
+  it.each([
+    ['speakerOn', 'speaker'],
+    ['speakerOff', 'earpiece'],
+  ] as const)('%s asks the device service for %s', (op, native) => {
+    BackgroundMode[op]();
+    expect(fakeDevice.ops()).toEqual([native]);
+  });
+});
+
+describe('events', () => {
+  it('publishes the device event source as BackgroundMode.events', () => {
+    expect(BackgroundMode.events).toBe(BMEvents);
+  });
+
+  it('writes debugLine to the log only', () => {
+    fakeDevice.emit('debugLine', 'socket secure up');
+    expect(logBuffer.read().at(-1)?.text).toContain('socket secure up');
+  });
+});

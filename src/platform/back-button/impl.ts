@@ -1,0 +1,4 @@
+import type { BackButton } from './index';
+import { unavailable } from '../unavailable';
+
+export const backButton: BackButton = unavailable<BackButton>('backButton');

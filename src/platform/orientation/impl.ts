@@ -1,0 +1,4 @@
+import type { Orientation } from './index';
+import { unavailable } from '../unavailable';
+
+export const orientation: Orientation = unavailable<Orientation>('orientation');

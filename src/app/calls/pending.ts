@@ -1,0 +1,177 @@
+/**
+ * Pending requests to the platform server and the ring-acknowledgement markers.
+ *
+ * A page makes a `PendingRequest` just before it sends its request; the dispatcher settles it
+ * with the server's reply and the page's own time limit refuses it with `platformTimeoutCode`.
+ * The first settlement wins: a time limit that fires after an acceptance has no effect.
+ */
+import { app } from '../state/appGlobals';
+import type { RingAckEntry } from './callHooks';
+
+/** The code a page refuses its request with when the server has not answered in time. */
+export const platformTimeoutCode = -100;
+
+export interface PendingRequest<V = unknown> {
+  /** Fresh version-4 UUID; the request's body carries it as `token`. */
+  readonly token: string;
+  /** Settles as accepted; later calls do nothing. */
+  resolve(value?: V): void;
+  /** Settles as refused with the platform's `result` (or `platformTimeoutCode`); later calls do nothing. */
+  reject(code: unknown): void;
+  /** Settles with the outcome of the first settlement. */
+  readonly promise: Promise<V>;
+  /** True once settled. */
+  readonly settled: boolean;
+  /** The identity check only: the code delivered by an activation-code push. */
+  aCode?: string;
+}
+
+/** A refusal of a pending request: the platform's result code, or the time-limit code. */
+export class RequestRefused extends Error {
+  constructor(readonly code: unknown) {
+    super(`request refused with ${String(code)}`);
+    this.name = 'RequestRefused';
+  }
+}
+
+export function makePendingRequest<V = unknown>(token: string): PendingRequest<V> {
+  let settle!: { resolve: (v: V) => void; reject: (e: unknown) => void };
+  const promise = new Promise<V>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  // A refusal nobody waits for is normal (a page already gone); keep it from reporting as unhandled.
+  promise.catch(() => undefined);
+  let settled = false;
+  const holder: PendingRequest<V> = {
+    token,
+    promise,
+    get settled() {
+      return settled;
+    },
+    resolve(value?: V) {
+      if (settled) return;
+      settled = true;
+      settle.resolve(value as V);
+    },
+    reject(code: unknown) {
+      if (settled) return;
+      settled = true;
+      settle.reject(new RequestRefused(code));
+    },
+  };
+  return holder;
+}
+
+/** The holders, one per kind of request. */
+export type PendingKind = 'checkAuthPromise' | 'checkCodeSMSPromise' | 'askKeyPromise' | 'checkUsernamePromise';
+
+/**
+ * A number equals its text form (1 and "1"); nothing else is loosely equal across types, so a
+ * list or an object never passes for a number.
+ */
+export function looseEquals(a: unknown, b: unknown): boolean {
+  if (typeof a === typeof b) return a === b;
+  if (typeof a === 'number' && typeof b === 'string') return textIsNumber(b, a);
+  if (typeof a === 'string' && typeof b === 'number') return textIsNumber(a, b);
+  return false;
+}
+
+function textIsNumber(text: string, n: number): boolean {
+  return text.trim() !== '' && Number(text) === n;
+}
+
+/** A result code as the server writes it: a number or the text of one. */
+export function isResultCode(v: unknown): v is number | string {
+  if (typeof v === 'number') return Number.isFinite(v);
+  return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v));
+}
+
+interface ResultRule {
+  holder: PendingKind;
+  accepts(result: unknown): boolean;
+  /** The value of an acceptance, or `invalid` when the reply cannot carry one. */
+  value(body: Record<string, unknown>): unknown;
+}
+
+const INVALID = Symbol('invalid');
+
+/** The four replies of the platform server and the holder each settles. */
+export const RESULT_RULES: Readonly<Record<string, ResultRule>> = {
+  srv_sp_check_auth_result: { holder: 'checkAuthPromise', accepts: (r) => looseEquals(r, 1), value: () => undefined },
+  srv_sp_validate_auth_result: { holder: 'checkCodeSMSPromise', accepts: (r) => looseEquals(r, 1), value: () => undefined },
+  srv_sp_ask_key_result: {
+    holder: 'askKeyPromise',
+    accepts: (r) => looseEquals(r, 1),
+    // The key is what the page stores as `sKey`: an acceptance without one is no acceptance.
+    value: (body) => (typeof body.key === 'string' && body.key !== '' ? body.key : INVALID),
+  },
+  srv_sp_check_username_result: {
+    holder: 'checkUsernamePromise',
+    accepts: (r) => looseEquals(r, 0) || looseEquals(r, 1) || looseEquals(r, 2),
+    value: (body) => Number(body.result),
+  },
+};
+
+export type SettleOutcome = 'resolved' | 'rejected' | 'no-holder' | 'invalid';
+
+/**
+ * The settle rule: an acceptance only when the token is the pending request's; any other result,
+ * whatever its token, refuses the pending request with that code.
+ */
+export function settleResult(event: string, body: Record<string, unknown>): SettleOutcome {
+  const rule = RESULT_RULES[event];
+  if (!rule) return 'invalid';
+  const { result, token } = body;
+  if (!isResultCode(result) || typeof token !== 'string') return 'invalid';
+  const holder = app[rule.holder] as PendingRequest<unknown> | undefined;
+  if (!holder) return 'no-holder';
+  if (rule.accepts(result) && looseEquals(token, holder.token)) {
+    const value = rule.value(body);
+    if (value === INVALID) return 'invalid';
+    holder.resolve(value);
+    return 'resolved';
+  }
+  holder.reject(result);
+  return 'rejected';
+}
+
+// --- ring-acknowledgement markers ---------------------------------------------------------------
+
+function settledPromise(rejected: boolean): Promise<void> {
+  if (!rejected) return Promise.resolve();
+  const p = Promise.reject(new Error('hung up'));
+  p.catch(() => undefined); // marked as handled: a marker nobody waits on is no error
+  return p;
+}
+
+/**
+ * A hung-up marker: media that arrive afterwards for this call never show it. Its `reject`
+ * deletes the entry.
+ */
+export function hungUpMarker(token: string, generator?: 'brd_sp_hangup_call' | 'ps_sp_hangup_call'): RingAckEntry {
+  const entry: RingAckEntry = {
+    promise: settledPromise(true),
+    resolve: () => undefined,
+    reject: () => {
+      if (app.pcRingAckPromises.get(token) === entry) app.pcRingAckPromises.delete(token);
+    },
+  };
+  if (generator) entry.generator = generator;
+  return entry;
+}
+
+/**
+ * A ring-acknowledged marker: media that arrive afterwards show the call at once. A hang-up
+ * (its `reject`) turns it into a hung-up marker without generator.
+ */
+export function ringAckedMarker(token: string): RingAckEntry {
+  const entry: RingAckEntry = {
+    promise: settledPromise(false),
+    resolve: () => undefined,
+    reject: () => {
+      if (app.pcRingAckPromises.get(token) === entry) app.pcRingAckPromises.set(token, hungUpMarker(token));
+    },
+    generator: 'ps_sp_ring_ack',
+  };
+  return entry;
+}

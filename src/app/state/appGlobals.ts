@@ -8,6 +8,8 @@
  * Add a field here, with a line saying who writes it, rather than hanging values elsewhere.
  */
 
+import type { PendingOpening } from './types';
+
 /** A navigation object as the navigator hands it to its pages. */
 export interface AppNavigation {
   navigate(route: string, params?: object): void;
@@ -36,6 +38,8 @@ export interface AppGlobals {
   isBLEvailable: boolean;
   displayTitleConfirmPopup: boolean;
   titleConfirmPopupDisplayed: boolean;
+  /** Network openings waiting for the panel's acknowledgement, by message token (mobile-access results; settled by the dispatcher). */
+  mobileAccessOpenTimeouts: Map<string, PendingOpening>;
 
   // --- received flags of the device lists --------------------------------------------------
   callsReceived: boolean;
@@ -71,6 +75,7 @@ export const app: AppGlobals = {
   isBLEvailable: false,
   displayTitleConfirmPopup: false,
   titleConfirmPopupDisplayed: false,
+  mobileAccessOpenTimeouts: new Map(),
   callsReceived: false,
   maopeningsReceived: false,
   weektypesReceived: false,

@@ -1,0 +1,31 @@
+/**
+ * The QR-code scanner on the camera: a view showing the camera that hands each decoded code to
+ * `onRead`, and the decoder itself.
+ */
+import type * as React from 'react';
+import type { ViewStyleProp } from '../viewStyle';
+import { QRScanner as QRScannerImpl } from './impl';
+
+export { decodeQR } from './decode';
+
+export const DEFAULT_REACTIVATE_MS = 2000;
+
+export interface QRScannerProps {
+  /** Called with the decoded text of each code read. */
+  onRead(data: string): void;
+  /** The camera runs only while true (default true). */
+  active?: boolean;
+  /** Reads again `reactivateTimeout` ms after each read (default: one read until `active` turns off and on). */
+  reactivate?: boolean;
+  reactivateTimeout?: number;
+  /** The camera could not be opened (permission refused, no camera). */
+  onCameraError?(reason: string): void;
+  style?: ViewStyleProp;
+  testID?: string;
+}
+
+/**
+ * Android / iOS: a camera preview (react-native-camera / VisionCamera) with the system's QR
+ * detector; the system asks for the camera permission at the first use.
+ */
+export const QRScanner: React.ComponentType<QRScannerProps> = QRScannerImpl;

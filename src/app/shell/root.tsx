@@ -1,22 +1,158 @@
+/**
+ * The root file: loading it brings the app up. Its modules load first (tables, utilities, the
+ * call screen, the waiting screen, every page through the screen registry, the application
+ * service, the configuration) and the plugin hub last, which creates the state store and replays
+ * the launch properties. Then the start-up below runs, every step at once: nothing waits for the
+ * device service, whose settings record and socket state arrive later as events.
+ */
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { createKeepAliveNavigator } from '../../platform/navigation/KeepAliveNavigator';
+import '../state/AppTables';
+import '../state/AppUtils';
+import { app } from '../state/appGlobals';
 import { CallScreen } from '../calls/CallScreen';
-import { ROUTES } from './routes';
-import { pageFor } from './ScreenRegistry';
+import { DravMobileApp } from './DravMobileApp';
+import { REGISTRY_ROUTES } from './ScreenRegistry';
+import '../state/AppService';
+import '../state/AppConfig';
+import { PluginHub } from '../state/PluginHub';
+import { backgroundMode } from '../state/store';
+import { BMEvents, initProps } from '../state/BackgroundMode';
+import { AppI18n } from '../state/translation';
+import { NativeBackgroundMode } from '../../platform/device-service';
+import { deviceInfo } from '../../platform/device-info';
+import { createLogger } from '../../platform/log';
+import { createKeepAliveNavigator } from '../../platform/navigation/KeepAliveNavigator';
+import { prepareParkedCallHooks } from '../calls/callHooks';
+import { checkWebrtcStats } from '../calls/stats';
+import { createWebrtcAnswer, createWebrtcAnswerResolve } from '../calls/webrtcAnswer';
+import { onZmqConnected, onZmqMessage, onZmqReady } from '../calls/dispatcher';
+import { installCallAlerts } from '../calls/callAlerts';
+import { configurePush, readCallPush } from '../calls/push';
+import { onAppStateChange, onCallKitAnswerCall, onCallKitEndCall, onCallKitStartCall } from '../calls/appState';
+import { emptyGrid, resetTimeSlots, saveTimeSlots } from './legacyGrid';
+import { myFancyAnimation, registerAnimation } from './animations';
+import { ROUTES, type RouteName } from './routes';
+import type { PageComponent } from './ScreenRegistry';
+
+const log = createLogger('startup');
+
+const isIOS = () => deviceInfo.system() === 'ios';
+
+/** A launch property given as a flag, maybe as its text. */
+const launchFlag = (v: unknown) => v === true || v === 'true';
+
+/** The launch call: a complete offer in the launch properties, in the WebRTC-only mode. */
+function takeLaunchCall(): void {
+  const call = initProps.call_string;
+  const callToken = typeof call === 'object' && call !== null ? (call as Record<string, unknown>).token : undefined;
+  const offer = readCallPush(call);
+  if (offer && offer.token !== '' && launchFlag(initProps.without_sip)) {
+    try {
+      createWebrtcAnswer(offer.sdp, offer.caller, offer.push_manager_identity, offer.token, true);
+    } catch (e) {
+      log.warn('launch call not answered', e);
+    }
+    return;
+  }
+  // A call announced without an offer: its token is the current call's.
+  const noToken = callToken === undefined || callToken === null || callToken === '';
+  if (noToken && typeof initProps.token === 'string' && initProps.token !== '') app.pcToken = initProps.token;
+}
+
+/** The interface language: the device service's choice, else the settings record's. */
+function chooseLanguage(): void {
+  const fromLaunch = typeof initProps.language === 'string' ? initProps.language : '';
+  const fromRecord = (backgroundMode.localStorage as { language?: unknown }).language;
+  const locale = fromLaunch !== '' ? fromLaunch : typeof fromRecord === 'string' ? fromRecord : '';
+  if (locale !== '') AppI18n.locale = locale;
+}
+
+/** Every start-up step of the root file, in order. Runs once, when the root file loads. */
+export function startUp(): void {
+  app.callsReceived ??= false;
+  app.maopeningsReceived ??= false;
+
+  app.enableUIEffects = true;
+  app.activationQRCode = false;
+  app.pcRingAckPromises = new Map();
+
+  app.callScreenFlag = initProps.call_string !== undefined && initProps.call_string !== null;
+  if (app.callScreenFlag && !isIOS()) NativeBackgroundMode.onCallScreen();
+
+  app.webrtcReady = false;
+  app.iosDND = true;
+
+  app.isMAAvailable ??= false;
+  app.isCallvailable ??= false;
+  app.isBLEvailable ??= false;
+  app.displayTitleConfirmPopup ??= false;
+  app.titleConfirmPopupDisplayed ??= false;
+  app.changePlageHoraire ??= false;
+  app.plageHoraire ??= emptyGrid();
+
+  app.resetTimeSlots = resetTimeSlots;
+  app.saveTimeSlots = saveTimeSlots;
+
+  BMEvents.addListener('callKitStartCall', onCallKitStartCall);
+  BMEvents.addListener('callKitAnswerCall', onCallKitAnswerCall);
+  BMEvents.addListener('callKitEndCall', onCallKitEndCall);
+
+  installCallAlerts(isIOS() ? 'ios' : 'android');
+
+  app.checkWebrtcStats = checkWebrtcStats;
+  app.createWebrtcAnswer = createWebrtcAnswer;
+  app.createWebrtcAnswerResolve = createWebrtcAnswerResolve;
+
+  takeLaunchCall();
+
+  app.WebViewScreenPage = 'DravMobileApp';
+
+  prepareParkedCallHooks();
+
+  app.showPageInscriptionFinish = () => undefined;
+
+  chooseLanguage();
+
+  registerAnimation('myFancyAnimation', myFancyAnimation);
+
+  deviceInfo.onAppStateChange(onAppStateChange);
+  app.PluginHub = PluginHub;
+
+  backgroundMode.events.addListener('message', onZmqMessage);
+  backgroundMode.events.addListener('zmqReady', onZmqReady);
+  backgroundMode.events.addListener('zmqConnected', onZmqConnected);
+  if (launchFlag(initProps.zmqConnected) && !backgroundMode.zmqConnected) backgroundMode.events.emit('zmqConnected');
+
+  try {
+    configurePush(isIOS() ? 'ios' : 'android');
+  } catch (e) {
+    log.warn('push set-up failed', e);
+  }
+}
+
+startUp();
+
+// --- the navigator ------------------------------------------------------------------------------
 
 const Nav = createKeepAliveNavigator();
 
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000', card: '#000' } };
+
+function pageOf(route: RouteName): PageComponent {
+  if (route === 'Call') return CallScreen;
+  if (route === 'DravMobileApp') return DravMobileApp;
+  return REGISTRY_ROUTES[route];
+}
 
 function AppNavigator() {
   return (
     <NavigationContainer theme={theme}>
       <Nav.Navigator initialRouteName="Call">
         {ROUTES.map((name) => (
-          <Nav.Screen key={name} name={name} component={name === 'Call' ? CallScreen : pageFor(name)} />
+          <Nav.Screen key={name} name={name} component={pageOf(name)} />
         ))}
       </Nav.Navigator>
     </NavigationContainer>

@@ -190,6 +190,12 @@ export interface DeviceService {
   events: DeviceEventSource;
   initProps: InitProps;
   facts: DeviceFacts;
+  /**
+   * SIP text from the app's SIP transport into the device's local WebSocket bridge; the answers
+   * come back as "websocket" events. Phone: absent (the bridge is the WebSocket to the device
+   * service's local endpoint). Browser: carried to the simulator.
+   */
+  sendSip?(data: string): void;
 }
 
 export const deviceService: DeviceService = native;

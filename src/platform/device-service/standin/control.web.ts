@@ -1,0 +1,83 @@
+/**
+ * The stand-in's control handle on `window.__kelvarineDevice`, for browser tests and the console:
+ * its settings, what the app called and received, raising an event, a reload and a factory reset.
+ */
+import type { DeviceEventName } from '../index';
+import type { StandInSettings } from './defaults';
+import type { StandIn } from './standin';
+
+export interface DeviceControl {
+  settings(): StandInSettings;
+  /** Changes settings; `reload` true reloads the page so that a new system takes effect. */
+  set(partial: Partial<StandInSettings>, reload?: boolean): void;
+  reload(): void;
+  calls: StandIn['calls'];
+  clearCalls: StandIn['clearCalls'];
+  delivered: StandIn['delivered'];
+  emit(event: DeviceEventName, payload?: unknown): void;
+  stored: StandIn['stored'];
+  initProps: StandIn['initProps'];
+  ringState: StandIn['ringState'];
+  callScreenShown: StandIn['callScreenShown'];
+  appState: StandIn['appState'];
+  setAppState: StandIn['setAppState'];
+  connected: StandIn['connected'];
+  closed: StandIn['closed'];
+  sendSip(data: string): void;
+  /** Forgets everything persisted, then reloads unless told not to. */
+  reset(reload?: boolean): void;
+  push: {
+    tokens: StandIn['push']['tokens'];
+    notifications: StandIn['push']['notifications'];
+    posted: StandIn['push']['posted'];
+    calls: StandIn['push']['calls'];
+    tap: StandIn['push']['tap'];
+    deliver: StandIn['push']['deliver'];
+  };
+}
+
+declare global {
+  interface Window {
+    __kelvarineDevice?: DeviceControl;
+  }
+}
+
+export function controlOf(s: StandIn): DeviceControl {
+  return {
+    settings: s.settings,
+    set(partial, reload = false) {
+      s.setSettings(partial);
+      if (reload) s.reload();
+    },
+    reload: s.reload,
+    calls: s.calls,
+    clearCalls: s.clearCalls,
+    delivered: s.delivered,
+    emit: (event, payload) => s.emit(event, payload),
+    stored: s.stored,
+    initProps: s.initProps,
+    ringState: s.ringState,
+    callScreenShown: s.callScreenShown,
+    appState: s.appState,
+    setAppState: s.setAppState,
+    connected: s.connected,
+    closed: s.closed,
+    sendSip: (data) => s.sendSip?.(data),
+    reset(reload = true) {
+      s.factoryReset();
+      if (reload) s.reload();
+    },
+    push: {
+      tokens: s.push.tokens,
+      notifications: s.push.notifications,
+      posted: s.push.posted,
+      calls: s.push.calls,
+      tap: s.push.tap,
+      deliver: s.push.deliver,
+    },
+  };
+}
+
+export function installControl(s: StandIn): void {
+  if (typeof window !== 'undefined') window.__kelvarineDevice = controlOf(s);
+}

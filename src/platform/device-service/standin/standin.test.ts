@@ -1,0 +1,422 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logBuffer } from '../../log';
+import type { DeviceEventName, DeviceSystem } from '../index';
+import type { SocketLike } from './link';
+import { RECONNECT_FIRST_MS } from './link';
+import { memoryStorage, type StorageLike } from './persist';
+import { BLE_ANSWER_TIMEOUT_MS, createStandIn, PREVIEW_MS, type StandIn } from './standin';
+
+class FakeSocket implements SocketLike {
+  readyState = 0;
+  sent: Record<string, unknown>[] = [];
+  onopen: ((ev: unknown) => void) | null = null;
+  onclose: ((ev: unknown) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  constructor(readonly url: string) {}
+  send(data: string) {
+    this.sent.push(JSON.parse(data));
+  }
+  close() {
+    if (this.readyState === 3) return;
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+  open() {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  frame(f: unknown) {
+    this.onmessage?.({ data: typeof f === 'string' ? f : JSON.stringify(f) });
+  }
+}
+
+let sockets: FakeSocket[];
+let made: StandIn[];
+const factory = (url: string) => {
+  const s = new FakeSocket(url);
+  sockets.push(s);
+  return s;
+};
+const last = () => sockets[sockets.length - 1];
+
+/** Lets the stand-in's macrotasks run (each event is one). */
+const ticks = async (n = 20) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+function make(system: DeviceSystem = 'android', storage: StorageLike = memoryStorage(), extra: Record<string, unknown> = {}) {
+  const s = createStandIn({ storage, socketFactory: factory, search: `?system=${system}`, doc: document, win: window, reload: () => undefined, forceAppState: () => undefined, ...extra });
+  made.push(s);
+  return s;
+}
+
+/** Listens to the given events and collects what arrives. */
+function collect(s: StandIn, names: DeviceEventName[]) {
+  const got: { event: string; payload: unknown }[] = [];
+  for (const n of names) s.events.addListener(n, (payload) => got.push({ event: n, payload }));
+  return got;
+}
+
+beforeEach(() => {
+  sockets = [];
+  made = [];
+  document.body.replaceChildren();
+  logBuffer.clear();
+});
+afterEach(() => {
+  for (const s of made) s.stop();
+  vi.useRealTimers();
+});
+
+describe('launch properties and persistence', () => {
+  it('a first run carries a full record with an empty identity, and every list', () => {
+    const s = make('ios');
+    expect(s.initProps.localStorage).toMatchObject({ identity: '', astatus: 'initial', withoutSIP: true, melody: 0 });
+    expect(s.initProps).toMatchObject({ calls: { calls: '[]' }, maopenings: { maopenings: [] }, alarms: { alarms: {} } });
+    expect(s.initProps.relays).toBeUndefined();
+  });
+
+  it('what the app stores comes back at the next load, nothing lost', async () => {
+    const storage = memoryStorage();
+    const a = make('ios', storage);
+    const got = collect(a, ['localStorage']);
+    const M = a.NativeBackgroundMode;
+    M.configure({ identity: 'id-1', username: 'Anna', sKey: 'k', melody: 3, ZMQOverWS: true }, false);
+    M.configure({ username: 'Anna B' }, false);
+    M.store_calls([{ id: 'c1' }]);
+    M.store_maopenings([{ token: 'o1' }]);
+    M.store_weektypes(JSON.stringify([{ name: 'Work', active: true, default: false, data: [[], [], [], [], [], [], []] }]));
+    last().open();
+    last().frame({ type: 'relays', relays: '{"1":{"name":"A","boards":[]}}' });
+    await ticks();
+    expect(got).toEqual([]); // configure never echoes the record
+
+    const b = make('ios', storage);
+    expect(b.initProps.localStorage).toMatchObject({ identity: 'id-1', username: 'Anna B', sKey: 'k', melody: 3, ZMQOverWS: true, astatus: 'initial' });
+    expect(b.initProps.calls).toEqual({ calls: [{ id: 'c1' }] });
+    expect(b.initProps.maopenings).toEqual({ maopenings: [{ token: 'o1' }] });
+    expect(b.initProps.weektypes).toEqual({ weektypes: [{ name: 'Work', active: true, default: false, data: [[], [], [], [], [], [], []] }] });
+    expect(b.initProps.relays).toEqual({ relays: '{"1":{"name":"A","boards":[]}}' });
+    expect(b.initProps.identity).toBe('id-1');
+
+    // The same storage read as an Android phone gives the Android forms.
+    const c = make('android', storage);
+    expect(c.initProps.localStorage).toMatchObject({ melody: '3', withoutSIP: 'true', username: 'Anna B' });
+    expect(c.initProps.calls).toEqual({ calls: '[{"id":"c1"}]' });
+  });
+
+  it('a corrupt stored list is refused, set aside, and the run goes on with an empty one', () => {
+    const storage = memoryStorage();
+    storage.setItem('kelvarine.device.calls', '{not json');
+    storage.setItem('kelvarine.device.maopenings', '{"a":1}');
+    const s = make('android', storage);
+    expect(s.initProps.calls).toEqual({ calls: '[]' });
+    expect(s.initProps.maopenings).toEqual({ maopenings: '[]' });
+    expect(storage.getItem('kelvarine.device.calls.corrupt')).toBe('{not json');
+    expect(logBuffer.read().filter((e) => e.text.startsWith('refused stored'))).toHaveLength(2);
+  });
+
+  it('refuses lists that are no lists and keeps the stored one', () => {
+    const storage = memoryStorage();
+    const s = make('android', storage);
+    s.NativeBackgroundMode.store_calls([{ id: 'keep' }]);
+    s.NativeBackgroundMode.store_calls('nope' as unknown as unknown[]);
+    s.NativeBackgroundMode.store_weektypes('{"no":"list"}');
+    expect(make('android', storage).initProps.calls).toEqual({ calls: '[{"id":"keep"}]' });
+    expect(logBuffer.read().some((e) => e.text.includes('refused store_weektypes'))).toBe(true);
+  });
+
+  it('a factory reset forgets the record, the lists and the settings', () => {
+    const storage = memoryStorage();
+    const a = make('ios', storage);
+    a.NativeBackgroundMode.configure({ identity: 'x' }, false);
+    a.setSettings({ model: 'M1' });
+    a.factoryReset();
+    expect(storage.length).toBe(0);
+    const b = createStandIn({ storage, socketFactory: factory, search: '', doc: null, win: null, reload: () => undefined });
+    made.push(b);
+    expect(b.initProps.localStorage).toMatchObject({ identity: '' });
+    expect(b.facts.system).toBe('android');
+  });
+
+  it('the simulator address comes from ?sim= and is kept', () => {
+    const storage = memoryStorage();
+    make('android', storage, { search: '?sim=ws://127.0.0.1:9999/device' });
+    make('android', storage, { search: '' });
+    expect(sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:9999/device', 'ws://127.0.0.1:9999/device']);
+  });
+});
+
+describe('operations', () => {
+  it('records every call masked of secrets, and calls completions later', async () => {
+    const s = make('android');
+    const done = vi.fn();
+    s.NativeBackgroundMode.configure({ sKey: 'TOPSECRET', sip_pwd: 'pw-123', username: 'Anna' }, false, done);
+    s.NativeBackgroundMode.message({ socket: 'open', callee: '', message: '{"header":{"event":"sp_srv_validate_auth"},"body":{"token":"t","code":"4711"}}' }, done);
+    expect(done).not.toHaveBeenCalled();
+    await ticks();
+    expect(done).toHaveBeenCalledTimes(2);
+    const text = JSON.stringify(s.calls());
+    expect(text).not.toMatch(/TOPSECRET|pw-123|4711/);
+    expect(s.calls().map((c) => c.op)).toEqual(['configure', 'message']);
+    expect(s.calls()[0].args[0]).toMatchObject({ username: 'Anna' });
+    expect(s.calls()[0].args[2]).toBe('[completion]');
+  });
+
+  it('the ringing badge follows start, stop and preview', () => {
+    vi.useFakeTimers();
+    const s = make('android');
+    const badge = () => document.querySelector<HTMLElement>('[data-kv-device="ringtone"]');
+    s.NativeBackgroundMode.startRingtone(() => undefined);
+    expect(s.ringState()).toBe('ringing');
+    expect(badge()?.dataset.state).toBe('ringing');
+    s.NativeBackgroundMode.tryRingtone(2);
+    expect(badge()?.dataset.state).toBe('ringing'); // a preview never covers the ringing
+    s.NativeBackgroundMode.stopRingtone();
+    expect(badge()?.dataset.state).toBe('idle');
+    s.NativeBackgroundMode.tryRingtone(5);
+    expect(badge()?.dataset.state).toBe('preview');
+    expect(badge()?.textContent).toContain('5');
+    vi.advanceTimersByTime(PREVIEW_MS);
+    expect(s.ringState()).toBe('idle');
+  });
+
+  it.each(['android', 'ios'] as const)('messages go to the simulator as socket frames, queued while it is away (%s)', (system) => {
+    const s = make(system);
+    s.NativeBackgroundMode.message({ socket: 'secure', callee: 'panel-1', message: '{"x":1}' });
+    s.NativeBackgroundMode.message({ socket: 'nope', callee: '', message: '' } as never);
+    expect(last().sent).toEqual([]);
+    last().open();
+    expect(last().sent.map((f) => f.type)).toEqual(['hello', 'socket']);
+    expect(last().sent[0]).toMatchObject({ identity: '', system });
+    expect(Object.keys(last().sent[0].pushTokens as object)).toEqual(system === 'android' ? ['fcm'] : ['apnsRegular', 'apnsVoip']);
+    expect(last().sent[1]).toEqual({ type: 'socket', socket: 'secure', callee: 'panel-1', message: '{"x":1}' });
+    expect(logBuffer.read().some((e) => e.text.startsWith('refused message'))).toBe(true);
+  });
+
+  it('a new identity says hello again', () => {
+    const s = make('android');
+    last().open();
+    s.NativeBackgroundMode.configure({ identity: 'id-9' }, false);
+    s.NativeBackgroundMode.configure({ username: 'x' }, false);
+    expect(last().sent.filter((f) => f.type === 'hello').map((f) => f.identity)).toEqual(['', 'id-9']);
+  });
+
+  it('a Bluetooth opening is asked of the panel and answered as "editOpenState"', async () => {
+    const s = make('android');
+    const got = collect(s, ['editOpenState']);
+    last().open();
+    const req = { identity: 'p1', device_number: -1, device_type: 8, relay: 0 };
+    s.NativeBackgroundMode.open_ble_with_button(req);
+    const ask = last().sent.find((f) => f.type === 'ble_open');
+    expect(ask).toMatchObject(req);
+    last().frame({ type: 'ble_result', requestId: ask?.requestId, result: { status: false, reason: 8, ble_frame: '30313A00' } });
+    last().frame({ type: 'ble_result', requestId: ask?.requestId, result: { status: true } }); // a second answer is refused
+    await ticks();
+    expect(got).toEqual([{ event: 'editOpenState', payload: { ...req, status: false, reason: 8, ble_frame: '30313A00' } }]);
+  });
+
+  it('a Bluetooth opening the panel never answers is refused after the time limit', async () => {
+    vi.useFakeTimers();
+    const s = make('ios');
+    const got = collect(s, ['editOpenState']);
+    s.NativeBackgroundMode.open_ble_with_button({ identity: 'p1', device_number: 2, device_type: 3, relay: 1 });
+    await vi.advanceTimersByTimeAsync(BLE_ANSWER_TIMEOUT_MS + 50);
+    expect(got).toHaveLength(1);
+    expect(got[0].payload).toMatchObject({ identity: 'p1', device_number: 2, relay: 1, status: false });
+    expect((got[0].payload as { reason: number }).reason).not.toBe(8);
+  });
+
+  it('hands-free status changes the stored relays and emits "relays"', async () => {
+    const storage = memoryStorage();
+    const s = make('android', storage);
+    const got = collect(s, ['relays']);
+    last().open();
+    last().frame({ type: 'relays', relays: JSON.stringify([{ identity: 'p1', relay_active: [true, true] }]) });
+    s.NativeBackgroundMode.tamper_dodororov_status_in_relays({ identity: 'p1', relay: 1 });
+    await ticks();
+    expect(got).toHaveLength(2);
+    const text = (got[1].payload as { relays: string }).relays;
+    expect(JSON.parse(text)[0].relay_dodororov_status).toEqual([false, true]);
+    expect(make('android', storage).initProps.relays).toEqual({ relays: text });
+  });
+
+  it.each(['exitApp', 'onCallScreen', 'backToForeground'] as const)('on iOS %s reaches nothing', (op) => {
+    const s = make('ios');
+    (s.NativeBackgroundMode[op] as (a?: unknown) => void)({ title: 't', message: 'm' });
+    expect(s.closed()).toBe(false);
+    expect(s.callScreenShown()).toBe(false);
+    expect(s.calls().map((c) => c.op)).toEqual([op]);
+  });
+
+  it('exitApp on Android closes the app view and stops the events', async () => {
+    const root = document.createElement('div');
+    root.id = 'root';
+    document.body.appendChild(root);
+    const s = make('android');
+    const got = collect(s, ['bluetoothHeadset']);
+    s.NativeBackgroundMode.exitApp();
+    s.emit('bluetoothHeadset', true);
+    await ticks();
+    expect(got).toEqual([]);
+    expect(root.style.display).toBe('none');
+    expect(document.querySelector('[data-kv-device="closed"]')).not.toBeNull();
+  });
+
+  it('backToForeground on Android makes the app active', () => {
+    const forced: unknown[] = [];
+    const s = make('android', memoryStorage(), { forceAppState: (st: unknown) => forced.push(st) });
+    s.setAppState('background');
+    expect(s.appState()).toBe('background');
+    s.NativeBackgroundMode.backToForeground({ title: 'Un visiteur', message: 'Cliquez' });
+    expect(s.appState()).toBe('active');
+    expect(forced).toEqual(['background', 'active']);
+  });
+});
+
+describe('events', () => {
+  it('wait for the first listener plus a tick, then come one per macrotask in order', async () => {
+    const s = make('android');
+    s.emit('bluetoothHeadset', true);
+    s.emit('bluetoothHeadset', false);
+    await ticks();
+    const seen: unknown[] = [];
+    s.events.addListener('bluetoothHeadset', (p) => {
+      seen.push(p);
+      // Nothing else is delivered inside a listener.
+      expect(seen.length).toBeLessThanOrEqual(1 + seen.indexOf(p));
+    });
+    expect(seen).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    await ticks();
+    expect(seen).toEqual([true, false]);
+  });
+
+  it.each([
+    ['android', (p: unknown) => JSON.parse(JSON.parse(p as string))],
+    ['ios', (p: unknown) => JSON.parse(p as string)],
+  ] as const)('a "message" frame becomes the %s "message" event', async (system, decode) => {
+    const s = make(system);
+    const got = collect(s, ['message']);
+    last().open();
+    const env = { header: { event: 'srv_sp_check_auth_result', sender: '', timestamp: 5 }, body: { token: 'tk', result: 1 } };
+    last().frame({ type: 'message', socket: 'open', message: JSON.stringify(env) });
+    await ticks();
+    expect(got).toHaveLength(1);
+    expect(decode(got[0].payload)).toEqual(env);
+  });
+
+  it('malformed frames are refused with a reason and the link keeps working', async () => {
+    const s = make('ios');
+    const got = collect(s, ['message', 'updateZone']);
+    last().open();
+    for (const bad of ['not json', '[1]', '{"type":"bogus"}', '{"type":"message","socket":"open"}', '{"type":"device_event","event":"nope","payload":1}']) last().frame(bad);
+    last().frame({ type: 'device_event', event: 'updateZone', payload: { identity: 'p1', zone: 'Far_Zone' } });
+    last().frame({ type: 'message', socket: 'secure', message: '{"header":{"event":"x"}}' });
+    await ticks();
+    expect(got.map((g) => g.event)).toEqual(['updateZone', 'message']);
+    const refusals = logBuffer.read().filter((e) => e.text.startsWith('refused'));
+    expect(refusals.map((e) => e.text.split(':').slice(1, 2).join(':').trim().split(' (')[0])).toEqual([
+      'frame is not JSON',
+      'frame is not an object',
+      'unexpected frame type bogus',
+      'message is not a text',
+      'unknown event nope',
+    ]);
+  });
+
+  it('reconnects with a growing delay and reports the sockets ready again', async () => {
+    vi.useFakeTimers();
+    const s = make('android');
+    const got = collect(s, ['zmqConnected', 'zmqReady']);
+    last().open();
+    last().close(); // simulator restarts
+    expect(sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(RECONNECT_FIRST_MS);
+    expect(sockets).toHaveLength(2);
+    last().close(); // still down
+    await vi.advanceTimersByTimeAsync(RECONNECT_FIRST_MS);
+    expect(sockets).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(RECONNECT_FIRST_MS);
+    expect(sockets).toHaveLength(3);
+    s.NativeBackgroundMode.message({ socket: 'secure', callee: '', message: 'queued' });
+    last().open();
+    expect(last().sent.map((f) => f.type)).toEqual(['hello', 'socket']);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(got.map((g) => g.event)).toEqual(['zmqConnected', 'zmqReady']);
+    expect(s.connected()).toBe(true);
+  });
+
+  it('console controls switch Bluetooth and raise the event, persisted for the next load', async () => {
+    const storage = memoryStorage();
+    const s = make('android', storage);
+    const got = collect(s, ['bluetoothState', 'geoLocalisationState']);
+    last().open();
+    last().frame({ type: 'control', action: 'settings', value: { bluetoothState: false } });
+    last().frame({ type: 'device_event', event: 'geoLocalisationState', payload: { geoLocalisationState: false } });
+    last().frame({ type: 'control', action: 'fly' });
+    await ticks();
+    expect(got).toEqual([
+      { event: 'bluetoothState', payload: { bluetoothState: false } },
+      { event: 'geoLocalisationState', payload: { geoLocalisationState: false } },
+    ]);
+    expect(make('android', storage).initProps).toMatchObject({ bluetoothState: false, geoLocalisationState: false });
+  });
+
+  it('SIP frames pass through as "websocket" events, and SIP text goes up', async () => {
+    const s = make('android');
+    const got = collect(s, ['websocket']);
+    last().open();
+    last().frame({ type: 'sip', data: 'SIP/2.0 200 OK\r\n' });
+    s.sendSip?.('REGISTER sip:x SIP/2.0\r\n');
+    await ticks();
+    expect(got).toEqual([{ event: 'websocket', payload: 'SIP/2.0 200 OK\r\n' }]);
+    expect(last().sent[1]).toEqual({ type: 'sip', data: 'REGISTER sip:x SIP/2.0\r\n' });
+  });
+});
+
+describe('the system call screen', () => {
+  const call = { token: 'tk1', callee: 'me', caller: 'panel-7', sdp: 'b64', push_manager_identity: 'pm-1' };
+  const click = (action: string) => document.querySelector<HTMLButtonElement>(`[data-kv-device="callscreen"] [data-kv-action="${action}"]`)?.click();
+
+  it('iOS: a PushKit call offer raises it; answering raises "callKitAnswerCall" with the call', async () => {
+    const s = make('ios');
+    const got = collect(s, ['callKitAnswerCall', 'callKitEndCall']);
+    last().open();
+    last().frame({ type: 'push', payload: call, voip: true });
+    expect(s.callScreenShown()).toBe(true);
+    expect(document.querySelector('[data-kv-device="callscreen-caller"]')?.textContent).toBe('panel-7');
+    click('answer');
+    await ticks();
+    expect(s.callScreenShown()).toBe(false);
+    expect(got).toEqual([{ event: 'callKitAnswerCall', payload: { call_string: call, without_sip: true } }]);
+  });
+
+  it('iOS: ending raises "callKitEndCall"; a hang-up message takes the screen down', async () => {
+    const s = make('ios');
+    const got = collect(s, ['callKitEndCall']);
+    last().open();
+    last().frame({ type: 'push', payload: call, voip: true });
+    click('end');
+    await ticks();
+    expect(got.map((g) => g.event)).toEqual(['callKitEndCall']);
+    last().frame({ type: 'push', payload: { ...call, token: 'tk2' }, voip: true });
+    last().frame({ type: 'message', socket: 'secure', message: JSON.stringify({ header: { event: 'ps_sp_hangup_call', sender: 'pm-1', timestamp: 1 }, body: { token: 'tk2' } }) });
+    expect(s.callScreenShown()).toBe(false);
+  });
+
+  it('Android: onCallScreen shows the offered caller, offCallScreen hides it', () => {
+    const s = make('android');
+    last().open();
+    last().frame({
+      type: 'message',
+      socket: 'secure',
+      message: JSON.stringify({ header: { event: 'ps_sp_sdp_offer', sender: 'pm-2', timestamp: 1 }, body: { token: 't9', remoteIdentity: 'panel-9', sdp: 'x' } }),
+    });
+    s.NativeBackgroundMode.onCallScreen();
+    expect(document.querySelector('[data-kv-device="callscreen-caller"]')?.textContent).toBe('panel-9');
+    s.NativeBackgroundMode.offCallScreen();
+    expect(s.callScreenShown()).toBe(false);
+  });
+});

@@ -1,0 +1,540 @@
+/**
+ * The state store `backgroundMode`: the one owner of the settings record, the site model, the
+ * call and opening histories, the do-not-disturb week types and the SIP client. It offers the
+ * device service's operations, takes over what the device service delivers (launch properties at
+ * creation, events later) and decides the start page once the first settings record is in.
+ *
+ * What crosses from the device service is checked here, once: a list that is not JSON or not a
+ * list is refused with a logged reason, the store keeps its own copy, and the list's received
+ * flag stays as it was, so that the device's copy is never overwritten from a bad delivery.
+ */
+import type { BleOpenRequest, DeviceEventName, SocketMessage, Subscription } from '../../platform/device-service';
+import { deviceInfo } from '../../platform/device-info';
+import { createLogger } from '../../platform/log';
+import { loadSipClient, type SipClient } from '../calls/sipClient';
+import { dodororov_editOpenState } from './accessOpenings';
+import { app } from './appGlobals';
+import { BackgroundMode, BMEvents, initProps, isIOS } from './BackgroundMode';
+import { checkAuth, defaultSettings, isPlainObject, mergeSettings, replaceSettings, type SettingsRecord } from './settings';
+import { dodororov_updateZone, setRelays } from './siteModel';
+import type { AccessOpening, CallLogEntry, Site } from './types';
+
+const log = createLogger('store');
+
+/** The histories keep at most this many entries. */
+export const HISTORY_MAX = 50;
+/** Android's battery-optimisation exemption exists from this API level. */
+const DOZE_API_LEVEL = 23;
+
+// --- week types ------------------------------------------------------------------------------
+
+/** One do-not-disturb slot of a day list. */
+export interface TimeSlot {
+  /** True for every slot the app writes; a slot with false is ignored. */
+  status: boolean;
+  /** "HH:MM", or "" for the start of the day. */
+  begin: string;
+  /** "HH:MM", "24:00" (to midnight, week-type editor), or "" for the end of the day. */
+  end: string;
+  /** A temporary slot's end in seconds; "" or absent for a weekly slot. */
+  timestamp?: number | string;
+  /** Written by the legacy hour grid only. */
+  transfer?: boolean;
+}
+
+/** One week type; entry 0 of the list is the default week type. */
+export interface Weektype {
+  name: string;
+  active: boolean;
+  default: boolean;
+  /** Seven day lists, index 0 Sunday. */
+  data: TimeSlot[][];
+  modeAlltime?: unknown;
+}
+
+/** The default week type: no name, not active, default, seven empty day lists. */
+export function defaultWeektype(data: unknown[] = [[], [], [], [], [], [], []]): Weektype {
+  return { name: '', active: false, default: true, data: data as TimeSlot[][] };
+}
+
+/** The built-in list as the device service hands it back: compact JSON, fields in order. */
+export const BUILT_IN_WEEKTYPES_TEXT = JSON.stringify([defaultWeektype()]);
+
+// --- the store's own events ------------------------------------------------------------------
+
+export type StoreEventName = 'message' | 'zmqReady' | 'zmqConnected';
+type StoreListener = (payload: unknown) => void;
+
+/** The store's event source: "message", "zmqReady" and "zmqConnected", for the dispatcher. */
+export class StoreEvents {
+  private readonly listeners = new Map<StoreEventName, StoreListener[]>();
+
+  addListener(event: StoreEventName, listener: StoreListener): Subscription {
+    const list = this.listeners.get(event) ?? [];
+    this.listeners.set(event, [...list, listener]);
+    return {
+      remove: () => this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => l !== listener)),
+    };
+  }
+
+  /** Same as `addListener`, for callers used to emitters. */
+  on(event: StoreEventName, listener: StoreListener): Subscription {
+    return this.addListener(event, listener);
+  }
+
+  emit(event: StoreEventName, payload?: unknown): void {
+    for (const l of this.listeners.get(event) ?? []) {
+      try {
+        l(payload);
+      } catch (e) {
+        // One listener's fault stays its own: the others still hear the event.
+        log.error(`listener of ${event} failed`, e);
+      }
+    }
+  }
+}
+
+// --- seam helpers ----------------------------------------------------------------------------
+
+/** A flag from the device service: booleans, "true"/"false", 1/0; absent reads as off. */
+export function readFlag(value: unknown): boolean | undefined {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'boolean') return value;
+  if (value === 'true' || value === 1) return true;
+  if (value === 'false' || value === 0) return false;
+  return undefined;
+}
+
+type ListField = 'calls' | 'maopenings' | 'weektypes';
+
+function describe(value: unknown): string {
+  return value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
+}
+
+/**
+ * The list of a delivery {field: list or JSON text of it}, or undefined (refused, with the reason
+ * logged). `builtIn` stands for a text the caller handles itself.
+ */
+function readList(field: ListField, payload: unknown): unknown[] | undefined {
+  if (!isPlainObject(payload)) {
+    log.refuse(`${field} delivery`, 'not an object', describe(payload));
+    return undefined;
+  }
+  let value = payload[field];
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value) as unknown;
+    } catch {
+      log.refuse(`${field} delivery`, 'not valid JSON; stored list kept', value);
+      return undefined;
+    }
+  }
+  if (!Array.isArray(value)) {
+    log.refuse(`${field} delivery`, 'not a list; stored list kept', describe(value));
+    return undefined;
+  }
+  const entries = value.filter((e) => isPlainObject(e) || (field === 'weektypes' && Array.isArray(e)));
+  if (entries.length !== value.length) log.refuse(`${field} entries`, `${value.length - entries.length} entries are not records; left out`);
+  return entries;
+}
+
+// --- the SIP client --------------------------------------------------------------------------
+
+/** Loads the SIP client on first use (the SIP library comes with it). */
+let sipClientLoader: () => SipClient = loadSipClient;
+
+/** Replaces how the SIP client is loaded (tests, builds without SIP). */
+export function installSipClientLoader(loader: () => SipClient): void {
+  sipClientLoader = loader;
+}
+
+const ZMQ_IDENTITY_PLACEHOLDER = /_zmq_identity_/i;
+
+// --- the store -------------------------------------------------------------------------------
+
+export class BackgroundModeStore {
+  localStorage: SettingsRecord;
+  sites: Site[] = [];
+  calls: CallLogEntry[] = [];
+  maopenings: AccessOpening[] = [];
+  weektypes: Weektype[];
+  alarms: Record<string, unknown>;
+  zmqConnected = false;
+  sip?: SipClient;
+  readonly events = new StoreEvents();
+  /** Settles once the first settings record is in and the start page is decided. */
+  readonly localStoragePromise: Promise<void>;
+
+  // What the store created at load: a delivery of the built-in text brings these back.
+  private readonly loadWeektypes: Weektype[];
+  private readonly loadAlarms: Record<string, unknown>;
+  private bridgePrepared = false;
+
+  constructor() {
+    // 1. Defaults.
+    this.localStorage = defaultSettings();
+    this.loadWeektypes = [defaultWeektype()];
+    this.weektypes = this.loadWeektypes;
+    this.loadAlarms = {};
+    this.alarms = this.loadAlarms;
+
+    // 2. Device state from the launch properties.
+    app.mobileAccessOpenTimeouts = new Map();
+    app.bluetoothState = this.launchFlag('bluetoothState');
+    app.geoLocalisationState = isIOS() ? true : this.launchFlag('geoLocalisationState');
+
+    // 3. Incoming messages go to the dispatcher through the store's own events.
+    this.listen('message', (payload) => this.events.emit('message', payload));
+
+    // 4. The start page waits for the first settings record.
+    let settle: () => void = () => undefined;
+    const firstRecord = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    app.localStoragePromiseResolveAndReject = settle;
+    this.localStoragePromise = firstRecord.then(() => this.decideStartPage());
+    app.localStoragePromise = this.localStoragePromise;
+
+    // 5. Device events.
+    this.listen('localStorage', (p) => this.setLocalStorage(p));
+    this.listen('calls', (p) => this.setCalls(p));
+    this.listen('maopenings', (p) => this.setMaopenings(p));
+    this.listen('weektypes', (p) => this.setWeektypes(p));
+    this.listen('alarms', (p) => this.setAlarms(p));
+    this.listen('zmqReady', (p) => this.events.emit('zmqReady', p));
+    this.listen('zmqConnected', (p) => {
+      this.events.emit('zmqConnected', p);
+      this.zmqConnected = true;
+    });
+    app.bluetoothHeadset = false;
+    this.listen('bluetoothHeadset', (p) => {
+      const flag = readFlag(p);
+      if (flag === undefined) log.refuse('bluetoothHeadset', 'not a flag', describe(p));
+      else app.bluetoothHeadset = flag;
+    });
+    this.listen('relays', (p) => this.setRelays(p));
+    this.listen('updateZone', (p) => this.dodororov_updateZone(p));
+    this.listen('editOpenState', (p) => this.dodororov_editOpenState(p));
+    this.listen('bluetoothState', (p) => this.getBluetoothState(p));
+    this.listen('geoLocalisationState', (p) => this.getGeoLocalisationState(p));
+
+    // 6. Replay of the launch properties; a bad one is refused and the next still goes.
+    const replay: [keyof typeof initProps, (p: unknown) => void][] = [
+      ['relays', (p) => this.setRelays(p)],
+      ['localStorage', (p) => this.setLocalStorage(p)],
+      ['calls', (p) => this.setCalls(p)],
+      ['maopenings', (p) => this.setMaopenings(p)],
+      ['weektypes', (p) => this.setWeektypes(p)],
+      ['alarms', (p) => this.setAlarms(p)],
+    ];
+    for (const [field, take] of replay) {
+      const value = initProps[field];
+      if (value === undefined || value === null) continue;
+      guarded(`launch property ${field}`, () => take(value));
+    }
+  }
+
+  private launchFlag(field: 'bluetoothState' | 'geoLocalisationState'): boolean {
+    const flag = readFlag(initProps[field]);
+    if (flag === undefined) log.refuse(`launch property ${field}`, 'not a flag; read as off', describe(initProps[field]));
+    return flag ?? false;
+  }
+
+  private listen(event: DeviceEventName, handler: (payload: unknown) => void): void {
+    BMEvents.addListener(event, (payload: unknown) => guarded(`event ${event}`, () => handler(payload)));
+  }
+
+  // --- device operations -------------------------------------------------------------------
+
+  message(record: SocketMessage): void {
+    BackgroundMode.message(record);
+  }
+  startRingtone(): void {
+    BackgroundMode.startRingtone();
+  }
+  stopRingtone(): void {
+    BackgroundMode.stopRingtone();
+  }
+  tryRingtone(melody: number): void {
+    BackgroundMode.tryRingtone(melody);
+  }
+  ackToken(token: string): void {
+    BackgroundMode.ackToken(token);
+  }
+  acceptCall(): void {
+    BackgroundMode.acceptCall();
+  }
+  speakerOn(): void {
+    BackgroundMode.speakerOn();
+  }
+  speakerOff(): void {
+    BackgroundMode.speakerOff();
+  }
+  onAddStream(): void {
+    BackgroundMode.onAddStream();
+  }
+  onRemoveStream(): void {
+    BackgroundMode.onRemoveStream();
+  }
+  onCallScreen(): void {
+    BackgroundMode.onCallScreen();
+  }
+  offCallScreen(): void {
+    BackgroundMode.offCallScreen();
+  }
+  backToForeground(record: { title: string; message: string }): void {
+    BackgroundMode.backToForeground(record);
+  }
+  exitApp(): void {
+    BackgroundMode.exitApp();
+  }
+  open_ble_with_button(record: BleOpenRequest): void {
+    BackgroundMode.open_ble_with_button(record);
+  }
+  tamper_dodororov_status_in_relays(record: { identity: string; relay: number }): void {
+    BackgroundMode.tamper_dodororov_status_in_relays(record);
+  }
+  /** Android only; nothing on iOS. */
+  doze(): void {
+    if (!isIOS()) BackgroundMode.doze();
+  }
+  /** Android only; nothing on iOS. */
+  enableBLE(): void {
+    if (!isIOS()) BackgroundMode.enableBLE();
+  }
+  /** Android only; nothing on iOS. */
+  requestLocationPermission(): void {
+    if (!isIOS()) BackgroundMode.requestLocationPermission();
+  }
+  /** Android from API level 23; never on iOS. */
+  isDozeAvailable(): boolean {
+    if (isIOS()) return false;
+    return Math.trunc(Number(deviceInfo.apiLevel())) >= DOZE_API_LEVEL;
+  }
+
+  // --- settings ----------------------------------------------------------------------------
+
+  /** Merges a partial settings record and hands the changes to the device service. */
+  setDefaults(arg: { data: Record<string, unknown> }): void {
+    mergeSettings(this, arg);
+  }
+
+  /** The device service's settings record replaces the store's; the first one decides the start page. */
+  setLocalStorage(record: unknown): void {
+    if (!replaceSettings(this, record)) return;
+    app.localStoragePromiseResolveAndReject?.();
+  }
+
+  /** Runs once, deferred after the step in which the first record arrived (at start-up: after the load). */
+  private decideStartPage(): void {
+    try {
+      if (checkAuth(this) !== 1) {
+        app.WebViewScreenPage = 'pageBienvenue';
+      } else {
+        app.WebViewScreenPage = 'pageNewIHM';
+        if (this.localStorage.dozeAsked === false && this.isDozeAvailable()) {
+          this.setDefaults({ data: { dozeAsked: true } });
+          this.doze();
+          if (!this.sip?.ua) this.events.emit('zmqConnected');
+        }
+      }
+      app.switchToWebview?.();
+    } catch (e) {
+      log.error('start page decision failed; welcome page', e);
+      app.WebViewScreenPage = 'pageBienvenue';
+      guarded('switchToWebview', () => app.switchToWebview?.());
+    }
+  }
+
+  // --- SIP ---------------------------------------------------------------------------------
+
+  /**
+   * Attaches the SIP client and, in the SIP mode, wires its bridge to the device service once.
+   * Gives true when it set up a new user agent (a new identity with a SIP password).
+   */
+  setupSIP(withoutSIP?: boolean): boolean {
+    const mode = withoutSIP ?? this.localStorage.withoutSIP;
+    this.sip ??= sipClientLoader();
+    const sip = this.sip;
+    const bridge = sip.wsZmqBridge;
+
+    if (mode === false && bridge && !this.bridgePrepared && !bridge.isDefined()) {
+      this.bridgePrepared = true;
+      bridge.sendZMQ = (record: unknown, withIdentity: boolean) => this.sendFromBridge(record, withIdentity);
+      bridge.isDefined = () => true;
+      this.listen('websocket', (payload) => sip.wsZmqBridge?.onWSmessage?.(payload));
+    }
+
+    const { identity, sip_pwd, sip_domain } = this.localStorage;
+    if (!bridge || !bridge.isDefined()) return false;
+    if (typeof identity !== 'string' || identity === '' || identity === sip.old_id) return false;
+    if (typeof sip_pwd !== 'string' || sip_pwd === '') return false;
+    sip.setUpUA({ sip_id: identity, sip_pwd, domainName: typeof sip_domain === 'string' ? sip_domain : '' });
+    return true;
+  }
+
+  private sendFromBridge(record: unknown, withIdentity: boolean): void {
+    if (!isPlainObject(record) || typeof record.message !== 'string') {
+      log.refuse('SIP bridge record', 'no message text', describe(record));
+      return;
+    }
+    const identity = this.localStorage.identity;
+    // A function replacement: an identity is inserted as written, "$" and all.
+    const message = withIdentity ? record.message.replace(ZMQ_IDENTITY_PLACEHOLDER, () => identity) : record.message;
+    this.message({ ...(record as unknown as SocketMessage), message });
+  }
+
+  // --- lists handed over by the app --------------------------------------------------------
+
+  /** The list itself becomes `calls` (callers keep at most 50). */
+  storeCalls(list: CallLogEntry[]): void {
+    this.calls = list;
+    if (app.callsReceived) BackgroundMode.store_calls(list);
+    app.refreshCallsHistoryScreen?.();
+  }
+
+  storeMAOpenings(list: AccessOpening[]): void {
+    this.maopenings = list;
+    if (app.maopeningsReceived) BackgroundMode.store_maopenings([...list]);
+    app.refreshMAHistoryScreen?.();
+  }
+
+  /** A list of week types, or the legacy form (seven bare day lists), which becomes the default week type. */
+  storeWeektypes(list: unknown[]): void {
+    const copy = JSON.parse(JSON.stringify(Array.isArray(list) ? list : [])) as unknown[];
+    for (const entry of copy) if (isPlainObject(entry)) delete entry.modeAlltime;
+    const first = copy[0];
+    this.weektypes = isPlainObject(first) && first.data !== undefined ? (copy as Weektype[]) : [defaultWeektype(copy)];
+    if (app.weektypesReceived) BackgroundMode.store_weektypes(this.weektypes);
+    app.refreshWTScreen?.();
+  }
+
+  // --- lists delivered by the device service -----------------------------------------------
+
+  setCalls(payload: unknown): void {
+    const delivered = readList('calls', payload) as CallLogEntry[] | undefined;
+    if (!delivered) return;
+    app.callsReceived = true;
+    const merged = mergeHistory(this.calls, delivered);
+    if (merged === 'unchanged') return;
+    this.calls = merged.list;
+    if (merged.handBack) BackgroundMode.store_calls(merged.list);
+  }
+
+  setMaopenings(payload: unknown): void {
+    const delivered = readList('maopenings', payload) as AccessOpening[] | undefined;
+    if (!delivered) return;
+    app.maopeningsReceived = true;
+    const merged = mergeHistory(this.maopenings, delivered);
+    if (merged === 'unchanged') return;
+    this.maopenings = merged.list;
+    if (merged.handBack) BackgroundMode.store_maopenings(merged.list);
+  }
+
+  setWeektypes(payload: unknown): void {
+    if (isPlainObject(payload) && payload.weektypes === BUILT_IN_WEEKTYPES_TEXT) {
+      this.weektypes = this.loadWeektypes;
+      app.weektypesReceived = true;
+      return;
+    }
+    const delivered = readList('weektypes', payload);
+    if (!delivered) return;
+    this.weektypes = delivered as Weektype[];
+    app.weektypesReceived = true;
+  }
+
+  setAlarms(payload: unknown): void {
+    if (!isPlainObject(payload)) {
+      log.refuse('alarms delivery', 'not an object', describe(payload));
+      return;
+    }
+    let value = payload.alarms;
+    if (value === '{}') {
+      this.alarms = this.loadAlarms;
+      return;
+    }
+    if (typeof value === 'string') {
+      try {
+        value = JSON.parse(value) as unknown;
+      } catch {
+        log.refuse('alarms delivery', 'not valid JSON; stored alarms kept');
+        return;
+      }
+    }
+    if (!isPlainObject(value)) {
+      log.refuse('alarms delivery', 'not an object; stored alarms kept', describe(value));
+      return;
+    }
+    this.alarms = value;
+  }
+
+  // --- site model and openings ---------------------------------------------------------------
+
+  setRelays(payload: unknown): void {
+    setRelays(this, payload);
+  }
+
+  dodororov_updateZone(payload: unknown): void {
+    dodororov_updateZone(this, payload);
+  }
+
+  dodororov_editOpenState(payload: unknown): void {
+    dodororov_editOpenState(this, payload);
+  }
+
+  // --- device state ------------------------------------------------------------------------
+
+  getBluetoothState(payload: unknown): void {
+    this.takeDeviceFlag('bluetoothState', payload);
+  }
+
+  getGeoLocalisationState(payload: unknown): void {
+    this.takeDeviceFlag('geoLocalisationState', payload);
+  }
+
+  private takeDeviceFlag(field: 'bluetoothState' | 'geoLocalisationState', payload: unknown): void {
+    const flag = isPlainObject(payload) && payload[field] !== undefined ? readFlag(payload[field]) : undefined;
+    if (flag === undefined) {
+      log.refuse(field, `needs {${field}: flag}`, describe(payload));
+      return;
+    }
+    // Hands-free opening needs Bluetooth and location: losing either switches it off.
+    if (app[field] === true && !flag) this.setDefaults({ data: { enableDodoRorovFunctionApp: false } });
+    app[field] = flag;
+    app.refreshAccessMobileScreenNew?.();
+  }
+}
+
+/**
+ * The merge of a delivered history: an empty delivery changes nothing; into an empty store the
+ * delivery is taken as it is; otherwise the store's entries go in front, cut to 50, handed back.
+ */
+export function mergeHistory<T>(own: readonly T[], delivered: readonly T[]): 'unchanged' | { list: T[]; handBack: boolean } {
+  if (delivered.length === 0) return 'unchanged';
+  if (own.length === 0) return { list: [...delivered], handBack: false };
+  return { list: [...own, ...delivered].slice(0, HISTORY_MAX), handBack: true };
+}
+
+function guarded(what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    log.error(`${what} failed`, e);
+  }
+}
+
+// --- the singleton ---------------------------------------------------------------------------
+
+/** The one store of the run, created by the plugin hub as it loads. */
+export let backgroundMode: BackgroundModeStore;
+
+/** Creates the store (the plugin hub at load; tests for a fresh start). */
+export function createBackgroundMode(): BackgroundModeStore {
+  backgroundMode = new BackgroundModeStore();
+  return backgroundMode;
+}
+
+/** The store of the run, created on first use. */
+export function getBackgroundMode(): BackgroundModeStore {
+  return backgroundMode ?? createBackgroundMode();
+}

@@ -47,8 +47,23 @@ export type DownFrame =
   | { type: 'relays'; relays: string }
   /** SIP text from the SIP server, delivered through the bridge's "websocket" event. */
   | { type: 'sip'; data: string }
-  /** A stand-in control from the console (system, app state, reset, ...). */
+  /** A stand-in control from the console (system, app state, reset, ...): see `ControlAction`. */
   | { type: 'control'; action: string; value?: unknown };
+
+/**
+ * The `control` actions the stand-in takes (any other is refused and logged):
+ * - "settings": value a partial record of the stand-in's own settings, any of `system` ("android" |
+ *   "ios"; takes effect at the next load), `systemVersion`, `apiLevel`, `model`, `languages` (tags),
+ *   `simUrl`, `bluetoothState`, `geoLocalisationState`, `bluetoothHeadset` (each of these three,
+ *   when it changes, also raises its device event), `audibleRingtone`.
+ * - "appState": value "active", "background", or null (back to the page's own visibility).
+ * - "emit": value {event, payload}: raises that device event with the payload as given.
+ * - "reload": reloads the app's page (a new launch, with what the device kept).
+ * - "factoryReset": forgets everything the device kept (record, lists, relays, push tokens, its
+ *   settings), then reloads.
+ */
+export const CONTROL_ACTIONS = ['settings', 'appState', 'emit', 'reload', 'factoryReset'] as const;
+export type ControlAction = (typeof CONTROL_ACTIONS)[number];
 
 export type Frame = UpFrame | DownFrame;
 

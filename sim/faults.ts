@@ -19,7 +19,7 @@ export interface FaultRule {
 }
 
 export interface FaultInput {
-  match: unknown;
+  match?: unknown;
   action?: unknown;
   delayMs?: unknown;
   count?: unknown;

@@ -1,0 +1,306 @@
+// The simulator's console: a person's view of the installation and of everything that crosses
+// the simulator. Everything it does goes through the control API; texts from devices are shown
+// with textContent only.
+'use strict';
+
+const ZONES = ['Badge_Mode_Zone', 'Opening_Zone', 'Detection_Zone', 'Far_Zone', 'Unknown'];
+const USAGE = { 1: 'door', 2: 'secondary door', 3: 'parking', 4: 'gate', 5: 'barrier', 6: 'light', 7: 'other' };
+const DEVICE = { 8: 'panel', 11: 'panel', 12: 'panel', 3: 'keypad', 10: 'reader', 2: 'receiver' };
+const MA_MODE = { 0: 'button', 1: 'secondary gesture', 2: 'default gesture' };
+const FAULT_KINDS = [
+  'ps_sp_ring_ack', 'brd_sp_open_door_ack', 'srv_sp_check_auth_result', 'srv_sp_validate_auth_result', 'srv_sp_ask_key_result',
+  'srv_sp_check_username_result', 'srv_sp_update', 'ps_sp_sdp_offer', 'brd_sp_call_log', 'CallPush', 'ActivationCodePush',
+  'SupportMessagePush', 'ble_result', 'relays',
+];
+const MALFORMED = ['not-json-frame', 'unknown-frame', 'bad-field', 'message-not-json', 'message-no-header', 'push-not-object'];
+
+let state = null;
+let chatWith = '';
+
+const $ = (id) => document.getElementById(id);
+
+function el(tag, props, ...children) {
+  const e = document.createElement(tag);
+  for (const [k, v] of Object.entries(props || {})) {
+    if (k === 'onclick' || k === 'onchange') e[k] = v;
+    else if (k === 'className') e.className = v;
+    else if (k === 'style') e.style.cssText = v;
+    else e.setAttribute(k, v);
+  }
+  for (const c of children) if (c !== null && c !== undefined) e.append(c instanceof Node ? c : document.createTextNode(String(c)));
+  return e;
+}
+
+async function api(method, path, body) {
+  const r = await fetch(`/api/${path}`, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const data = await r.json().catch(() => ({}));
+  if (!r.ok) {
+    $('status').textContent = `error: ${data.error || r.status}`;
+    throw new Error(data.error || String(r.status));
+  }
+  return data;
+}
+const post = (path, body) => api('POST', path, body || {}).catch(() => undefined);
+
+function chosenDevice() {
+  return $('ring-device').value || undefined;
+}
+
+function fill(select, values, keep) {
+  const old = keep ? select.value : '';
+  select.replaceChildren(...values.map(([v, label]) => el('option', { value: v }, label)));
+  if (values.some(([v]) => v === old)) select.value = old;
+}
+
+function isOpen(key) {
+  return state.doors.some((d) => d.key === key);
+}
+
+function relayChip(identity, deviceNumber, i, dev) {
+  const ma = dev.relay_access_mobile_v2 && dev.relay_access_mobile_v2[i];
+  const mode = (dev.relay_open_mode && dev.relay_open_mode[i]) || 0;
+  const hf = dev.relay_dodororov_status && dev.relay_dodororov_status[i];
+  const open = isOpen(`${identity}:${deviceNumber}:${i}`);
+  const bits = [
+    USAGE[dev.relay_usage && dev.relay_usage[i]] || '?',
+    `mode ${mode}${mode === 0 ? ' (ack)' : ''}`,
+    ma ? `MA ${ma.type}/${MA_MODE[ma.mode] || ma.mode}` : 'no MA',
+  ];
+  if (hf) bits.push('hands-free');
+  if (dev.relay_active && dev.relay_active[i]) bits.push('call');
+  return el('span', { className: `relay${open ? ' open' : ''}`, title: bits.join(', ') }, `${open ? '🔓 ' : ''}${dev.relay_name[i]}`, el('span', { className: 'muted' }, ` ${bits.join(' · ')}`));
+}
+
+function renderInstallation() {
+  const root = $('installation');
+  root.replaceChildren();
+  for (const site of state.fixture.sites) {
+    const s = el('div', { className: 'site', style: `border-color:${site.color}` }, el('h3', {}, `${site.name} `, el('span', { className: 'muted' }, `site ${site.id}`)));
+    for (const b of site.boards) {
+      const p = el('div', { className: 'panel' });
+      const ble = state.ble.panels[b.identity];
+      p.append(
+        el('div', { className: 'row' },
+          el('b', {}, b.name),
+          el('span', { className: 'pill' }, `type ${b.device_type}`),
+          el('span', { className: 'muted' }, b.identity),
+          b.waitConfirmBadgeDigital ? el('span', { className: 'pill' }, 'waits for badge confirmation') : null,
+        ),
+        el('div', { className: 'row' },
+          el('button', { className: 'primary', onclick: () => post('ring', { panel: b.identity, device: chosenDevice(), delivery: $('ring-delivery').value }) }, 'Ring'),
+          el('button', { onclick: () => post('hangup', { panel: b.identity, from: 'panel' }) }, 'Hang up'),
+          el('button', { onclick: () => post('hangup', { panel: b.identity, from: 'push' }) }, 'Cancel (push)'),
+          zoneControl(b.identity),
+          el('button', { onclick: () => post(`panels/${encodeURIComponent(b.identity)}/badge`, { wait: !b.waitConfirmBadgeDigital }) }, b.waitConfirmBadgeDigital ? 'Confirm badge' : 'Ask badge confirmation'),
+          bleControl(b.identity, ble),
+        ),
+      );
+      const relays = el('div', {});
+      b.relay_name.forEach((_, i) => relays.append(relayChip(b.identity, -1, i, b)));
+      p.append(relays);
+      for (const per of b.peripherals || []) {
+        const r = el('div', { className: 'row' }, el('span', { className: 'muted' }, `${DEVICE[per.device_type] || 'device'} ${per.device_number} «${per.name}»:`));
+        per.relay_name.forEach((_, i) => r.append(relayChip(b.identity, per.device_number, i, per)));
+        p.append(r);
+      }
+      s.append(p);
+    }
+    root.append(s);
+  }
+}
+
+function zoneControl(identity) {
+  const sel = el('select', { title: 'hands-free zone' }, ...ZONES.map((z) => el('option', { value: z }, z)));
+  return el('span', {}, sel, el('button', { onclick: () => post('zones', { panel: identity, zone: sel.value, device: chosenDevice() }) }, 'Zone'));
+}
+
+function bleControl(identity, current) {
+  const sel = el('select', { title: 'Bluetooth outcome for this panel' },
+    el('option', { value: '' }, 'BLE: default'),
+    el('option', { value: 'success' }, 'BLE: success'),
+    el('option', { value: 'refused' }, 'BLE: refused'),
+    el('option', { value: 'fallback' }, 'BLE: fallback'),
+  );
+  sel.value = current ? current.outcome : '';
+  sel.onchange = () => post('ble', sel.value ? { panel: identity, outcome: sel.value } : { panel: identity, ...state.ble.default });
+  return sel;
+}
+
+function renderCalls() {
+  const rows = [...state.calls].sort((a, b) => b.startedAt - a.startedAt).slice(0, 12);
+  $('calls').replaceChildren(...rows.map((c) =>
+    el('tr', {},
+      el('td', {}, c.panelName),
+      el('td', {}, c.device || '(API)'),
+      el('td', {}, c.delivery),
+      el('td', {}, c.state + (c.endedBy ? ` (${c.endedBy})` : '')),
+      el('td', {}, c.iceState),
+      el('td', {}, c.opened.map((o, i) => (o ? `#${i + 1}` : '')).join(' ')),
+      el('td', {}, c.state === 'ended' ? '' : el('button', { onclick: () => post('hangup', { token: c.token, from: 'panel' }) }, 'Hang up')),
+    )));
+}
+
+function renderDevices() {
+  const box = $('devices');
+  fill($('ring-device'), [['', 'every device'], ...state.devices.filter((d) => d.identity).map((d) => [d.identity, `${d.username || d.identity.slice(0, 8)} (${d.system})`])], true);
+  fill($('chat-select'), [['', 'conversation…'], ...new Set([...state.chats.map((c) => c.zmq_id), ...state.devices.map((d) => d.identity).filter(Boolean)])].map((x) => (Array.isArray(x) ? x : [x, x])), true);
+  if (!state.devices.length) {
+    box.replaceChildren('no device connected');
+    return;
+  }
+  box.replaceChildren(...state.devices.map((d) => {
+    const id = d.identity;
+    const ctl = (action, value) => post(`devices/${encodeURIComponent(id)}/control`, { action, value });
+    const ev = (event, payload) => post(`devices/${encodeURIComponent(id)}/event`, { event, payload });
+    const cloud = (command, value) => post('cloud', { device: id, command, value });
+    return el('div', { className: 'panel' },
+      el('div', { className: 'row' }, el('b', {}, d.username || '(not activated)'), el('span', { className: 'pill' }, d.system || '?'), el('span', { className: 'muted' }, id || '(no hello yet)'),
+        d.activated ? el('span', { className: 'pill' }, 'activated') : null),
+      el('div', { className: 'row' }, 'Stand-in:',
+        el('button', { onclick: () => ctl('system', 'android') }, 'Android'),
+        el('button', { onclick: () => ctl('system', 'ios') }, 'iOS'),
+        el('button', { onclick: () => ctl('appState', 'active') }, 'App active'),
+        el('button', { onclick: () => ctl('appState', 'background') }, 'App background'),
+        el('button', { className: 'danger', onclick: () => ctl('factoryReset') }, 'Factory reset')),
+      el('div', { className: 'row' }, 'Device:',
+        el('button', { onclick: () => ev('bluetoothState', { bluetoothState: true }) }, 'BT on'),
+        el('button', { onclick: () => ev('bluetoothState', { bluetoothState: false }) }, 'BT off'),
+        el('button', { onclick: () => ev('geoLocalisationState', { geoLocalisationState: true }) }, 'Location on'),
+        el('button', { onclick: () => ev('geoLocalisationState', { geoLocalisationState: false }) }, 'Location off'),
+        el('button', { onclick: () => ev('bluetoothHeadset', true) }, 'Headset in'),
+        el('button', { onclick: () => ev('bluetoothHeadset', false) }, 'Headset out'),
+        el('button', { onclick: () => post(`devices/${encodeURIComponent(id)}/relays`) }, 'Send relays')),
+      el('div', { className: 'row' }, 'Cloud:',
+        el('button', { onclick: () => cloud('with_sip', true) }, 'with SIP'),
+        el('button', { onclick: () => cloud('with_sip', false) }, 'without SIP'),
+        el('button', { onclick: () => cloud('respect_dnd', true) }, 'respect DND'),
+        el('button', { onclick: () => cloud('respect_dnd', false) }, 'ignore DND'),
+        el('button', { onclick: () => cloud('enable_debug', true) }, 'debug on'),
+        el('button', { onclick: () => cloud('enable_debug', false) }, 'debug off'),
+        el('button', { className: 'danger', onclick: () => cloud('delete_app') }, 'delete app'),
+        el('button', { className: 'danger', onclick: () => post('platform/delete', { device: id }) }, 'server delete')),
+    );
+  }));
+}
+
+function renderActivation() {
+  const a = state.activation;
+  const box = $('activation');
+  const rows = [
+    ...a.pending.map((p) => el('div', { className: 'row' }, `${p.name} on ${p.device.slice(0, 8)}: code `, el('span', { className: 'code' }, p.code), p.validated ? ' (validated)' : '')),
+    ...a.accounts.map((x) => el('div', { className: 'row muted' }, `${x.name}: held by ${x.device.slice(0, 8)} as «${x.username}»${x.acked ? '' : ' (update not acknowledged)'}`)),
+  ];
+  box.replaceChildren(...(rows.length ? rows : ['no activation in progress']));
+}
+
+async function renderChat() {
+  chatWith = $('chat-select').value;
+  $('support-count').textContent = state.supportRequests ? `${state.supportRequests} support request(s)` : '';
+  if (!chatWith) {
+    $('chat').replaceChildren();
+    return;
+  }
+  const msgs = await api('GET', `chat/${encodeURIComponent(chatWith)}`).catch(() => []);
+  $('chat').replaceChildren(...msgs.map((m) => el('div', { className: `msg ${Number(m.tam_l_id) === 0 ? 'resident' : 'agent'}` }, m.tam_message, el('div', { className: 'muted' }, m.tam_created_date))));
+  $('chat').scrollTop = $('chat').scrollHeight;
+}
+
+function renderFaults() {
+  $('faults').replaceChildren(...state.faults.map((f) =>
+    el('div', { className: 'row' }, `#${f.id} ${f.action} ${f.match}${f.delayMs ? ` ${f.delayMs} ms` : ''} ${f.remaining === null ? 'until cleared' : `× ${f.remaining}`}${f.device ? ` for ${f.device}` : ''}`,
+      el('button', { onclick: () => api('DELETE', `faults/${f.id}`).catch(() => undefined) }, 'remove'))));
+  const d = state.ble.default;
+  $('ble-panels').textContent = `default: ${d.outcome}${d.outcome === 'fallback' ? (d.frame ? ' with frame' : ' without frame') : ''}, frames ${d.frameAccepted ? 'accepted' : 'refused'}` +
+    Object.entries(state.ble.panels).map(([k, v]) => `; ${k}: ${v.outcome}`).join('');
+}
+
+async function refresh() {
+  try {
+    state = await api('GET', 'state');
+  } catch {
+    return;
+  }
+  $('fixture-name').textContent = state.fixture.name;
+  renderDevices();
+  renderInstallation();
+  renderCalls();
+  renderActivation();
+  renderFaults();
+  await renderChat();
+}
+
+let refreshTimer = null;
+function refreshSoon() {
+  if (refreshTimer) return;
+  refreshTimer = setTimeout(() => {
+    refreshTimer = null;
+    void refresh();
+  }, 150);
+}
+
+function addLog(e) {
+  if ($('log-pause').checked) return;
+  const f = $('log-filter').value.trim().toLowerCase();
+  const line = `${new Date(e.time).toLocaleTimeString()} ${e.dir === 'in' ? '→' : e.dir === 'out' ? '←' : '·'} ${e.device ? e.device.slice(0, 8) + ' ' : ''}${e.event}${e.socket ? ` [${e.socket}]` : ''}${e.peer ? ` ${e.peer}` : ''}: ${e.text}`;
+  if (f && !line.toLowerCase().includes(f)) return;
+  const log = $('log');
+  const stick = log.scrollTop + log.clientHeight >= log.scrollHeight - 20;
+  log.append(el('div', { className: e.kind === 'refused' || e.kind === 'fault' ? e.kind : e.dir }, line));
+  while (log.childNodes.length > 800) log.firstChild.remove();
+  if (stick) log.scrollTop = log.scrollHeight;
+}
+
+function connect() {
+  const es = new EventSource('/api/events');
+  es.onopen = () => {
+    $('status').textContent = 'connected';
+    void refresh();
+  };
+  es.onerror = () => {
+    $('status').textContent = 'simulator unreachable, retrying…';
+  };
+  es.addEventListener('log', (m) => {
+    addLog(JSON.parse(m.data));
+    refreshSoon();
+  });
+  es.addEventListener('change', refreshSoon);
+}
+
+function setup() {
+  fill($('malformed'), MALFORMED.map((v) => [v, v]));
+  $('fault-kinds').replaceChildren(...FAULT_KINDS.map((k) => el('option', { value: k })));
+  $('ble-apply').onclick = () => post('ble', { outcome: $('ble-outcome').value, frame: $('ble-frame').checked, frameAccepted: $('ble-frame-ok').checked });
+  $('fault-add').onclick = () => post('faults', {
+    match: $('fault-match').value.trim(),
+    action: $('fault-action').value,
+    delayMs: $('fault-action').value === 'delay' ? Number($('fault-delay').value) : 0,
+    count: Number($('fault-count').value),
+    device: chosenDevice(),
+  });
+  $('fault-clear').onclick = () => api('DELETE', 'faults').catch(() => undefined);
+  $('malformed-send').onclick = () => post('faults/malformed', { variant: $('malformed').value, device: chosenDevice() });
+  $('restart').onclick = () => post('restart', { downMs: 1000 });
+  $('log-clear').onclick = () => {
+    $('log').replaceChildren();
+    void api('DELETE', 'log').catch(() => undefined);
+  };
+  $('chat-select').onchange = () => void renderChat();
+  $('chat-send').onclick = async () => {
+    const text = $('chat-text').value;
+    if (!chatWith || !text) return;
+    await post(`chat/${encodeURIComponent(chatWith)}`, { text });
+    $('chat-text').value = '';
+    await renderChat();
+  };
+  api('GET', 'log')
+    .then((entries) => entries.slice(-300).forEach(addLog))
+    .catch(() => undefined);
+  connect();
+  setInterval(() => { if (state && state.doors.length) refreshSoon(); }, 1000);
+}
+
+setup();

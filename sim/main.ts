@@ -1,0 +1,56 @@
+/**
+ * Starts the installation simulator:
+ *   node_modules/.bin/tsx sim/main.ts [--port 8710] [--fixture sim/fixtures/default.json]
+ */
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { SIM_DEFAULT_PORT, SIM_HOST, supportUrl } from './config';
+import { loadFixture } from './fixture';
+import { SimServer } from './server';
+import { Simulator } from './sim';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: String(SIM_DEFAULT_PORT) },
+    fixture: { type: 'string', default: path.join(import.meta.dirname, 'fixtures/default.json') },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  process.stderr.write(`bad --port ${values.port}\n`);
+  process.exit(2);
+}
+
+let fixture;
+try {
+  fixture = loadFixture(values.fixture);
+} catch (e) {
+  process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(2);
+}
+
+const sim = new Simulator(fixture);
+const server = new SimServer(sim, port);
+
+try {
+  await server.listen();
+} catch (e) {
+  process.stderr.write(`cannot listen on ${SIM_HOST}:${port}: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+}
+process.stdout.write(
+  `installation simulator "${fixture.name}"\n  console:  http://${SIM_HOST}:${server.port}/\n  device:   ws://${SIM_HOST}:${server.port}/device\n  support:  ${supportUrl(server.port)}\n`,
+);
+
+let stopping = false;
+async function shutdown(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  sim.stopActivity();
+  await Promise.race([server.close(), new Promise((r) => setTimeout(r, 1500))]);
+  // The WebRTC library may crash a process that ends on its own with media alive: leave explicitly.
+  process.exit(0);
+}
+process.on('SIGINT', () => void shutdown());
+process.on('SIGTERM', () => void shutdown());

@@ -1,0 +1,651 @@
+/**
+ * The installation simulator's core: the devices connected on /device, and the parties they talk
+ * to through them: the platform server, the push manager, the door panels and the cloud service.
+ * Transport (HTTP, WebSocket, console) is in server.ts; this file is what happens.
+ */
+import { randomUUID } from 'node:crypto';
+import type { WebSocket } from 'ws';
+import { parseUpFrame, type DeviceSystem, type DownFrame, type SocketName, type UpFrame } from '../src/platform/device-service/wire';
+import { simConfig, simTimings } from './config';
+import { buildEnvelope, parseEnvelope, text, type Body, type Envelope } from './envelope';
+import { findBoard, relaysConfigFor, type Fixture } from './fixture';
+import { Faults } from './faults';
+import { MessageLog } from './messageLog';
+import type { Outbox } from './outbox';
+import { PanelCall } from './panelCall';
+import { findRelay, makeFrame, openDoor, relayKey } from './panels';
+import { PlatformServer } from './platform';
+import { VISITOR_JPEG_BASE64 } from './snapshot';
+import { SipSlot } from './sip';
+import { SupportDesk, type ChatMessage } from './support';
+
+export interface DeviceConn {
+  id: number;
+  ws: WebSocket;
+  identity: string;
+  system: DeviceSystem | '';
+  pushTokens: { fcm?: string; apnsRegular?: string; apnsVoip?: string };
+  connectedAt: number;
+}
+
+export type Delivery = 'push' | 'message' | 'none';
+export type CallState = 'offering' | 'offered' | 'ringing' | 'answered' | 'picked_up' | 'ended';
+export type EndedBy = 'app' | 'panel' | 'push' | 'timeout' | 'restart' | 'error';
+
+export interface Call {
+  token: string;
+  panel: string;
+  panelName: string;
+  device: string;
+  delivery: Delivery;
+  state: CallState;
+  ringAcked: boolean;
+  pickedUp: boolean;
+  /** Doors 1 to 3 of the panel opened during the call. */
+  opened: [boolean, boolean, boolean];
+  startedAt: number;
+  endedBy?: EndedBy;
+  iceState: string;
+  rtc: PanelCall;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+export type BleOutcome = 'success' | 'refused' | 'fallback';
+
+export interface BleSetting {
+  outcome: BleOutcome;
+  /** Refusal code; 8 is the one that allows the network fallback. */
+  reason: number;
+  /** The fallback's result carries a frame. */
+  frame: boolean;
+  /** The panel accepts the frames it receives over the network. */
+  frameAccepted: boolean;
+  /** Time the Bluetooth exchange takes. */
+  delayMs: number;
+}
+
+export const DEFAULT_BLE: BleSetting = { outcome: 'success', reason: 3, frame: true, frameAccepted: true, delayMs: 300 };
+
+export const ZONE_LABELS = ['Badge_Mode_Zone', 'Opening_Zone', 'Detection_Zone', 'Far_Zone', 'Unknown'];
+export const CLOUD_COMMANDS = ['with_sip', 'respect_dnd', 'enable_debug', 'delete_app'] as const;
+export type CloudCommand = (typeof CLOUD_COMMANDS)[number];
+
+export const MALFORMED = {
+  'not-json-frame': 'this is not a frame {',
+  'unknown-frame': JSON.stringify({ type: 'bogus' }),
+  'bad-field': JSON.stringify({ type: 'message', socket: 'other', message: 'x' }),
+  'message-not-json': JSON.stringify({ type: 'message', socket: 'secure', message: '{not json' }),
+  'message-no-header': JSON.stringify({ type: 'message', socket: 'secure', message: JSON.stringify({ body: { token: 'x' } }) }),
+  'push-not-object': JSON.stringify({ type: 'push', payload: 'x' }),
+} as const;
+export type MalformedVariant = keyof typeof MALFORMED;
+
+interface CloudPending {
+  token: string;
+  device: string;
+  command: CloudCommand;
+  value: unknown;
+  time: number;
+  acked: boolean;
+}
+
+const CALL_LOG_DELAY_MS = 500;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The panel's time text of a call record: a date part and a time part separated by a comma. */
+export function panelTimestring(d: Date): string {
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}, ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+export class Simulator {
+  readonly log = new MessageLog();
+  readonly faults = new Faults();
+  readonly platform: PlatformServer;
+  readonly support: SupportDesk;
+  readonly sip = new SipSlot();
+  readonly devices = new Map<number, DeviceConn>();
+  readonly calls = new Map<string, Call>();
+  readonly cloudPending: CloudPending[] = [];
+  /** Relay key -> time until which the console shows it open. */
+  readonly doors = new Map<string, number>();
+  readonly ble = new Map<string, BleSetting>();
+  bleDefault: BleSetting = { ...DEFAULT_BLE };
+  private nextConn = 1;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private changeListeners = new Set<(what: string) => void>();
+  readonly out: Outbox;
+
+  constructor(public fixture: Fixture) {
+    this.out = {
+      send: (device, socket, event, sender, token, members) => this.sendMessage(device, socket, event, sender, buildEnvelope(event, sender, token, members)),
+      push: (device, kind, payload) => this.sendPush(device, kind, payload),
+      frame: (device, frame) => this.deliver(device, frame.type, frame, frame.type === 'relays' ? 'relays configuration' : JSON.stringify(frame)),
+      note: (device, event, t) => this.note(device, event, t),
+    };
+    this.platform = new PlatformServer(fixture, this.out, { onAccount: (device) => this.sendRelays(device) });
+    this.support = new SupportDesk((what, zmqId, detail) => {
+      this.log.add({ dir: 'in', kind: 'http', device: zmqId, event: what, text: detail });
+      this.changed('support');
+    });
+  }
+
+  // ---- bookkeeping ------------------------------------------------------------------------
+
+  onChange(l: (what: string) => void): () => void {
+    this.changeListeners.add(l);
+    return () => this.changeListeners.delete(l);
+  }
+
+  changed(what: string): void {
+    for (const l of this.changeListeners) {
+      try {
+        l(what);
+      } catch {
+        // a broken listener must not stop the simulator
+      }
+    }
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  note(device: string, event: string, t: string): void {
+    this.log.add({ dir: 'note', kind: 'note', device, event, text: t });
+  }
+
+  refuse(device: string, what: string, reason: string, sample?: string): void {
+    const s = sample === undefined ? '' : ` (${sample.length > 200 ? `${sample.slice(0, 200)}…` : sample})`;
+    this.log.add({ dir: 'in', kind: 'refused', device, event: what, text: `refused ${what}: ${reason}${s}` });
+  }
+
+  connsOf(device: string): DeviceConn[] {
+    return [...this.devices.values()].filter((c) => c.identity === device && c.identity !== '');
+  }
+
+  // ---- sending ----------------------------------------------------------------------------
+
+  /** Sends one frame to every connection of the device, through the faults. */
+  private deliver(device: string, kind: string, frame: DownFrame, logText: string, extra: { socket?: string; peer?: string; logKind?: string } = {}): void {
+    const decision = this.faults.decide(kind, device);
+    if (decision.action === 'drop') {
+      this.log.add({ dir: 'out', kind: 'fault', device, event: kind, text: `dropped by fault #${decision.rule.id}: ${logText}` });
+      return;
+    }
+    const go = () => {
+      const conns = this.connsOf(device);
+      this.log.add({ dir: 'out', kind: extra.logKind ?? 'frame', device, event: kind, socket: extra.socket, peer: extra.peer, text: conns.length ? logText : `not delivered, device not connected: ${logText}` });
+      const raw = JSON.stringify(frame);
+      for (const c of conns) if (c.ws.readyState === c.ws.OPEN) c.ws.send(raw);
+    };
+    if (decision.action === 'delay') {
+      this.log.add({ dir: 'out', kind: 'fault', device, event: kind, text: `delayed ${decision.delayMs} ms by fault #${decision.rule.id}` });
+      this.later(decision.delayMs, go);
+    } else go();
+  }
+
+  sendMessage(device: string, socket: SocketName, event: string, sender: string, envelopeText: string): void {
+    this.deliver(device, event, { type: 'message', socket, message: envelopeText }, envelopeText, { socket, peer: sender, logKind: 'message' });
+  }
+
+  sendPush(device: string, kind: string, payload: Record<string, unknown>): void {
+    const conn = this.connsOf(device)[0];
+    // Calls reach an iPhone through PushKit; everything else is a regular push.
+    const voip = conn?.system === 'ios' && kind === 'CallPush';
+    this.deliver(device, kind, { type: 'push', payload, ...(voip ? { voip: true } : {}) }, JSON.stringify(payload), { logKind: 'push' });
+  }
+
+  sendRaw(device: string, raw: string, label: string): void {
+    const conns = this.connsOf(device);
+    this.log.add({ dir: 'out', kind: 'fault', device, event: label, text: conns.length ? raw : `not delivered, device not connected: ${raw}` });
+    for (const c of conns) if (c.ws.readyState === c.ws.OPEN) c.ws.send(raw);
+  }
+
+  sendRelays(device: string): void {
+    const relays = relaysConfigFor(this.fixture, this.platform.residentOf(device));
+    this.out.frame(device, { type: 'relays', relays });
+  }
+
+  sendControl(device: string, action: string, value?: unknown): void {
+    this.out.frame(device, { type: 'control', action, ...(value !== undefined ? { value } : {}) });
+  }
+
+  sendDeviceEvent(device: string, event: string, payload: unknown): void {
+    this.out.frame(device, { type: 'device_event', event, payload });
+  }
+
+  // ---- the /device endpoint ---------------------------------------------------------------
+
+  attach(ws: WebSocket): DeviceConn {
+    const conn: DeviceConn = { id: this.nextConn++, ws, identity: '', system: '', pushTokens: {}, connectedAt: Date.now() };
+    this.devices.set(conn.id, conn);
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return this.refuse(conn.identity, 'frame', 'binary frame');
+      this.onFrame(conn, data.toString());
+    });
+    ws.on('close', () => {
+      this.devices.delete(conn.id);
+      this.note(conn.identity, 'disconnected', `device ${conn.identity || '#' + conn.id} disconnected`);
+      this.changed('devices');
+    });
+    ws.on('error', () => {});
+    this.changed('devices');
+    return conn;
+  }
+
+  /** One frame from a device: parsed once here, refused with its reason when malformed. */
+  onFrame(conn: DeviceConn, raw: string): void {
+    const parsed = parseUpFrame(raw);
+    if (!parsed.ok) return this.refuse(conn.identity, 'frame', parsed.reason, raw);
+    const frame = parsed.frame;
+    if (frame.type !== 'hello' && conn.identity === '') return this.refuse('', frame.type, 'no hello yet', raw);
+    try {
+      this.handleFrame(conn, frame);
+    } catch (e) {
+      this.refuse(conn.identity, frame.type, `handling failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private handleFrame(conn: DeviceConn, frame: UpFrame): void {
+    switch (frame.type) {
+      case 'hello': {
+        const before = conn.identity;
+        conn.identity = frame.identity;
+        conn.system = frame.system;
+        conn.pushTokens = { ...frame.pushTokens };
+        this.log.add({ dir: 'in', kind: 'frame', device: frame.identity, event: 'hello', text: `hello from ${frame.identity || '(no identity)'} (${frame.system})${before && before !== frame.identity ? `, was ${before}` : ''}` });
+        if (frame.identity && this.platform.accountOf(frame.identity)) this.sendRelays(frame.identity);
+        this.changed('devices');
+        return;
+      }
+      case 'socket':
+        return this.onSocketMessage(conn, frame.socket, frame.callee, frame.message);
+      case 'ble_open':
+        this.log.add({ dir: 'in', kind: 'frame', device: conn.identity, event: 'ble_open', text: JSON.stringify(frame) });
+        return this.bleOpen(conn.identity, frame);
+      case 'sip':
+      case 'sip_state':
+        this.log.add({ dir: 'in', kind: 'frame', device: conn.identity, event: frame.type, text: frame.type === 'sip' ? frame.data : `SIP bridge ${frame.open ? 'open' : 'closed'}` });
+        return this.sip.fromDevice(conn.identity, frame, this.out);
+    }
+  }
+
+  private onSocketMessage(conn: DeviceConn, socket: SocketName, callee: string, message: string): void {
+    const device = conn.identity;
+    const parsed = parseEnvelope(message);
+    if (!parsed.ok) return this.refuse(device, 'message', parsed.reason, message);
+    const env = parsed.envelope;
+    this.log.add({ dir: 'in', kind: 'message', device, event: env.header.event, socket, peer: callee, text: message });
+    if (callee === '') {
+      if (!this.platform.handle(device, socket, env)) this.refuse(device, env.header.event, 'not an event of the platform server');
+      this.changed('platform');
+      return;
+    }
+    if (callee === simConfig.pushManagerIdentity) return this.toPushManager(device, env);
+    if (callee === simConfig.cloudServiceIdentity) return this.toCloud(device, env);
+    const found = findBoard(this.fixture, callee);
+    if (found) return this.toPanel(device, callee, env);
+    this.refuse(device, env.header.event, `unknown callee ${callee}`);
+  }
+
+  // ---- push manager -----------------------------------------------------------------------
+
+  private callOf(device: string, token: string): Call | undefined {
+    const c = this.calls.get(token);
+    return c && c.device === device ? c : undefined;
+  }
+
+  private toPushManager(device: string, env: Envelope): void {
+    const token = text(env.body, 'token');
+    const call = this.callOf(device, token);
+    switch (env.header.event) {
+      case 'sp_ps_sip_ring':
+        if (!call) return this.refuse(device, 'sp_ps_sip_ring', `no call with token ${token}`);
+        if (call.state === 'offered') call.state = 'ringing';
+        this.out.send(device, 'secure', 'ps_sp_ring_ack', simConfig.pushManagerIdentity, token);
+        call.ringAcked = true;
+        this.changed('calls');
+        return;
+      case 'sp_ps_sdp_answer': {
+        if (!call) return this.refuse(device, 'sp_ps_sdp_answer', `no call with token ${token}`);
+        if (call.state === 'ended') return this.refuse(device, 'sp_ps_sdp_answer', 'the call has ended');
+        const b64 = text(env.body, 'sdp');
+        const sdp = Buffer.from(b64, 'base64').toString('utf8');
+        if (!b64 || !sdp.startsWith('v=0')) return this.refuse(device, 'sp_ps_sdp_answer', 'sdp is not a base64 SDP');
+        call.rtc.setAnswer(sdp).then(
+          () => {
+            if (call.state !== 'ended' && call.state !== 'picked_up') call.state = 'answered';
+            this.changed('calls');
+          },
+          (e: unknown) => this.refuse(device, 'sp_ps_sdp_answer', `answer not taken: ${e instanceof Error ? e.message : String(e)}`),
+        );
+        return;
+      }
+      case 'sp_ps_ring_ack':
+        this.note(device, 'sp_ps_ring_ack', `ring acknowledged by regular push for ${text(env.body, 'token')}`);
+        return;
+      default:
+        this.refuse(device, env.header.event, 'not an event of the push manager');
+    }
+  }
+
+  /** A panel calls: one call per device (every connected device when none is named). */
+  async ring(panel: string, device: string | undefined, delivery: Delivery): Promise<Call[] | string> {
+    const found = findBoard(this.fixture, panel);
+    if (!found) return `no panel ${panel}`;
+    const targets = delivery === 'none' ? [''] : device ? [device] : [...new Set([...this.devices.values()].map((c) => c.identity).filter(Boolean))];
+    if (!targets.length) return 'no device connected';
+    return Promise.all(targets.map((d) => this.ringOne(panel, found.board.name, d, delivery)));
+  }
+
+  private async ringOne(panel: string, panelName: string, device: string, delivery: Delivery): Promise<Call> {
+    const token = randomUUID();
+    const call: Call = {
+      token,
+      panel,
+      panelName,
+      device,
+      delivery,
+      state: 'offering',
+      ringAcked: false,
+      pickedUp: false,
+      opened: [false, false, false],
+      startedAt: Date.now(),
+      iceState: 'new',
+      rtc: new PanelCall(panelName, (s) => {
+        call.iceState = s;
+        this.changed('calls');
+      }),
+    };
+    this.calls.set(token, call);
+    this.changed('calls');
+    let offer: string;
+    try {
+      offer = await call.rtc.makeOffer();
+    } catch (e) {
+      this.endCall(call, 'error');
+      this.note(device, 'offer', `offer failed: ${e instanceof Error ? e.message : String(e)}`);
+      return call;
+    }
+    if (call.state === 'ended') return call;
+    call.state = 'offered';
+    const sdp = Buffer.from(offer, 'utf8').toString('base64');
+    if (delivery === 'push') {
+      this.out.push(device, 'CallPush', { token, callee: device, caller: panel, sdp, push_manager_identity: simConfig.pushManagerIdentity });
+    } else if (delivery === 'message') {
+      this.out.send(device, 'secure', 'ps_sp_sdp_offer', simConfig.pushManagerIdentity, token, { remoteIdentity: panel, sdp });
+    }
+    call.timer = setTimeout(() => {
+      if (!call.pickedUp && call.state !== 'ended') this.hangUp(call, 'push', 'timeout');
+    }, simTimings.ringTimeoutMs);
+    this.changed('calls');
+    return call;
+  }
+
+  /** Ends a call from the panel ("brd_sp_hangup_call") or the push manager ("ps_sp_hangup_call"). */
+  hangUp(call: Call, from: 'panel' | 'push', by: EndedBy = from): void {
+    if (call.state === 'ended') return;
+    if (call.device) {
+      if (from === 'panel') this.out.send(call.device, 'secure', 'brd_sp_hangup_call', call.panel, call.token);
+      else this.out.send(call.device, 'secure', 'ps_sp_hangup_call', simConfig.pushManagerIdentity, call.token);
+    }
+    this.endCall(call, by);
+  }
+
+  private endCall(call: Call, by: EndedBy): void {
+    if (call.state === 'ended') return;
+    call.state = 'ended';
+    call.endedBy = by;
+    if (call.timer) clearTimeout(call.timer);
+    call.rtc.close();
+    if (call.device && by !== 'restart' && by !== 'error') this.later(CALL_LOG_DELAY_MS, () => this.sendCallLog(call));
+    this.changed('calls');
+    // Ended calls stay listed for a while for the console and the tests.
+    this.later(10 * 60 * 1000, () => this.calls.delete(call.token));
+  }
+
+  /** The panel's call record after a call; `overrides` lets tests shape it. */
+  sendCallLog(call: Pick<Call, 'device' | 'panel' | 'pickedUp' | 'opened'>, overrides: Body = {}): string {
+    const account = this.platform.accountOf(call.device);
+    const token = typeof overrides.token === 'string' ? overrides.token : randomUUID();
+    this.out.send(call.device, 'secure', 'brd_sp_call_log', call.panel, token, {
+      open_status: call.opened[0],
+      open_aux1_status: call.opened[1],
+      open_aux2_status: call.opened[2],
+      responder_type: call.pickedUp ? 1 : 0,
+      responder_name: call.pickedUp ? (account?.username ?? '') : '',
+      responder_id: call.pickedUp ? call.device : '',
+      photo_data: VISITOR_JPEG_BASE64,
+      timestring: panelTimestring(new Date()),
+      ...overrides,
+    });
+    return token;
+  }
+
+  // ---- door panels ------------------------------------------------------------------------
+
+  private activeCall(device: string, panel: string): Call | undefined {
+    return [...this.calls.values()].reverse().find((c) => c.device === device && c.panel === panel && c.state !== 'ended');
+  }
+
+  bleFor(panel: string): BleSetting {
+    return this.ble.get(panel) ?? this.bleDefault;
+  }
+
+  private markOpen(panel: string, deviceNumber: number, relay: number): void {
+    const key = relayKey(panel, deviceNumber, relay);
+    const until = Date.now() + simTimings.doorOpenShowMs;
+    this.doors.set(key, until);
+    this.changed('doors');
+    this.later(simTimings.doorOpenShowMs + 50, () => {
+      if ((this.doors.get(key) ?? 0) <= Date.now()) {
+        this.doors.delete(key);
+        this.changed('doors');
+      }
+    });
+  }
+
+  private toPanel(device: string, panel: string, env: Envelope): void {
+    const body = env.body;
+    const token = text(body, 'token');
+    switch (env.header.event) {
+      case 'sp_brd_pickup_call': {
+        // The pick-up carries the app's fixed token, not the call's: the call is the panel's current one.
+        const call = this.activeCall(device, panel);
+        if (!call) return this.refuse(device, 'sp_brd_pickup_call', `no call of ${panel} with this device`);
+        call.pickedUp = true;
+        call.state = 'picked_up';
+        if (call.timer) clearTimeout(call.timer);
+        this.changed('calls');
+        return;
+      }
+      case 'sp_brd_hangup_call': {
+        const call = this.callOf(device, token) ?? this.activeCall(device, panel);
+        if (!call) return this.refuse(device, 'sp_brd_hangup_call', `no call of ${panel} with this device`);
+        this.endCall(call, 'app');
+        return;
+      }
+      case 'sp_brd_open_door': {
+        const frame = text(body, 'ble_frame');
+        const r = openDoor(this.fixture, panel, body.door, frame, this.bleFor(panel).frameAccepted);
+        if (!r.ok) return this.refuse(device, 'sp_brd_open_door', r.reason);
+        if (r.opened) {
+          this.markOpen(panel, r.relay.device_number, r.relay.relay);
+          const call = this.activeCall(device, panel);
+          if (call && r.relay.device_number === -1 && r.relay.relay < 3) call.opened[r.relay.relay] = true;
+        }
+        if (r.ack) this.out.send(device, 'secure', 'brd_sp_open_door_ack', panel, token, r.ack);
+        else this.note(device, 'sp_brd_open_door', `${r.relay.name}: opening mode ${r.relay.openMode}, no acknowledgement`);
+        return;
+      }
+      case 'sp_brd_ring_ack':
+        this.note(device, 'sp_brd_ring_ack', `ring acknowledged for ${token}`);
+        return;
+      default:
+        this.refuse(device, env.header.event, 'not an event of a door panel');
+    }
+  }
+
+  /** A Bluetooth opening asked by the device, answered as the panel's setting says. */
+  private bleOpen(device: string, f: Extract<UpFrame, { type: 'ble_open' }>): void {
+    const found = findBoard(this.fixture, f.identity);
+    const relay = found ? findRelay(found.board, f.device_number, f.relay) : undefined;
+    const s = this.bleFor(f.identity);
+    const base = { identity: f.identity, relay: f.relay, device_number: f.device_number, device_type: f.device_type };
+    let result: Record<string, unknown>;
+    if (!relay || relay.device_type !== f.device_type) result = { ...base, status: false, reason: 5, ble_frame: '' };
+    else if (s.outcome === 'success') result = { ...base, status: true, reason: 0, ble_frame: '' };
+    else if (s.outcome === 'refused') result = { ...base, status: false, reason: s.reason === 8 ? 3 : s.reason, ble_frame: '' };
+    else result = { ...base, status: false, reason: 8, ble_frame: s.frame ? makeFrame(f.device_number, f.relay) : '' };
+    this.later(s.delayMs, () => {
+      if (result.status === true) this.markOpen(f.identity, f.device_number, f.relay);
+      this.out.frame(device, { type: 'ble_result', requestId: f.requestId, result });
+    });
+  }
+
+  setBadgeWait(panel: string, wait: boolean): string | undefined {
+    const found = findBoard(this.fixture, panel);
+    if (!found) return `no panel ${panel}`;
+    found.board.waitConfirmBadgeDigital = wait;
+    for (const d of this.connectedIdentities()) {
+      if (wait) this.out.push(d, 'SupportMessagePush', { type: 'message', title: 'Emargement badge digital', message: 'Vous avez un nouveau badge digital' });
+      this.sendRelays(d);
+    }
+    this.changed('fixture');
+    return undefined;
+  }
+
+  connectedIdentities(): string[] {
+    return [...new Set([...this.devices.values()].map((c) => c.identity).filter(Boolean))];
+  }
+
+  // ---- cloud service ----------------------------------------------------------------------
+
+  cloud(device: string, command: CloudCommand, value: unknown): string {
+    const token = randomUUID();
+    const members: Body =
+      command === 'with_sip'
+        ? { with_sip: value ?? false }
+        : command === 'respect_dnd'
+          ? { respect_dnd: value ?? true, identity: device }
+          : command === 'enable_debug'
+            ? { enable_bandwidth: value ?? true, identity: device }
+            : {};
+    this.out.send(device, 'secure', `uv_sp_${command}`, simConfig.cloudServiceIdentity, token, members);
+    if (command === 'respect_dnd' || command === 'enable_debug') {
+      this.cloudPending.push({ token, device, command, value: members.respect_dnd ?? members.enable_bandwidth, time: Date.now(), acked: false });
+      if (this.cloudPending.length > 100) this.cloudPending.shift();
+    }
+    this.changed('cloud');
+    return token;
+  }
+
+  private toCloud(device: string, env: Envelope): void {
+    const { event, sender } = env.header;
+    const token = text(env.body, 'token');
+    switch (event) {
+      case 'sp_uv_respect_dnd_ack':
+      case 'sp_uv_enable_debug_ack': {
+        const p = this.cloudPending.find((x) => x.token === token);
+        if (!p) return this.refuse(device, event, `no pending command with token ${token}`);
+        if (sender !== p.device) return this.refuse(device, event, `sender ${sender} is not the identity the command named`);
+        p.acked = true;
+        this.note(device, event, `${p.command} acknowledged: ${JSON.stringify(env.body.respect_dnd ?? env.body.enable_bandwidth)}`);
+        this.changed('cloud');
+        return;
+      }
+      case 'sp_uv_confirm_badge_digital': {
+        const titles = env.body.titles;
+        if (!Array.isArray(titles) || !titles.every((t) => typeof t === 'string')) return this.refuse(device, event, 'titles is not a list of texts');
+        let n = 0;
+        for (const s of this.fixture.sites)
+          for (const b of s.boards)
+            if (b.waitConfirmBadgeDigital && b.title && titles.includes(b.title)) {
+              b.waitConfirmBadgeDigital = false;
+              n++;
+            }
+        this.note(device, event, `digital badge confirmed for ${n} panel(s): ${titles.join(', ')}`);
+        this.sendRelays(device);
+        this.changed('fixture');
+        return;
+      }
+      default:
+        this.refuse(device, event, 'not an event of the cloud service');
+    }
+  }
+
+  // ---- customer service -------------------------------------------------------------------
+
+  agentReply(zmqId: string, t: string): ChatMessage | string {
+    const m = this.support.agentReply(zmqId, t);
+    if (typeof m === 'string') return m;
+    this.log.add({ dir: 'out', kind: 'http', device: zmqId, event: 'chat_reply', text: t });
+    this.out.push(zmqId, 'SupportMessagePush', { type: 'message', title: 'Nouveau message du support', message: 'Veuillez consulter votre appli' });
+    this.changed('support');
+    return m;
+  }
+
+  // ---- state for the console and the tests ------------------------------------------------
+
+  callView(c: Call) {
+    return {
+      token: c.token,
+      panel: c.panel,
+      panelName: c.panelName,
+      device: c.device,
+      delivery: c.delivery,
+      state: c.state,
+      ringAcked: c.ringAcked,
+      pickedUp: c.pickedUp,
+      opened: c.opened,
+      iceState: c.iceState,
+      startedAt: c.startedAt,
+      endedBy: c.endedBy,
+    };
+  }
+
+  deviceView(c: DeviceConn) {
+    const account = this.platform.accountOf(c.identity);
+    return {
+      id: c.id,
+      identity: c.identity,
+      system: c.system,
+      // Push tokens are secrets: only whether they are there.
+      pushTokens: { fcm: !!c.pushTokens.fcm, apnsRegular: !!c.pushTokens.apnsRegular, apnsVoip: !!c.pushTokens.apnsVoip },
+      connectedAt: c.connectedAt,
+      resident: this.platform.residentOf(c.identity)?.id ?? null,
+      username: account?.username ?? null,
+      activated: !!account?.acked,
+    };
+  }
+
+  state() {
+    const now = Date.now();
+    return {
+      fixture: this.fixture,
+      config: simConfig,
+      devices: [...this.devices.values()].map((c) => this.deviceView(c)),
+      calls: [...this.calls.values()].map((c) => this.callView(c)),
+      doors: [...this.doors.entries()].filter(([, until]) => until > now).map(([key, until]) => ({ key, until })),
+      ble: { default: this.bleDefault, panels: Object.fromEntries(this.ble) },
+      activation: this.platform.summary(),
+      cloud: this.cloudPending,
+      chats: this.support.conversationsList(),
+      supportRequests: this.support.requests.length,
+      faults: this.faults.list(),
+    };
+  }
+
+  /** Ends calls and timers (restart and shutdown); accounts and conversations stay. */
+  stopActivity(): void {
+    for (const c of this.calls.values()) this.endCall(c, 'restart');
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.platform.stop();
+    this.doors.clear();
+  }
+}

@@ -1,24 +1,266 @@
-import * as React from 'react';
-import { View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import { app, type AppNavigation } from '../state/appGlobals';
-import { isRoute } from '../shell/routes';
-
 /**
- * The call screen, first route of the navigator. With no call shown it publishes the navigation
- * object and goes at once to the page held in `WebViewScreenPage`.
+ * The call screen, first route of the navigator and the start router. It publishes the navigation
+ * object and the call hooks, leaves at once for the page held in `WebViewScreenPage` when no call is
+ * shown, comes to the front for each call, and returns to that page when the call ends.
  */
-export function CallScreen() {
-  const navigation = useNavigation();
-  React.useEffect(() => {
-    const nav: AppNavigation = {
+import * as React from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { app, type AppNavigation } from '../state/appGlobals';
+import { backgroundMode } from '../state/store';
+import { initProps } from '../state/BackgroundMode';
+import { isRoute } from '../shell/routes';
+import { createLogger } from '../../platform/log';
+import { backButton } from '../../platform/back-button';
+import { deviceInfo, type ScreenDimensions } from '../../platform/device-info';
+import { orientation as orientationKit } from '../../platform/orientation';
+import { webrtc } from '../../platform/webrtc';
+import { applyReturnRule, resolveParkedCallHooks, type CallMediaStream, type CallSession } from './callHooks';
+import { device, isIOS, logScreenView, startCallTimeout } from './callPlatform';
+import {
+  STAT_FIELDS,
+  footerTappable,
+  identityToName,
+  initialState,
+  pressButton,
+  previewVideo,
+  resetForNextCall,
+  toggleFooter,
+  toggleNavButtons,
+  toggleScreen,
+  toggleView,
+  updateButtonList,
+  updateCallScreenOpenStatus,
+  type CallScreenButton,
+  type CallScreenState,
+  type ControlledScreen,
+  type Orientation,
+} from './callScreenControls';
+import { CallScreenView } from './CallScreenView';
+import { callStatistics } from './stats';
+
+const log = createLogger('callScreen');
+
+interface Props {
+  navigation: NavigationProp<ParamListBase>;
+}
+
+// Shared by every instance: the most recently mounted screen and the current orientation.
+let mounted: CallScreen | undefined;
+let currentOrientation: Orientation | undefined;
+
+/** The mounted call screen, for the hooks and actions that act on it. */
+export function mountedCallScreen(): ControlledScreen | undefined {
+  return mounted?.controlled;
+}
+
+/** A square screen counts as landscape. */
+export function isLandscape(d: { width: number; height: number }): boolean {
+  return d.width >= d.height;
+}
+
+function sites() {
+  return backgroundMode?.sites ?? [];
+}
+
+function launchCaller(): string | undefined {
+  const call = initProps.call_string as { caller?: unknown } | undefined;
+  return call && typeof call.caller === 'string' && call.caller ? call.caller : undefined;
+}
+
+export class CallScreen extends React.Component<Props, CallScreenState> {
+  /** The state as last set (React applies `setState` later; the actions read this one). */
+  private live: CallScreenState;
+  /** The navigation object this screen publishes; the return rule navigates with it. */
+  readonly nav: AppNavigation;
+  /** This screen as the actions see it. */
+  readonly controlled: ControlledScreen;
+  private unsubscribe: Array<() => void> = [];
+  private focused: boolean | undefined;
+
+  constructor(props: Props) {
+    super(props);
+    const live = () => this.live;
+    this.controlled = {
+      get state() {
+        return live();
+      },
+      setState: (patch) => this.apply(patch),
+    };
+    const navigation = props.navigation;
+    // A name that is not a route leaves the current page showing.
+    this.nav = {
       navigate: (route, params) => {
-        if (!isRoute(route)) return; // not a route: the current page stays
+        if (!isRoute(route)) return;
         (navigation.navigate as (r: string, p?: object) => void)(route, params);
       },
     };
-    app.globalNavigation = nav;
-    if (!app.callScreenFlag) nav.navigate(app.WebViewScreenPage);
-  }, [navigation]);
-  return <View style={{ flex: 1, backgroundColor: '#000' }} testID="call-screen" />;
+    app.globalNavigation = this.nav;
+    if (!app.callScreenFlag) {
+      const nav = this.nav;
+      // Deferred to the end of this render pass: the navigator cannot change while it renders.
+      void Promise.resolve().then(() => applyReturnRule(nav));
+    }
+
+    app.updateCallScreenOpenStatus = (from, token) => updateCallScreenOpenStatus(this.controlled, from, token);
+    app.updateCallScreenBandwidth = () => this.copyStatistics();
+    app.updateRelaysInfo = updateRelaysInfo;
+    app.switchToWebview = switchToWebview;
+    app.refreshAutoPreviewVideoValueCallback = refreshAutoPreviewVideoValueCallback;
+    app.acceptEarlyCall = acceptEarlyCall;
+    app.addStreamCallback = addStreamCallback;
+
+    // The step before the first mount: the orientation of the screen as it is now.
+    currentOrientation ??= isLandscape(deviceInfo.dimensions().screen) ? 'LANDSCAPE' : 'PORTRAIT';
+    const caller = launchCaller();
+    if (caller) app.currentCaller = caller;
+    let state = initialState(currentOrientation, sites(), app.currentCaller);
+    if (mounted) {
+      // A second instance takes over the state of the mounted one.
+      state = { ...state, ...mounted.live, buttonList: mounted.live.buttonList };
+    }
+    this.live = state;
+    this.state = state;
+
+    if (isIOS()) device('speakerOn', false);
+    app.inviteSIPCallback = inviteSIPCallback;
+  }
+
+  override componentDidMount(): void {
+    this.unsubscribe.push(deviceInfo.onDimensionsChange(dimensionsDidChange));
+    // Every press that reaches the call screen is taken: the back button never closes the app.
+    this.unsubscribe.push(backButton.addListener(handleBackButton));
+    this.unsubscribe.push(this.props.navigation.addListener('focus', () => this.focusChanged(true)));
+    this.unsubscribe.push(this.props.navigation.addListener('blur', () => this.focusChanged(false)));
+    orientationKit.setStatusBarHidden(true);
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the module keeps the mounted screen for the hooks
+    mounted = this;
+    resolveParkedCallHooks({ inviteSIPCallback, addStreamCallback, acceptEarlyCall, switchToWebview });
+  }
+
+  override componentWillUnmount(): void {
+    for (const off of this.unsubscribe.splice(0)) off();
+  }
+
+  private focusChanged(focused: boolean): void {
+    if (focused === this.focused) return;
+    this.focused = focused;
+    if (focused) orientationKit.unlockAllOrientations();
+    else orientationKit.lockToPortrait();
+  }
+
+  apply(patch: Partial<CallScreenState>): void {
+    this.live = { ...this.live, ...patch };
+    this.setState(patch as CallScreenState);
+  }
+
+  private copyStatistics(): void {
+    const s = callStatistics();
+    const patch: Partial<CallScreenState> = {};
+    for (const k of STAT_FIELDS) patch[k] = s[k];
+    this.apply(patch);
+  }
+
+  private onPressButton = (button: CallScreenButton) => pressButton(actionTarget(this), button);
+  private onToggleView = () => toggleView(actionTarget(this));
+  private onToggleFooter = () => toggleFooter(actionTarget(this));
+  private onToggleScreen = () => toggleScreen(actionTarget(this));
+  private onToggleNavButtons = () => toggleNavButtons(actionTarget(this));
+
+  override render() {
+    return (
+      <CallScreenView
+        state={this.state}
+        showing={app.callScreenFlag}
+        panelName={identityToName(sites(), app.currentCaller)}
+        footerTappable={footerTappable()}
+        onPressButton={this.onPressButton}
+        onToggleView={this.onToggleView}
+        onToggleFooter={this.onToggleFooter}
+        onToggleScreen={this.onToggleScreen}
+        onToggleNavButtons={this.onToggleNavButtons}
+      />
+    );
+  }
+}
+
+/** The actions act on the mounted call screen (this one, as long as no other has mounted). */
+function actionTarget(screen: CallScreen): ControlledScreen {
+  return (mounted ?? screen).controlled;
+}
+
+// --- the hooks ------------------------------------------------------------------------------------
+
+function addStreamCallback(stream: CallMediaStream): void {
+  mounted?.apply({ remoteList: { socketId: webrtc.streamURL(stream) } });
+}
+
+function inviteSIPCallback(session: CallSession): void {
+  app.currentSession = session;
+  if (app.callScreenFlag) {
+    try {
+      backgroundMode?.sip?.accept();
+    } catch (e) {
+      log.debug('SIP accept', e);
+    }
+  }
+  const caller = session?.remoteIdentity?.displayName;
+  if (session?.remoteIdentity) {
+    app.currentCaller = caller;
+    updateRelaysInfo();
+    startCallTimeout(() => {
+      try {
+        logScreenView('Call');
+        app.globalNavigation?.navigate('Call');
+      } catch (e) {
+        log.debug('navigation to the call failed', e);
+      }
+    }, 0);
+  }
+}
+
+function updateRelaysInfo(): void {
+  if (!mounted) return;
+  const list = mounted.controlled.state.buttonList.map((b) => ({ ...b, action: { ...b.action } }));
+  mounted.apply({ buttonList: updateButtonList(list, sites(), app.currentCaller) });
+}
+
+function switchToWebview(): void {
+  if (app.callScreenFlag) return; // a call is being shown
+  if (mounted) {
+    mounted.apply(resetForNextCall(mounted.controlled.state));
+    if (isIOS()) device('speakerOn', false);
+  }
+  startCallTimeout(() => {
+    const screen = mounted;
+    if (!screen) return;
+    try {
+      applyReturnRule(screen.nav);
+    } catch (e) {
+      log.debug('return navigation failed', e);
+    }
+  }, 0);
+}
+
+function refreshAutoPreviewVideoValueCallback(flag: boolean): void {
+  mounted?.apply({ acceptCall: flag });
+}
+
+function acceptEarlyCall(): void {
+  if (mounted && mounted.controlled.state.acceptCall) previewVideo(mounted.controlled);
+}
+
+function dimensionsDidChange(d: ScreenDimensions): void {
+  const size = isIOS() ? d.screen : d.window;
+  currentOrientation = isLandscape(size) ? 'LANDSCAPE' : 'PORTRAIT';
+  mounted?.apply({ orientation: currentOrientation, screenType: currentOrientation === 'LANDSCAPE' ? 'cover' : 'contain' });
+}
+
+function handleBackButton(): boolean {
+  return true;
+}
+
+/** For tests: forget the module-wide values. */
+export function resetCallScreenForTests(): void {
+  mounted = undefined;
+  currentOrientation = undefined;
 }

@@ -1,0 +1,243 @@
+/**
+ * What the call screen draws while a call is shown: the visitor's video (or the "tap to see"
+ * overlay), the title, the zoom button, the button row with its two pages in portrait, the pulsing
+ * halo behind the accept button, and the coloured state banner with its statistics line. It holds
+ * no state of its own.
+ */
+import * as React from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { RemoteVideo } from '../../platform/webrtc';
+import { translator } from '../../platform/i18n';
+import {
+  bannerOf,
+  countVisibles,
+  haloCentre,
+  isSlotEnabled,
+  rowLayout,
+  statsLine,
+  type CallScreenButton,
+  type CallScreenState,
+} from './callScreenControls';
+import refuse from '../img/bouton-refuser-80x80-rouge-01.png';
+import hangup from '../img/bouton-raccrocher-80x80-rouge-01.png';
+import pickup from '../img/bouton-decrocher-80x80-bleu-01.png';
+import discreet from '../img/bouton-discret-final-80-80.png';
+import speaker from '../img/bouton-haut-parleur-80-80.png';
+import door from '../img/bouton-ouverture-porte-80x80-vert-06.png';
+import secondaryDoor from '../img/bouton-portes-secondaire-80x80-vert-04.png';
+import garage from '../img/bouton-garage-80x80-vert-01.png';
+import gate from '../img/bouton-portail-80x80-vert-03.png';
+import parking from '../img/bouton-parking-80x80-vert-02.png';
+import lamp from '../img/bouton-lampe-80x80-vert-01.png';
+import other from '../img/bouton-3points-80x80-vert-05.png';
+import tapToSee from '../img/animation-bouton-appuyez-voir-300.png';
+import tapToSeeStill from '../img/animation-bouton-appuyez-voir-white.png';
+import enlarge from '../img/bouton-agrandir_60-60.png';
+import shrink from '../img/bouton-retrecir-60-60.png';
+import previous from '../img/bouton-versgauche-40-40.png';
+import next from '../img/bouton-versdroite-40x40.png';
+
+type ImageSourcePropType = React.ComponentProps<typeof Image>['source'];
+
+/** The button pictures, in the order of the picture table (a door of usage u is entry u + 4). */
+export const BUTTON_PICTURES: readonly ImageSourcePropType[] = [refuse, hangup, pickup, discreet, speaker, door, secondaryDoor, garage, gate, parking, lamp, other];
+
+const BUTTON_SIZE = 70;
+const HALO_SIZE = 120;
+const HALO_CYCLE_MS = 1500;
+
+export interface CallScreenViewProps {
+  state: CallScreenState;
+  /** A call is being shown; otherwise the screen is an empty white background. */
+  showing: boolean;
+  /** The calling panel's name for the title. */
+  panelName: string;
+  /** The banner answers taps (mode without SIP with the bandwidth display on). */
+  footerTappable: boolean;
+  onPressButton(button: CallScreenButton): void;
+  onToggleView(): void;
+  onToggleFooter(): void;
+  onToggleScreen(): void;
+  onToggleNavButtons(): void;
+}
+
+const t = (key: string, defaultText?: string) => translator.t(key, defaultText ?? key);
+
+export function CallScreenView(props: CallScreenViewProps) {
+  const { state, showing } = props;
+  if (!showing) return <View style={styles.empty} testID="call-screen" />;
+
+  const landscape = state.orientation === 'LANDSCAPE';
+  const controls = state.toggleView;
+  const bannerShown = !(landscape && !controls);
+  const bandStyle = !controls ? styles.bandHidden : state.screenType === 'contain' ? styles.bandOpaque : styles.bandFaded;
+
+  return (
+    <View style={styles.root} testID="call-screen">
+      <View style={styles.videoArea}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={props.onToggleView} testID="view_button" accessibilityLabel="view_button">
+          {state.acceptCall ? (
+            <RemoteVideo streamURL={state.remoteList.socketId as string | undefined} objectFit={state.screenType} style={StyleSheet.absoluteFill} testID="remote_video" />
+          ) : (
+            <View style={styles.overlay} testID="tap_to_see">
+              <Image source={tapToSee} style={styles.tapToSee} />
+              <Text style={styles.overlayText}>{t('APPUYEZ POUR VOIR\nLE VISITEUR')}</Text>
+            </View>
+          )}
+        </Pressable>
+
+        <View style={[styles.topBand, bandStyle]} pointerEvents="none" />
+        {controls ? (
+          <View style={styles.title} testID="title_text" pointerEvents="none">
+            <Text style={styles.titleText}>
+              {t('Appel KELVARINE')} <Text style={styles.panelName}>{props.panelName}</Text>
+            </Text>
+          </View>
+        ) : null}
+        {controls && state.acceptCall && !landscape ? (
+          <Pressable style={styles.zoom} onPress={props.onToggleScreen} testID="toggle_button" accessibilityLabel="toggle_button">
+            <Image source={state.screenType === 'contain' ? enlarge : shrink} style={styles.zoomImg} />
+          </Pressable>
+        ) : null}
+
+        <View style={[styles.bottomBand, bandStyle]}>{controls ? <ButtonRow {...props} landscape={landscape} /> : null}</View>
+      </View>
+      {bannerShown ? <BannerView {...props} landscape={landscape} /> : null}
+    </View>
+  );
+}
+
+function ButtonRow(props: CallScreenViewProps & { landscape: boolean }) {
+  const { state, landscape } = props;
+  const page2 = state.toggleNavButtons && !landscape;
+  const layout = rowLayout(state.buttonList, state.orientation, page2);
+  const visibles = countVisibles(state.buttonList);
+  const haloShown = state.haloVisibility && !page2;
+  return (
+    <View style={styles.rowWrap}>
+      {layout.previous ? <Arrow source={previous} onPress={props.onToggleNavButtons} testID="previous_button" /> : null}
+      <View style={styles.row}>
+        {haloShown ? <Halo centre={haloCentre(visibles, state.orientation)} /> : null}
+        {layout.items.map((item) =>
+          item.kind === 'blank' ? (
+            <View key="blank" style={[styles.slot, isSlotEnabled(5) ? null : styles.disabled]} testID="blank_button">
+              <View style={styles.button} />
+              <Text style={styles.label}> </Text>
+            </View>
+          ) : (
+            <SlotButton key={item.slot} button={state.buttonList[item.slot]} onPress={props.onPressButton} />
+          ),
+        )}
+      </View>
+      {layout.next ? <Arrow source={next} onPress={props.onToggleNavButtons} testID="next_button" /> : null}
+    </View>
+  );
+}
+
+function SlotButton({ button, onPress }: { button: CallScreenButton; onPress(b: CallScreenButton): void }) {
+  const enabled = isSlotEnabled(button.index);
+  return (
+    <View style={[styles.slot, enabled ? null : styles.disabled]}>
+      <Pressable
+        onPress={() => onPress(button)}
+        disabled={!enabled}
+        testID={button.accessibilityLabel}
+        accessibilityLabel={button.accessibilityLabel}
+        accessibilityState={{ disabled: !enabled }}
+      >
+        <Image source={BUTTON_PICTURES[button.img] ?? BUTTON_PICTURES[11]} style={styles.button} />
+      </Pressable>
+      <Text style={styles.label} numberOfLines={1}>
+        {t(button.label, button.label)}
+      </Text>
+    </View>
+  );
+}
+
+function Arrow({ source, onPress, testID }: { source: ImageSourcePropType; onPress(): void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} testID={testID} accessibilityLabel={testID} style={styles.arrow}>
+      <Image source={source} style={styles.arrowImg} />
+    </Pressable>
+  );
+}
+
+/** The halo pulses endlessly: opacity 0 -> 1 -> 0 and scale 0.8 -> 1 -> 0.8 per cycle. */
+function Halo({ centre }: { centre: number }) {
+  const progress = React.useRef(new Animated.Value(0)).current;
+  React.useEffect(() => {
+    const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: HALO_CYCLE_MS, easing: Easing.linear, useNativeDriver: false }));
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const opacity = progress.interpolate({ inputRange: [0, 0.25, 0.5, 0.75, 1], outputRange: [0, 0.5, 1, 0.5, 0] });
+  const scale = progress.interpolate({ inputRange: [0, 0.25, 0.5, 0.75, 1], outputRange: [0.8, 0.9, 1, 0.9, 0.8] });
+  return (
+    <View style={[styles.haloBox, { left: `${centre * 100}%` }]} pointerEvents="none" testID="halo">
+      <Animated.View style={[styles.halo, { opacity, transform: [{ scale }] }]} />
+    </View>
+  );
+}
+
+function BannerView(props: CallScreenViewProps & { landscape: boolean }) {
+  const { state, landscape } = props;
+  const banner = bannerOf(state);
+  const text = state.toggleFooter
+    ? statsLine(state)
+    : landscape
+      ? null
+      : banner.doorLabel !== undefined
+        ? `${t(banner.key)} ${banner.doorLabel}`
+        : t(banner.key, banner.defaultText);
+  const still = !state.acceptCall && !landscape && !state.openRelay && !state.toggleFooter;
+  const body = (
+    <View style={[landscape ? styles.bannerStrip : styles.banner, { backgroundColor: banner.color }]}>
+      {text !== null ? (
+        <Text style={[styles.bannerText, landscape ? styles.bannerTextSmall : null]} testID="banner_text">
+          {text}
+        </Text>
+      ) : null}
+      {still ? <Image source={tapToSeeStill} style={styles.still} /> : null}
+    </View>
+  );
+  if (!props.footerTappable) return <View testID="footer_button">{body}</View>;
+  return (
+    <Pressable onPress={props.onToggleFooter} testID="footer_button" accessibilityLabel="footer_button">
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: '#000' },
+  videoArea: { flex: 1, overflow: 'hidden' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#1f2b38', alignItems: 'center', justifyContent: 'center' },
+  tapToSee: { width: 108, height: 108 },
+  overlayText: { color: '#fff', fontSize: 17, fontWeight: 'bold', textAlign: 'center', marginTop: 12 },
+  topBand: { position: 'absolute', top: 0, left: 0, right: 0, height: 60 },
+  bottomBand: { position: 'absolute', bottom: 0, left: 0, right: 0, paddingVertical: 8 },
+  bandOpaque: { backgroundColor: '#fff' },
+  bandFaded: { backgroundColor: 'rgba(255,255,255,0.55)' },
+  bandHidden: { backgroundColor: 'transparent' },
+  title: { position: 'absolute', top: 0, left: 12, right: 72, height: 60, justifyContent: 'center' },
+  titleText: { fontSize: 15, color: '#222' },
+  panelName: { fontSize: 17, fontWeight: 'bold' },
+  zoom: { position: 'absolute', top: 5, right: 10 },
+  zoomImg: { width: 50, height: 50 },
+  rowWrap: { flexDirection: 'row', alignItems: 'center' },
+  row: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
+  slot: { alignItems: 'center', width: BUTTON_SIZE + 10 },
+  disabled: { opacity: 0.2 },
+  button: { width: BUTTON_SIZE, height: BUTTON_SIZE },
+  label: { fontSize: 12, color: '#222', marginTop: 4, textAlign: 'center' },
+  arrow: { padding: 4 },
+  arrowImg: { width: 30, height: 30 },
+  haloBox: { position: 'absolute', top: BUTTON_SIZE / 2 - HALO_SIZE / 2, width: HALO_SIZE, height: HALO_SIZE, marginLeft: -HALO_SIZE / 2 },
+  halo: { width: HALO_SIZE, height: HALO_SIZE, borderRadius: HALO_SIZE / 2, backgroundColor: 'rgba(56,173,252,0.6)' },
+  banner: { height: 65, alignItems: 'center', justifyContent: 'center', flexDirection: 'row', paddingHorizontal: 12 },
+  bannerStrip: { height: 15, alignItems: 'center', justifyContent: 'center' },
+  bannerText: { color: '#fff', fontSize: 15, textAlign: 'center', flexShrink: 1 },
+  bannerTextSmall: { fontSize: 10 },
+  still: { width: 35, height: 35, marginLeft: 8 },
+});

@@ -1,0 +1,262 @@
+/**
+ * The SIP client: loaded once per run by the store's SIP set-up. Loading it installs the value hooks
+ * of the calling mode, the stream hooks of SIP calls and the placeholders of the parked call hooks.
+ * In the mode without SIP its user agent does nothing. The SIP mode itself plugs in through
+ * `registerSipStack` (the SIP library, its media handler and the WebSocket-to-ZeroMQ bridge).
+ */
+import { app } from '../state/appGlobals';
+import { createLogger } from '../../platform/log';
+import { installCallHookPlaceholders, type CallMediaStream, type CallSession } from './callHooks';
+import {
+  appStateNow,
+  callSettings,
+  clearLocalNotifications,
+  device,
+  isAndroid,
+  isIOS,
+  regularPushOffIOS13,
+  logCallEvent,
+  startIOSNotificationRepeat,
+  traduction,
+  vibrateRinging,
+} from './callPlatform';
+import { byeSIPCallback } from './teardown';
+
+const log = createLogger('sip');
+
+/** The SIP transport goes through the device service's local WebSocket bridge. */
+export const SIP_WEBSOCKET_URL = 'ws://127.0.0.1:1088';
+export const SIP_USER_AGENT = 'SipAgent';
+
+/** The user agent operations other parts call. */
+export interface UserAgent {
+  register(): void;
+  unregister(): void;
+  stop(): void;
+  accept?(): void;
+  bye?(): void;
+}
+
+/** The user agent of the mode without SIP: every operation does nothing. */
+export const doNothingUserAgent: UserAgent = {
+  register: () => undefined,
+  unregister: () => undefined,
+  stop: () => undefined,
+  accept: () => undefined,
+  bye: () => undefined,
+};
+
+/** The device service's WebSocket-to-ZeroMQ bridge, as this app uses it. */
+export interface WsZmqBridge {
+  WebSocket: unknown;
+  isDefined(): boolean;
+  sendZMQ?: (record: unknown, withIdentity: boolean) => void;
+  onWSmessage?: (payload: unknown) => void;
+  onZMQready(): void;
+}
+
+/** A SIP call's session: the library's session of the invitation. */
+export interface SipSession extends CallSession {
+  on(event: 'accepted' | 'bye' | 'failed', listener: () => void): void;
+  mediaHandler?: { on(event: 'addStream' | 'removeStream', listener: (stream: CallMediaStream) => void): void };
+}
+
+export interface UserAgentSettings {
+  sip_id: string;
+  sip_pwd: string;
+  domainName: string;
+}
+
+/** What the SIP mode brings: the library with its media handler, and the bridge. */
+export interface SipStack {
+  /** Loads the library and the bridge (once per run) and hands the bridge's WebSocket to the library. */
+  load(): WsZmqBridge;
+  /** Builds and starts a registered user agent; `onInvite` gets each incoming call. */
+  buildUserAgent(config: UserAgentConfig, events: { registered(): void; invite(session: SipSession): void }): UserAgent;
+}
+
+export interface UserAgentConfig {
+  displayName: string;
+  uri: string;
+  authorizationUser: string;
+  password: string;
+  domain: string;
+  wsServer: string;
+  userAgent: string;
+  register: boolean;
+  stunServers: [];
+}
+
+let sipStack: SipStack | undefined;
+
+/** The SIP mode's seam: the stack is registered by the module that brings the SIP library. */
+export function registerSipStack(stack: SipStack): void {
+  sipStack = stack;
+}
+
+export interface SipClient {
+  accepted: boolean;
+  old_id: string;
+  ua?: UserAgent;
+  wsZmqBridge?: WsZmqBridge;
+  setUpUA(settings: UserAgentSettings): void;
+  setUpListeners(session: SipSession): void;
+  accept(): void;
+  hangup(): void;
+  /** The user agent's "invite": an incoming SIP call. */
+  onInvite(session: SipSession): void;
+}
+
+function sipEventParams(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { ios_dnd: app.iosDND, app_state: appStateNow(), ...extra };
+}
+
+function createSipClient(): SipClient {
+  const client: SipClient = {
+    accepted: false,
+    old_id: '',
+    ua: undefined,
+    wsZmqBridge: undefined,
+
+    setUpUA(settings) {
+      if (callSettings()?.withoutSIP) {
+        client.ua = doNothingUserAgent;
+        return;
+      }
+      if (!sipStack) {
+        log.warn('SIP mode asked, but no SIP stack in this build');
+        return;
+      }
+      client.old_id = settings.sip_id;
+      logCallEvent('sip_register_setup', sipEventParams());
+      client.ua = sipStack.buildUserAgent(
+        {
+          displayName: settings.sip_id,
+          uri: `${settings.sip_id}@${settings.domainName}`,
+          authorizationUser: settings.sip_id,
+          password: settings.sip_pwd,
+          domain: settings.domainName,
+          wsServer: SIP_WEBSOCKET_URL,
+          userAgent: SIP_USER_AGENT,
+          register: true,
+          stunServers: [],
+        },
+        { registered: () => logCallEvent('sip_registered', sipEventParams()), invite: (s) => client.onInvite(s) },
+      );
+      client.wsZmqBridge?.onZMQready();
+    },
+
+    setUpListeners(session) {
+      session.on('accepted', () => log.debug('SIP call accepted'));
+      session.mediaHandler?.on('addStream', (stream) => app.addStreamCallback_ref?.(stream));
+      session.mediaHandler?.on('removeStream', (stream) => app.removeStreamCallback_ref?.(stream));
+      session.on('bye', () => app.byeSIPCallback?.(1));
+      session.on('failed', () => app.byeSIPCallback?.(2));
+    },
+
+    accept() {
+      if (client.accepted || !app.currentSession) return;
+      client.accepted = true;
+      app.currentSession.accept({ mediaConstraints: { audio: true, video: false } });
+    },
+
+    hangup() {
+      const session = app.currentSession;
+      if (!session) return;
+      try {
+        if (session.start_time) session.bye?.();
+        else if (session.reject) session.reject();
+        else session.cancel?.();
+      } catch (e) {
+        log.debug('SIP hang-up failed', e);
+      }
+    },
+
+    onInvite(session) {
+      logCallEvent('call_screen_enter', sipEventParams({ trace: 1 }));
+      const settings = callSettings();
+      if (isIOS() && app.iosDND && settings?.respectDND) return; // do not disturb: left unanswered
+      client.accepted = false;
+      app.callScreenFlag = true;
+      device('onCallScreen', 'fallback');
+      app.inviteSIPCallback?.(session);
+      client.setUpListeners(session);
+
+      const regularOffIOS13 = regularPushOffIOS13(settings?.apnsRegular);
+      const mediaToRing = !settings?.withoutSIP || !!app.pcCurrent;
+      if (!regularOffIOS13 && mediaToRing) device('startRingtone', false);
+      if (!(app.callKitAnswerCall && regularOffIOS13) && mediaToRing) vibrateRinging();
+      if (appStateNow() === 'active') {
+        clearLocalNotifications();
+      } else if (isIOS()) {
+        startIOSNotificationRepeat(settings?.apnsRegular, false);
+      } else if (isAndroid()) {
+        if (settings?.backToForeground ?? true) {
+          device('backToForeground', false, { title: traduction('Un visiteur est à votre porte!'), message: traduction('Cliquez ici pour visualiser') });
+        } else {
+          app.schedule_notification_android?.();
+        }
+      }
+      try {
+        client.accept();
+      } catch (e) {
+        log.debug('SIP accept failed', e);
+      }
+    },
+  };
+  return client;
+}
+
+/** The mode switch: the SIP mode loads its stack once; the mode without SIP unregisters the agent. */
+function refreshWithoutSIPValueCallback(client: SipClient, withoutSIP: boolean): void {
+  if (!withoutSIP) {
+    if (!client.wsZmqBridge && sipStack) {
+      try {
+        client.wsZmqBridge = sipStack.load();
+      } catch (e) {
+        log.warn('SIP stack did not load', e);
+      }
+    }
+    return;
+  }
+  try {
+    client.ua?.unregister();
+  } catch (e) {
+    log.debug('unregister failed', e);
+  }
+}
+
+let loaded: SipClient | undefined;
+
+/** Loads the SIP client (once per run) and installs what it brings into the shared context. */
+export function loadSipClient(): SipClient {
+  if (loaded) return loaded;
+  const client = createSipClient();
+  loaded = client;
+
+  app.refreshApnsRegularValueCallback = () => undefined;
+  app.refreshWithoutSIPValueCallback = (withoutSIP) => refreshWithoutSIPValueCallback(client, withoutSIP);
+  const settings = callSettings();
+  if (settings) app.refreshWithoutSIPValueCallback(!!settings.withoutSIP);
+
+  app.addStreamCallback_ref = (stream) => {
+    device('onAddStream', 'fallback');
+    app.addStreamCallback?.(stream);
+  };
+  app.removeStreamCallback_ref = () => device('onRemoveStream', 'fallback');
+  app.switchToWebview_ref = () => app.switchToWebview?.();
+
+  // The end of a call exists from start-up; make sure of it here as well.
+  app.byeSIPCallback ??= byeSIPCallback;
+  if (app.initcallKitEndCall) {
+    app.initcallKitEndCall = false;
+    setTimeout(() => app.byeSIPCallback?.(0), 0);
+  }
+  installCallHookPlaceholders();
+  return client;
+}
+
+/** For tests: forget the loaded client. */
+export function resetSipClientForTests(): void {
+  loaded = undefined;
+}

@@ -1,0 +1,371 @@
+/**
+ * The WebRTC answer path: takes a panel's offer relayed by the push server, tells the push manager
+ * that the phone rings, builds the answer on a fresh peer connection (at once, or on Android in the
+ * background once the app comes to the front) and, once the panel's stream is in and the push
+ * server has acknowledged the ring, shows the call.
+ *
+ * Every asynchronous step checks that it still belongs to the current call (`pcCurrent` is this
+ * call's connection and `pcToken` its token): a newer offer or a clean-up stops an older chain.
+ */
+import { app } from '../state/appGlobals';
+import { createLogger } from '../../platform/log';
+import { webrtc, type MediaStreamLike } from '../../platform/webrtc';
+import { deferred, type CallMediaStream, type CallSession, type RingAckEntry } from './callHooks';
+import {
+  answersAtOnce,
+  appStateNow,
+  callSettings,
+  clearLocalNotifications,
+  device,
+  envelope,
+  isAndroid,
+  isIOS,
+  launchValues,
+  logCallEvent,
+  regularPushOffIOS13,
+  sendDirect,
+  startIOSNotificationRepeat,
+  traduction,
+  vibrateRinging,
+} from './callPlatform';
+import { checkWebrtcStats } from './stats';
+import { createCallConnection, type CallConnection } from './teardown';
+
+const log = createLogger('webrtc');
+
+/** Configuration of every call's connection: no STUN or TURN, loopback and local candidates only. */
+export const PEER_CONFIGURATION = {
+  iceServers: [],
+  iceTransportPolicy: 'all',
+  candidateNetworkPolicy: 'all',
+  tcpCandidatePolicy: 'disabled',
+} as const;
+
+/** The capture's audio constraints, each given the text "true"; a stack that does not know one ignores it. */
+export const AUDIO_CONSTRAINT_KEYS = [
+  'googEchoCancellation',
+  'googAutoGainControl',
+  'googNoiseSuppression',
+  'googHighpassFilter',
+  'autoGainControl',
+  'googExperimentalAutoGainControl',
+  'googExperimentalNoiseSuppression',
+  'noiseSuppression',
+  'googAutoGainControl2',
+  'googEchoCancellation2',
+  'googNoiseSuppression2',
+  'echoCancellation',
+  'googNoiseReduction',
+  'googTypingNoiseDetection',
+  'googAudioMirroring',
+] as const;
+
+export function captureConstraints(): { audio: Record<string, string>; video: false } {
+  const audio: Record<string, string> = {};
+  for (const k of AUDIO_CONSTRAINT_KEYS) audio[k] = 'true';
+  return { audio, video: false };
+}
+
+// --- base64 (standard alphabet, strict) ---------------------------------------------------------
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Decodes base64 to text (an SDP is ASCII); throws on a text that is not base64. */
+export function decodeBase64(text: string): string {
+  const clean = text.replace(/[\r\n\s]/g, '');
+  if (clean.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(clean)) throw new Error('not base64');
+  let out = '';
+  let buf = 0;
+  let bits = 0;
+  for (const ch of clean.replace(/=+$/, '')) {
+    buf = (buf << 6) | B64.indexOf(ch);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out += String.fromCharCode((buf >> bits) & 0xff);
+    }
+  }
+  return out;
+}
+
+export function encodeBase64(text: string): string {
+  const bytes = Array.from(text, (ch) => ch.charCodeAt(0) & 0xff);
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? B64[n & 63] : '=';
+  }
+  return out;
+}
+
+// --- candidates into the answer ------------------------------------------------------------------
+
+/**
+ * Inserts one gathered candidate into the answer text: "a=<candidate>\n" just before the first
+ * "a=mid:audio" (or video). Other media identifiers, and a line the text already holds, change
+ * nothing, so each candidate goes out once.
+ */
+export function insertCandidate(sdp: string, sdpMid: string | null | undefined, candidate: string): string {
+  if (sdpMid !== 'audio' && sdpMid !== 'video') return sdp;
+  const marker = `a=mid:${sdpMid}`;
+  const at = sdp.indexOf(marker);
+  if (at < 0) return sdp;
+  const line = `a=${candidate}`;
+  if (sdp.includes(`${line}\n`) || sdp.includes(`${line}\r\n`)) return sdp;
+  return `${sdp.slice(0, at)}${line}\n${sdp.slice(at)}`;
+}
+
+// --- the current call ---------------------------------------------------------------------------
+
+/** The chain of this call may go on: its connection is current and its token still the call's. */
+export function isCurrent(conn: CallConnection): boolean {
+  return app.pcCurrent === conn && app.pcToken === conn.token;
+}
+
+function isActive(): boolean {
+  return appStateNow() === 'active';
+}
+
+/** The common parameters of the answer path's analytics events. */
+function webrtcEventParams(init_call: boolean): Record<string, unknown> {
+  return { callscreen: app.callScreenFlag, app_state: appStateNow(), init_call };
+}
+
+// --- taking an offer ----------------------------------------------------------------------------
+
+/**
+ * Takes an offer (push, "ps_sp_sdp_offer", launch properties or the system call screen's answer).
+ * Throws on an SDP that is not base64, before anything else; every caller drops the exception.
+ */
+export function createWebrtcAnswer(sdp: string, caller: string, callee: string, token: string, init_call = false): void {
+  const sdpText = decodeBase64(sdp);
+  const launch = launchValues(init_call);
+  const identity = launch.identity;
+
+  if (!regularPushOffIOS13(launch.apnsRegular)) device('ackToken', init_call, token);
+  if (token === app.pcToken) return; // already taken: not answered again
+
+  // Runs while pcToken still holds the previous token, so its statistics carry that token.
+  app.pcCurrent?.forceClean();
+  app.webrtcReady = false;
+  app.pcToken = token;
+  sendDirect(callee, envelope('sp_ps_sip_ring', identity, { token, remoteIdentity: caller }));
+
+  if (answersAtOnce()) {
+    createWebrtcAnswerResolve(identity, sdpText, caller, callee, token, init_call);
+    return;
+  }
+  deferAnswer(identity, sdpText, caller, callee, token, init_call);
+}
+
+/** Android in the background: ring now, build the answer when the app becomes active. */
+function deferAnswer(identity: string, sdpText: string, caller: string, callee: string, token: string, init_call: boolean): void {
+  device('onCallScreen', init_call);
+  if (callSettings()?.withoutSIP) device('startRingtone', false);
+  vibrateRinging();
+  bringToFront(init_call);
+
+  // A previous deferred answer is dropped: only the latest offer is ever built.
+  app.currentCallPromise?.reject(new Error('replaced by a newer offer'));
+  const holder = deferred<void>();
+  app.currentCallPromise = holder;
+  holder.promise.then(
+    () => {
+      if (app.currentCallPromise === holder) app.currentCallPromise = undefined;
+      // A call that ended meanwhile (hang-up, or a newer offer) is over: no microphone, no answer.
+      if (app.pcToken !== token || hungUp(token)) {
+        log.info('deferred answer dropped: the call is over');
+        return;
+      }
+      try {
+        createWebrtcAnswerResolve(identity, sdpText, caller, callee, token, init_call);
+      } catch (e) {
+        log.warn('deferred answer failed', e);
+        app.pcCurrent?.forceClean();
+      }
+    },
+    () => undefined,
+  );
+}
+
+/** The panel or the push server hung this call up (its ring-acknowledgement entry says so). */
+function hungUp(token: string): boolean {
+  const g = app.pcRingAckPromises.get(token)?.generator;
+  return g === 'brd_sp_hangup_call' || g === 'ps_sp_hangup_call';
+}
+
+/** Android: bring the app to the front, or repeat the call notification. */
+function bringToFront(init_call: boolean): void {
+  const { backToForeground } = launchValues(init_call);
+  if (backToForeground) {
+    device('backToForeground', init_call, { title: traduction('Un visiteur est à votre porte!'), message: traduction('Cliquez ici pour visualiser') });
+  } else {
+    app.schedule_notification_android?.();
+  }
+}
+
+// --- building the answer ------------------------------------------------------------------------
+
+/** Builds the answer on a fresh connection; `sdp` is the decoded offer text. */
+export function createWebrtcAnswerResolve(identity: string, sdp: string, caller: string, callee: string, token: string, init_call = false): void {
+  const peer = webrtc.createPeerConnection(PEER_CONFIGURATION);
+  const conn = createCallConnection(peer, token);
+  app.pcCurrent = conn;
+  checkWebrtcStats();
+  logCallEvent('webrtc_init', webrtcEventParams(init_call));
+
+  const capture = webrtc.getUserMedia(captureConstraints());
+  installHandlers(conn, { identity, caller, callee, token, init_call });
+
+  void (async () => {
+    let stream: MediaStreamLike;
+    try {
+      stream = await capture;
+    } catch (e) {
+      log.warn('microphone capture failed', e);
+      return;
+    }
+    if (conn.released) {
+      // Cleaned before the capture completed: release the microphone at once.
+      for (const t of stream.getTracks()) t.stop();
+      return;
+    }
+    conn.localStream = stream;
+    app.pcCurrentLocalStream = stream as CallMediaStream;
+    const mic = stream.getAudioTracks()[0];
+    if (mic) mic.enabled = false; // the panel hears nothing until the resident accepts
+    try {
+      if (!isCurrent(conn)) return;
+      for (const track of stream.getTracks()) conn.senders.push(peer.addTrack(track, stream));
+      if (!isCurrent(conn)) return;
+      await peer.setRemoteDescription({ type: 'offer', sdp });
+      if (!isCurrent(conn)) return;
+      const answer = await peer.createAnswer();
+      if (!isCurrent(conn)) return;
+      // The copy that goes out: the answer as created, before the stack adds candidates to it.
+      conn.answerSdp = answer.sdp ?? '';
+      await peer.setLocalDescription(answer);
+    } catch (e) {
+      log.warn('answer not built', e);
+    }
+  })();
+}
+
+interface OfferContext {
+  identity: string;
+  caller: string;
+  callee: string;
+  token: string;
+  init_call: boolean;
+}
+
+function installHandlers(conn: CallConnection, offer: OfferContext): void {
+  const peer = conn.peer;
+  let answered = false;
+  peer.onicecandidate = (ev) => {
+    const c = ev.candidate;
+    if (c) {
+      if (!isCurrent(conn)) return;
+      if (conn.answerSdp === undefined) conn.answerSdp = peer.localDescription?.sdp ?? '';
+      conn.answerSdp = insertCandidate(conn.answerSdp, c.sdpMid, c.candidate);
+      return;
+    }
+    if (answered) return;
+    answered = true;
+    logCallEvent('webrtc_answer', webrtcEventParams(offer.init_call));
+    const text = conn.answerSdp ?? peer.localDescription?.sdp ?? '';
+    sendDirect(offer.callee, envelope('sp_ps_sdp_answer', offer.identity, { token: offer.token, remoteIdentity: offer.caller, sdp: encodeBase64(text) }));
+  };
+  peer.onremotestream = (stream) => void onRemoteStream(conn, stream as CallMediaStream, offer);
+  peer.onremotestreamremoved = () => device('onRemoveStream', offer.init_call);
+  peer.oniceconnectionstatechange = () => onIceState(conn, peer.iceConnectionState, offer.init_call);
+  peer.onsignalingstatechange = () => log.debug('signalling', peer.signalingState);
+}
+
+// --- the panel's stream -------------------------------------------------------------------------
+
+/** A pending entry made when the stream comes before the ring acknowledgement. */
+function waitingEntry(): RingAckEntry {
+  const d = deferred<void>();
+  d.promise.catch(() => undefined);
+  return { promise: d.promise, resolve: () => d.resolve(), reject: () => d.reject(new Error('hung up')), generator: 'onaddstream' };
+}
+
+async function onRemoteStream(conn: CallConnection, stream: CallMediaStream, offer: OfferContext): Promise<void> {
+  device('onAddStream', offer.init_call);
+  app.pcCurrentRemoteStream = stream;
+  const speaker = stream.getAudioTracks()[0];
+  if (speaker) speaker.enabled = false; // the resident hears nothing until accepting
+  if (app.pcToken !== offer.token) return;
+
+  let entry = app.pcRingAckPromises.get(offer.token);
+  if (!entry) {
+    entry = waitingEntry();
+    app.pcRingAckPromises.set(offer.token, entry);
+  }
+  try {
+    await entry.promise;
+  } catch {
+    app.pcRingAckPromises.delete(offer.token);
+    return; // hung up before the ring was acknowledged: never shown
+  }
+  if (!isCurrent(conn)) return;
+  try {
+    showCall(stream, offer);
+  } catch (e) {
+    log.warn('showing the call failed', e);
+    app.pcRingAckPromises.delete(offer.token);
+  }
+}
+
+function showCall(stream: CallMediaStream, offer: OfferContext): void {
+  const { init_call } = offer;
+  logCallEvent('call_screen_enter', { trace: 0, ios_dnd: app.iosDND, app_state: appStateNow() });
+  app.callScreenFlag = true;
+  const atOnce = answersAtOnce();
+  if (atOnce && !isIOS()) device('onCallScreen', init_call);
+
+  const session: CallSession = { remoteIdentity: { displayName: offer.caller }, accept: () => undefined };
+  app.addStreamCallback?.(stream);
+  app.inviteSIPCallback?.(session);
+
+  if (!atOnce) return;
+  const settings = callSettings();
+  const launch = launchValues(init_call);
+  const mediaToRing = !settings?.withoutSIP || !!app.pcCurrent;
+  if (!regularPushOffIOS13(settings?.apnsRegular) && mediaToRing) device('startRingtone', false);
+
+  if (isActive()) {
+    const answeredInCallKit = !!app.callKitAnswerCall && regularPushOffIOS13(launch.apnsRegular);
+    if (!answeredInCallKit && (!launch.withoutSIP || !!app.pcCurrent)) vibrateRinging();
+    clearLocalNotifications();
+    return;
+  }
+  if (isAndroid()) {
+    vibrateRinging();
+    bringToFront(init_call);
+    return;
+  }
+  startIOSNotificationRepeat(settings?.apnsRegular, init_call); // iOS in the background
+}
+
+// --- ICE ----------------------------------------------------------------------------------------
+
+function onIceState(conn: CallConnection, state: string, init_call: boolean): void {
+  if (state === 'connected') {
+    app.webrtcReady = true;
+    logCallEvent('webrtc_connected', webrtcEventParams(init_call));
+    device('onAddStream', 'fallback');
+    app.updateRelaysInfo?.();
+    return;
+  }
+  if (state !== 'failed' && state !== 'closed') return;
+  // The media are gone; the call itself stays until it is ended.
+  if (isCurrent(conn)) conn.releaseMedia(true);
+  conn.stopSampler();
+  logCallEvent('webrtc_disconnected', webrtcEventParams(init_call));
+  device('onRemoveStream', 'fallback');
+  app.updateRelaysInfo?.();
+}

@@ -7,6 +7,8 @@ import type { StandInSettings } from './defaults';
 import type { StandIn } from './standin';
 
 export interface DeviceControl {
+  /** The operations, to call as the app would. */
+  NativeBackgroundMode: StandIn['NativeBackgroundMode'];
   settings(): StandInSettings;
   /** Changes settings; `reload` true reloads the page so that a new system takes effect. */
   set(partial: Partial<StandInSettings>, reload?: boolean): void;
@@ -44,6 +46,7 @@ declare global {
 
 export function controlOf(s: StandIn): DeviceControl {
   return {
+    NativeBackgroundMode: s.NativeBackgroundMode,
     settings: s.settings,
     set(partial, reload = false) {
       s.setSettings(partial);

@@ -201,7 +201,7 @@ export class PlatformServer {
     const code = resident.code ?? String(randomInt(0, 1000000)).padStart(6, '0');
     this.pending.set(device, { resident, code, checkToken: token, validated: false });
     this.reply(device, socket, 'srv_sp_check_auth_result', token, { result: PlatformResult.accepted });
-    this.out.note(device, 'activation_code', `confirmation code for ${resident.name} (${kind}): ${code}`);
+    this.out.note(device, 'activation_code', `confirmation code sent for ${resident.name} (${kind}); shown under Activation`);
     this.later(this.timings.codePushDelayMs, () => this.out.push(device, 'ActivationCodePush', { identity: appIdentity, token, acode: code }));
   }
 

@@ -1,0 +1,202 @@
+// @vitest-environment node
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { parseDownFrame, type DownFrame } from '../src/platform/device-service/wire';
+import { SimClient } from './client';
+import { simConfig } from './config';
+import { buildEnvelope, parseEnvelope } from './envelope';
+import { loadFixture } from './fixture';
+import { allowedOrigin, SimServer } from './server';
+import { Simulator } from './sim';
+
+/** A bare device on the wire: what the browser's stand-in does, minus the app. */
+class WireDevice {
+  frames: DownFrame[] = [];
+  ws!: WebSocket;
+  constructor(
+    readonly url: string,
+    readonly identity: string,
+  ) {}
+  async open(system: 'android' | 'ios' = 'android'): Promise<void> {
+    this.ws = new WebSocket(this.url);
+    this.ws.on('message', (d) => {
+      const p = parseDownFrame(d.toString());
+      if (p.ok) this.frames.push(p.frame);
+    });
+    await new Promise((r, j) => {
+      this.ws.once('open', r);
+      this.ws.once('error', j);
+    });
+    this.raw(JSON.stringify({ type: 'hello', identity: this.identity, system, pushTokens: { fcm: 'fcm-secret' } }));
+  }
+  raw(s: string) {
+    this.ws.send(s);
+  }
+  msg(socket: 'open' | 'secure', callee: string, event: string, token: string, body: Record<string, unknown> = {}) {
+    this.raw(JSON.stringify({ type: 'socket', socket, callee, message: buildEnvelope(event, this.identity, token, body) }));
+  }
+  async next<T extends DownFrame['type']>(type: T, pred: (f: Extract<DownFrame, { type: T }>) => boolean = () => true, ms = 3000) {
+    const end = Date.now() + ms;
+    for (;;) {
+      const i = this.frames.findIndex((f) => f.type === type && pred(f as Extract<DownFrame, { type: T }>));
+      if (i >= 0) return this.frames.splice(i, 1)[0] as Extract<DownFrame, { type: T }>;
+      if (Date.now() > end) throw new Error(`no ${type} frame`);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+  async message(event: string, ms = 3000) {
+    const f = await this.next('message', (m) => (parseEnvelope(m.message) as { ok: boolean; envelope?: { header: { event: string } } }).envelope?.header.event === event, ms);
+    const p = parseEnvelope(f.message);
+    if (!p.ok) throw new Error(p.reason);
+    return { socket: f.socket, ...p.envelope };
+  }
+  close() {
+    this.ws?.close();
+  }
+}
+
+describe('simulator over the wire', () => {
+  let server: SimServer;
+  let client: SimClient;
+  let dev: WireDevice;
+  const fixture = () => loadFixture(path.join(import.meta.dirname, 'fixtures/default.json'));
+
+  beforeAll(async () => {
+    server = new SimServer(new Simulator(fixture()), 0);
+    await server.listen();
+    client = new SimClient(`http://127.0.0.1:${server.port}`);
+  });
+  afterAll(async () => {
+    server.sim.stopActivity();
+    await server.close();
+  });
+  beforeEach(async () => {
+    dev?.close();
+    await client.clearFaults();
+    dev = new WireDevice(client.deviceUrl, `dev-${Math.random().toString(16).slice(2)}`);
+    await dev.open();
+    await client.waitForDevice(dev.identity);
+  });
+
+  it.each([
+    ['not json {', 'frame is not JSON'],
+    ['[1,2]', 'frame is not an object'],
+    [JSON.stringify({ type: 'message', socket: 'secure', message: 'x' }), 'unexpected frame type message'],
+    [JSON.stringify({ type: 'socket', socket: 'other', callee: '', message: 'x' }), 'socket is not open or secure'],
+    [JSON.stringify({ type: 'socket', socket: 'open', callee: '', message: '{"header":{}}' }), 'no body'],
+    [JSON.stringify({ type: 'ble_open', requestId: 'r', identity: 'x', device_number: 'one', device_type: 8, relay: 0 }), 'device_number is not a number'],
+  ])('refuses %s with a logged reason and still answers', async (raw, reason) => {
+    dev.raw(raw);
+    await client.waitForLog({ device: dev.identity, kind: 'refused' }, (e) => e.text.includes(reason));
+    dev.msg('open', '', 'sp_srv_check_auth', 't-after', { akey: 'nobody' });
+    const r = await dev.message('srv_sp_check_auth_result');
+    expect(r.body).toEqual({ token: 't-after', result: 0 });
+  });
+
+  it('refuses frames before the hello', async () => {
+    const ws = new WebSocket(client.deviceUrl);
+    await new Promise((r) => ws.once('open', r));
+    ws.send(JSON.stringify({ type: 'socket', socket: 'open', callee: '', message: buildEnvelope('sp_srv_check_auth', 'x', 't', {}) }));
+    await client.waitForLog({ kind: 'refused', event: 'socket' }, (e) => e.text.includes('no hello yet'));
+    ws.close();
+  });
+
+  it('activates by phone number: code push, key, user name, account update with the SIP password, relays', async () => {
+    const phone = { phone: '0033612345678' };
+    dev.msg('open', '', 'sp_srv_check_auth', 'c1', phone);
+    expect((await dev.message('srv_sp_check_auth_result')).body).toEqual({ token: 'c1', result: 1 });
+    const push = await dev.next('push');
+    expect(push.payload).toEqual({ identity: dev.identity, token: 'c1', acode: '123456' });
+    expect(await client.codeFor(dev.identity)).toBe('123456');
+    dev.msg('open', '', 'sp_srv_validate_auth', 'c2', { ...phone, code: '123456' });
+    expect((await dev.message('srv_sp_validate_auth_result')).body.result).toBe(1);
+    dev.msg('open', '', 'sp_srv_ask_key', 'c3', { ...phone, code: '123456' });
+    expect((await dev.message('srv_sp_ask_key_result')).body.result).toBe(1);
+    dev.msg('secure', '', 'sp_srv_check_username', 'c4', { ...phone, code: '123456', username: 'Camille', model: 'Pixel 8' });
+    expect((await dev.message('srv_sp_check_username_result')).body.result).toBe(1);
+    const upd = await dev.message('srv_sp_update');
+    expect(upd.header.sender).toBe(simConfig.platformServerIdentity);
+    expect((upd.body.data as Record<string, unknown>[])[1].sip_pwd).toEqual(expect.any(String));
+    const relays = await dev.next('relays');
+    expect(Object.keys(JSON.parse(relays.relays))).toEqual(['1', '2']);
+    dev.msg('secure', '', 'sp_srv_update_ack', upd.body.token as string);
+    await client.waitForDevice((d) => d.identity === dev.identity && d.activated);
+
+    // Secrets never reach the log in the clear.
+    const log = JSON.stringify(await client.log({ device: dev.identity }));
+    expect(log).not.toMatch(/[^0-9]123456(?!78)/);
+    expect(log).not.toContain((upd.body.data as Record<string, string>[])[1].sip_pwd);
+    expect(log).not.toContain('a1f0c3e2b4d65879');
+  });
+
+  it('drops and delays the next reply of a kind, and withholds until cleared', async () => {
+    await client.addFault({ match: 'srv_sp_check_auth_result', device: dev.identity });
+    dev.msg('open', '', 'sp_srv_check_auth', 'f1', { akey: 'x' });
+    await client.waitForLog({ device: dev.identity, kind: 'fault' }, (e) => e.text.startsWith('dropped'));
+    dev.msg('open', '', 'sp_srv_check_auth', 'f2', { akey: 'x' });
+    expect((await dev.message('srv_sp_check_auth_result')).body.token).toBe('f2');
+
+    await client.addFault({ match: 'srv_sp_check_auth_result', action: 'delay', delayMs: 400 });
+    const t0 = Date.now();
+    dev.msg('open', '', 'sp_srv_check_auth', 'f3', { akey: 'x' });
+    await dev.message('srv_sp_check_auth_result');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(380);
+
+    await client.withhold('ps_sp_ring_ack', dev.identity);
+    expect((await client.faults())[0].remaining).toBeNull();
+    await client.clearFaults();
+    expect(await client.faults()).toEqual([]);
+  });
+
+  it('sends malformed frames on request and keeps serving', async () => {
+    await client.malformed('message-no-header', dev.identity);
+    await client.malformed('not-json-frame', dev.identity);
+    await client.waitForLog({ device: dev.identity, event: 'malformed:not-json-frame' });
+    expect((await client.health()).ok).toBe(true);
+  });
+
+  it('answers the support form and the chat, with CORS for loopback origins only', async () => {
+    const form = (pairs: Record<string, string>) => new URLSearchParams(pairs).toString();
+    const post = (body: string, origin = 'http://127.0.0.1:5173') =>
+      fetch(client.supportUrl, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', Accept: 'application/json', Origin: origin }, body });
+    const r = await post(form({ zmq_id: dev.identity, telephone: '', msg: 'Bonjour & "merci"', action: 'newSupportMessage' }));
+    expect(r.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(await r.json()).toMatchObject({ result: 1 });
+    await client.reply(dev.identity, 'Bonjour, que puis-je faire ?');
+    expect((await dev.next('push')).payload).toEqual({ type: 'message', title: 'Nouveau message du support', message: 'Veuillez consulter votre appli' });
+    const list = (await (await post(form({ zmq_id: dev.identity, action: 'getSupportMessages' }))).json()) as { tam_l_id: number; tam_message: string }[];
+    expect(list.map((m) => [m.tam_l_id === 0, m.tam_message])).toEqual([
+      [true, 'Bonjour & "merci"'],
+      [false, 'Bonjour, que puis-je faire ?'],
+    ]);
+    expect((await post(form({ action: 'getSupportMessages' }))).status).toBe(400);
+    expect((await post(form({ zmq_id: dev.identity, action: 'getSupportMessages' }), 'http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+
+    const fields = { callkit_status: '0', language: 'fr', model: 'android', description: 'ça ne marche pas', phone: '0033612345678', name: 'Camille', email: 'c@example.com', adresse: '1 rue des Tilleuls', identity: dev.identity, zmq_connection_status: dev.identity, zmq_host_activation: '', zmq_host_ciphered: '', sip_domain: '' };
+    const body = Object.entries(fields).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+    expect(await (await post(body)).json()).toEqual({ result: 1 });
+    expect((await client.supportRequests()).at(-1)?.fields.description).toBe('ça ne marche pas');
+  });
+
+  it.each([
+    ['http://127.0.0.1:4173', true],
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1.evil.example', false],
+    ['https://127.0.0.1:4173', false],
+    [undefined, false],
+  ])('allows the origin %s: %s', (origin, allowed) => {
+    expect(allowedOrigin(origin) !== undefined).toBe(allowed);
+  });
+
+  it('survives a restart: sockets close, it comes back on the same port', async () => {
+    const closed = new Promise((r) => dev.ws.once('close', r));
+    await client.restart(300);
+    await closed;
+    const again = new WireDevice(client.deviceUrl, dev.identity);
+    await again.open();
+    again.msg('open', '', 'sp_srv_check_auth', 'r1', { akey: 'nobody' });
+    expect((await again.message('srv_sp_check_auth_result')).body.token).toBe('r1');
+    again.close();
+  });
+});

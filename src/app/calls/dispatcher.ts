@@ -18,7 +18,7 @@ import { add_call_history } from '../state/callHistory';
 import { NativeBackgroundMode } from '../../platform/device-service';
 import { timers } from '../../platform/timers';
 import { createLogger } from '../../platform/log';
-import { hungUpMarker, ringAckedMarker, settleResult } from './pending';
+import { hungUpMarker, isHungUpMarker, ringAckedMarker, settleResult } from './pending';
 import { appStateNow, isIOS, logCallEvent } from './callPlatform';
 import type { ByeTrace } from './callHooks';
 
@@ -67,7 +67,9 @@ function parsePayload(payload: unknown): unknown {
 }
 
 function sample(payload: unknown): string {
-  return typeof payload === 'string' ? payload : String(payload);
+  if (typeof payload === 'string') return payload;
+  // Not `String(payload)`: an object from outside may carry its own `toString`.
+  return payload === null ? 'null' : typeof payload;
 }
 
 /** Listener of the store's "message" event. Never throws. */
@@ -231,7 +233,10 @@ function onPushHangup(m: Envelope): void {
 /** The hang-up rule: the call of token T is never shown, the call ends, the entry goes later. */
 function hangUp(token: string, trace: ByeTrace, event: 'brd_sp_hangup_call' | 'ps_sp_hangup_call'): void {
   const entry = app.pcRingAckPromises.get(token);
-  if (entry) entry.reject();
+  // A second hang-up of the same call (panel, then push server) keeps the hung-up marker: were it
+  // deleted, media arriving late would still show the ended call.
+  if (isHungUpMarker(entry)) log.debug(event, 'call already hung up');
+  else if (entry) entry.reject();
   else app.pcRingAckPromises.set(token, hungUpMarker(token, event));
   try {
     app.byeSIPCallback?.(trace);
@@ -292,16 +297,21 @@ function onUpdate(m: Envelope): void {
   if (!isPresent(m.body.token)) return;
   if (!members(m, { token: isFilledText, data: (v) => !isPresent(v) || Array.isArray(v) })) return;
   const token = m.body.token as string;
-  const data = m.body.data as unknown[] | undefined;
-  const account = data?.[1];
-  if (isObject(account) && isPresent(account.sip_pwd)) {
-    if (isFilledText(account.sip_pwd)) {
-      app.checkUsernamePromise?.resolve(2);
-      timers.cancel(app.waitTimeoutForUpdateMessage);
-      app.waitTimeoutForUpdateMessage = undefined;
-      app.showPageInscriptionFinish?.(account.sip_pwd);
-    } else {
-      log.refuse(m.event, 'the account carries no SIP password text');
+  const account = (m.body.data as unknown[] | undefined)?.[1];
+  const carriesPassword = isObject(account) && isPresent(account.sip_pwd);
+  // A password that is no text would end the activation with nothing to register with.
+  if (carriesPassword && !isFilledText(account.sip_pwd)) {
+    log.refuse(m.event, 'the account carries no SIP password text');
+    return;
+  }
+  if (carriesPassword) {
+    app.checkUsernamePromise?.resolve(2);
+    timers.cancel(app.waitTimeoutForUpdateMessage);
+    app.waitTimeoutForUpdateMessage = undefined;
+    try {
+      app.showPageInscriptionFinish?.(account.sip_pwd as string);
+    } catch (e) {
+      log.warn('end of activation failed', e);
     }
   }
   AppService.sendUpdateAck(token);

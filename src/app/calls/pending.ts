@@ -123,6 +123,7 @@ export function settleResult(event: string, body: Record<string, unknown>): Sett
   if (!rule) return 'invalid';
   const { result, token } = body;
   if (!isResultCode(result) || typeof token !== 'string') return 'invalid';
+  if (body.key !== undefined && body.key !== null && typeof body.key !== 'string') return 'invalid';
   const holder = app[rule.holder] as PendingRequest<unknown> | undefined;
   if (!holder) return 'no-holder';
   if (rule.accepts(result) && looseEquals(token, holder.token)) {
@@ -148,6 +149,13 @@ function settledPromise(rejected: boolean): Promise<void> {
  * A hung-up marker: media that arrive afterwards for this call never show it. Its `reject`
  * deletes the entry.
  */
+const hungUpMarkers = new WeakSet<RingAckEntry>();
+
+/** Whether the entry is a hung-up marker (made by a hang-up, or turned from a ring-acknowledged one). */
+export function isHungUpMarker(entry: RingAckEntry | undefined): boolean {
+  return !!entry && hungUpMarkers.has(entry);
+}
+
 export function hungUpMarker(token: string, generator?: 'brd_sp_hangup_call' | 'ps_sp_hangup_call'): RingAckEntry {
   const entry: RingAckEntry = {
     promise: settledPromise(true),
@@ -157,6 +165,7 @@ export function hungUpMarker(token: string, generator?: 'brd_sp_hangup_call' | '
     },
   };
   if (generator) entry.generator = generator;
+  hungUpMarkers.add(entry);
   return entry;
 }
 

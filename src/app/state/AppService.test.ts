@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The service is tested over a recording store; the real one is created by the plugin hub.
-vi.mock('./store', () => ({ backgroundMode: {} }));
+vi.mock('./store', () => ({ getBackgroundMode: () => ({}) }));
 vi.mock('./settings', () => ({ checkAuth: vi.fn(() => 1), reloadActivation: vi.fn() }));
 // No device service behind the history modules: the recording store stands for it.
 vi.mock('./BackgroundMode', () => ({ BackgroundMode: {}, BMEvents: {}, initProps: {}, isIOS: () => false }));

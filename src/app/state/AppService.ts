@@ -17,7 +17,7 @@ import {
   type SentEvent,
   type UsernameRequest,
 } from './catalogue';
-import { backgroundMode } from './store';
+import { getBackgroundMode } from './store';
 import { checkAuth, reloadActivation } from './settings';
 import { add_maopen_history, type OpeningStore } from './accessOpenings';
 import { add_call_history, getDeviceInfoFromCaller, type CallHistoryStore } from './callHistory';
@@ -87,7 +87,7 @@ function appPendingToken(kind: PendingKind): string | undefined {
 }
 
 const defaultDeps: ServiceDeps = {
-  store: () => backgroundMode as unknown as ServiceStore,
+  store: (): ServiceStore => getBackgroundMode(),
   pendingToken: appPendingToken,
 };
 

@@ -5,7 +5,7 @@ vi.mock('../../platform/device-info', () => ({
   deviceInfo: { preferredLanguage: () => 'en-GB', languages: () => ['en-GB'] },
 }));
 // The real store is created by the plugin hub; the temporary period is tested against a fake.
-vi.mock('./store', () => ({ backgroundMode: { weektypes: [], storeWeektypes: () => undefined } }));
+vi.mock('./store', () => ({ getBackgroundMode: () => ({ weektypes: [], storeWeektypes: () => undefined }) }));
 
 import { logBuffer } from '../../platform/log';
 import { setTranslationTables, AppI18n } from './translation';

@@ -9,7 +9,7 @@ import { Linking } from 'react-native';
 import { createLogger } from '../../platform/log';
 import { encodeForm, http, type HttpResult } from '../../platform/http';
 import { AppI18n } from './translation';
-import { backgroundMode } from './store';
+import { getBackgroundMode } from './store';
 import { datasCodeTelCountry } from './AppTables';
 
 const log = createLogger('AppUtils');
@@ -296,12 +296,20 @@ function writeTempo(begin: number, end: number, splitAtMidnight: boolean, store:
  * temporary slots and whole-day slots go, weekly and running slots stay, and a period that crosses
  * midnight is split into two slots.
  */
-export function addTimeSlotTempo__(begin: number, end: number, store: WeektypeStore = backgroundMode): void {
+export function addTimeSlotTempo__(
+  begin: number,
+  end: number,
+  store: WeektypeStore = getBackgroundMode(),
+): void {
   writeTempo(begin, end, true, store);
 }
 
 /** The older form: the whole period in the begin day's list, not split at midnight. */
-export function addTimeSlotTempo(begin: number, end: number, store: WeektypeStore = backgroundMode): void {
+export function addTimeSlotTempo(
+  begin: number,
+  end: number,
+  store: WeektypeStore = getBackgroundMode(),
+): void {
   writeTempo(begin, end, false, store);
 }
 

@@ -39,7 +39,7 @@ export function defaultSettings(system: DeviceSystem = 'android'): StandInSettin
     bluetoothState: true,
     geoLocalisationState: true,
     bluetoothHeadset: false,
-    audibleRingtone: false,
+    audibleRingtone: true,
   };
 }
 

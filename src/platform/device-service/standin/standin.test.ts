@@ -284,13 +284,12 @@ describe('events', () => {
     const seen: unknown[] = [];
     s.events.addListener('bluetoothHeadset', (p) => {
       seen.push(p);
-      // Nothing else is delivered inside a listener.
-      expect(seen.length).toBeLessThanOrEqual(1 + seen.indexOf(p));
+      // The next event waits for a later task: this task's microtasks run first.
+      queueMicrotask(() => seen.push('then'));
     });
     expect(seen).toEqual([]);
-    await new Promise((r) => setTimeout(r, 0));
     await ticks();
-    expect(seen).toEqual([true, false]);
+    expect(seen).toEqual([true, 'then', false, 'then']);
   });
 
   it.each([
@@ -403,6 +402,18 @@ describe('the system call screen', () => {
     expect(got.map((g) => g.event)).toEqual(['callKitEndCall']);
     last().frame({ type: 'push', payload: { ...call, token: 'tk2' }, voip: true });
     last().frame({ type: 'message', socket: 'secure', message: JSON.stringify({ header: { event: 'ps_sp_hangup_call', sender: 'pm-1', timestamp: 1 }, body: { token: 'tk2' } }) });
+    expect(s.callScreenShown()).toBe(false);
+  });
+
+  it.each([
+    ['ios', { apnsRegular: true }, true],
+    ['ios', {}, false],
+    ['android', {}, true],
+  ] as const)('%s with %j: the call offer leaves the call screen to the app (voip %s)', (system, rec, voip) => {
+    const s = make(system);
+    s.NativeBackgroundMode.configure(rec, false);
+    last().open();
+    last().frame({ type: 'push', payload: call, ...(voip ? { voip: true } : {}) });
     expect(s.callScreenShown()).toBe(false);
   });
 

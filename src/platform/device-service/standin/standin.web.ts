@@ -383,8 +383,10 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       case 'push': {
         const call = asCallPush(f.payload);
         if (call) currentCall = call;
-        // iOS: a PushKit call offer raises the system call screen before the app runs.
-        if (call && system === 'ios' && f.voip) showCallKit(call);
+        // iOS: a PushKit call offer raises the system call screen before the app runs, unless
+        // the resident chose regular pushes for calls (then the app rings by notifications).
+        const regular = stored.record.apnsRegular === true || stored.record.apnsRegular === 'true';
+        if (call && system === 'ios' && f.voip && !regular) showCallKit(call);
         push.deliver(f.payload, f.voip);
         return;
       }

@@ -7,6 +7,10 @@ vi.mock('../../platform/device-info', () => ({
 // The real store is created by the plugin hub; the temporary period is tested against a fake.
 vi.mock('./store', () => ({ getBackgroundMode: () => ({ weektypes: [], storeWeektypes: () => undefined }) }));
 
+// The mail composer is recorded, not opened.
+const openURL = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve(true)));
+vi.mock('../../platform/linking', () => ({ linking: { openURL } }));
+
 import { logBuffer } from '../../platform/log';
 import { setTranslationTables, AppI18n } from './translation';
 import {
@@ -23,6 +27,7 @@ import {
   isActualDay,
   requestHTTP,
   requestHTTPAnswer,
+  sendMail,
   traduction,
   uuidFrom,
   type WeektypeStore,
@@ -444,5 +449,14 @@ describe('addTimeSlotTempo__', () => {
       { status: true, begin: '22:30', end: '02:30', timestamp: local(2027, 1, 17, 2, 30) },
     ]);
     expect(days[0]).toEqual([]);
+  });
+});
+
+describe('sendMail', () => {
+  it('opens the composer with every part encoded, so the subject cannot add recipients', () => {
+    sendMail('support@example.fr', 'Aide & bcc=x@y', 'Ligne 1\nLigne 2');
+    expect(openURL).toHaveBeenCalledWith(
+      'mailto:support%40example.fr?subject=Aide%20%26%20bcc%3Dx%40y&body=Ligne%201%0ALigne%202',
+    );
   });
 });

@@ -5,7 +5,7 @@
  *
  * Timestamps here are seconds since the epoch with a fraction; calendar work is in local time.
  */
-import { Linking } from 'react-native';
+import { linking } from '../../platform/linking';
 import { createLogger } from '../../platform/log';
 import { encodeForm, http, type HttpResult } from '../../platform/http';
 import { AppI18n } from './translation';
@@ -160,10 +160,10 @@ export async function requestHTTP(
 
 /** Opens the phone's mail composer. */
 export function sendMail(recipient: string, subject: string, body: string): void {
-  const url = `mailto:${recipient}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
-  Linking.openURL(url).catch((e: unknown) =>
-    log.warn('mail composer not opened', e instanceof Error ? e.message : String(e)),
-  );
+  const url = `mailto:${encodeURIComponent(recipient)}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+  linking
+    .openURL(url)
+    .catch((e: unknown) => log.warn('mail composer not opened', e instanceof Error ? e.message : String(e)));
 }
 
 // --- time, in seconds -------------------------------------------------------------------------

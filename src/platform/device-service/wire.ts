@@ -59,10 +59,13 @@ export type DownFrame =
  * - "appState": value "active", "background", or null (back to the page's own visibility).
  * - "emit": value {event, payload}: raises that device event with the payload as given.
  * - "reload": reloads the app's page (a new launch, with what the device kept).
+ * - "launchCall": value a call offer {token, callee, caller, sdp, push_manager_identity}: the app
+ *   starts anew with it in its launch properties, as a phone woken by a call (a call push to a
+ *   closed app does the same).
  * - "factoryReset": forgets everything the device kept (record, lists, relays, push tokens, its
  *   settings), then reloads.
  */
-export const CONTROL_ACTIONS = ['settings', 'appState', 'emit', 'reload', 'factoryReset'] as const;
+export const CONTROL_ACTIONS = ['settings', 'appState', 'emit', 'reload', 'launchCall', 'factoryReset'] as const;
 export type ControlAction = (typeof CONTROL_ACTIONS)[number];
 
 export type Frame = UpFrame | DownFrame;

@@ -13,6 +13,7 @@ export interface DeviceControl {
   /** Changes settings; `reload` true reloads the page so that a new system takes effect. */
   set(partial: Partial<StandInSettings>, reload?: boolean): void;
   reload(): void;
+  launchCall: StandIn['launchCall'];
   calls: StandIn['calls'];
   clearCalls: StandIn['clearCalls'];
   delivered: StandIn['delivered'];
@@ -53,6 +54,7 @@ export function controlOf(s: StandIn): DeviceControl {
       if (reload) s.reload();
     },
     reload: s.reload,
+    launchCall: s.launchCall,
     calls: s.calls,
     clearCalls: s.clearCalls,
     delivered: s.delivered,

@@ -141,7 +141,7 @@ const bool = (v: unknown, fallback: boolean) => (typeof v === 'boolean' ? v : v 
  * The launch properties: every store field (so that each list counts as received), in the
  * system's forms, and the launch-time values of the call options.
  */
-export function buildInitProps(p: Persisted, f: LaunchFacts): InitProps {
+export function buildInitProps(p: Persisted, f: LaunchFacts, launchCall: CallPush | null = null): InitProps {
   const props: InitProps = {
     localStorage: recordForm(f.system, p.record),
     calls: listForm(f.system, 'calls', p.calls),
@@ -159,5 +159,10 @@ export function buildInitProps(p: Persisted, f: LaunchFacts): InitProps {
   };
   if (f.system === 'ios') props.apns_regular = bool(p.record.apnsRegular, false);
   if (p.relays !== null) props.relays = { relays: p.relays };
+  // Woken by a call offer: the app starts with the call in hand.
+  if (launchCall) {
+    props.call_string = { ...launchCall };
+    props.token = launchCall.token;
+  }
   return props;
 }

@@ -23,6 +23,7 @@ export interface Persist {
   /** The stored value when it reads and passes `accept`; otherwise null. */
   read<T>(name: string, accept: (v: unknown) => v is T): T | null;
   write(name: string, value: unknown): void;
+  remove(name: string): void;
   /** Removes every key under the prefix (factory reset). */
   clear(): void;
 }
@@ -76,6 +77,13 @@ export function createPersist(storage: StorageLike, prefix: string = DEVICE_PREF
         storage.setItem(keyOf(name), JSON.stringify(value));
       } catch (e) {
         log.error(`could not persist ${name}`, e);
+      }
+    },
+    remove(name) {
+      try {
+        storage.removeItem(keyOf(name));
+      } catch {
+        // Nothing to forget.
       }
     },
     clear() {

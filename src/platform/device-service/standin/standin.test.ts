@@ -417,6 +417,20 @@ describe('the system call screen', () => {
     expect(s.callScreenShown()).toBe(false);
   });
 
+  it('a call push to a closed app starts it anew with the call in its launch properties, once', () => {
+    const storage = memoryStorage();
+    const reloads: number[] = [];
+    const s = make('android', storage, { reload: () => reloads.push(1) });
+    s.NativeBackgroundMode.configure({ identity: 'me', withoutSIP: true }, false);
+    last().open();
+    s.NativeBackgroundMode.exitApp();
+    last().frame({ type: 'push', payload: call });
+    expect(reloads).toHaveLength(1);
+    const woken = make('android', storage);
+    expect(woken.initProps).toMatchObject({ call_string: call, token: 'tk1', without_sip: true, identity: 'me' });
+    expect(make('android', storage).initProps.call_string).toBeUndefined();
+  });
+
   it('Android: onCallScreen shows the offered caller, offCallScreen hides it', () => {
     const s = make('android');
     last().open();

@@ -71,6 +71,8 @@ export const BLE_NO_ANSWER_REASON = 1;
 /** How long a ringtone preview shows. */
 export const PREVIEW_MS = 2000;
 const RING_BEEP_EVERY_MS = 1500;
+/** A call offer that woke the app is handed at the next load only while it is this fresh. */
+export const LAUNCH_CALL_MAX_AGE_MS = 60000;
 
 export type AppStateForce = 'active' | 'background' | null;
 
@@ -103,6 +105,8 @@ export interface StandIn extends DeviceService {
   /** Forgets everything the stand-in persisted (settings record, lists, relays, tokens, its own settings). */
   factoryReset(): void;
   reload(): void;
+  /** Starts the app anew with this call offer in its launch properties (a phone woken by a call). */
+  launchCall(call: Record<string, unknown>): void;
   /** Stops the simulator link and timers (tests). */
   stop(): void;
 }
@@ -172,9 +176,12 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     alarms: persist.read('alarms', isRecord) ?? {},
   };
   if (firstRun) persist.write('record', stored.record);
+  const launch = persist.read('launch', isRecord);
+  persist.remove('launch');
+  const launchCall = launch && typeof launch.at === 'number' && Date.now() - launch.at < LAUNCH_CALL_MAX_AGE_MS ? asCallPush(launch.call) : null;
 
   const initProps: InitProps = Object.freeze(
-    buildInitProps(stored, { system, bluetoothState: settings.bluetoothState, geoLocalisationState: settings.geoLocalisationState }),
+    buildInitProps(stored, { system, bluetoothState: settings.bluetoothState, geoLocalisationState: settings.geoLocalisationState }, launchCall),
   );
 
   const facts: DeviceFacts = {
@@ -209,7 +216,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   let previewTimer: ReturnType<typeof setTimeout> | null = null;
   let forcedState: AppStateForce = null;
   let isClosed = false;
-  let currentCall: CallPush | null = null;
+  let currentCall: CallPush | null = launchCall;
   let bleSeq = 0;
   const pendingBle = new Map<string, { request: BleOpenRequest; timer: ReturnType<typeof setTimeout> }>();
 
@@ -365,6 +372,12 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       case 'reload':
         reloadPage();
         return;
+      case 'launchCall': {
+        const call = asCallPush(value);
+        if (call) launchWithCall(call);
+        else log.refuse('control launchCall', 'not a call offer', value);
+        return;
+      }
       case 'factoryReset':
         api.factoryReset();
         reloadPage();
@@ -372,6 +385,12 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       default:
         log.refuse('control frame', `unknown action ${action}`);
     }
+  }
+
+  /** Starts the app anew with this call offer in its launch properties, as a phone woken by it. */
+  function launchWithCall(call: CallPush) {
+    persist.write('launch', { call, at: Date.now() });
+    reloadPage();
   }
 
   function onFrame(f: DownFrame) {
@@ -383,6 +402,10 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       case 'push': {
         const call = asCallPush(f.payload);
         if (call) currentCall = call;
+        if (call && isClosed) {
+          launchWithCall(call);
+          return;
+        }
         // iOS: a PushKit call offer raises the system call screen before the app runs, unless
         // the resident chose regular pushes for calls (then the app rings by notifications).
         const regular = stored.record.apnsRegular === true || stored.record.apnsRegular === 'true';
@@ -638,6 +661,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       log.info('factory reset: everything the device kept is gone');
     },
     reload: reloadPage,
+    launchCall: (call) => onControl('launchCall', call),
     stop() {
       link.stop();
       stopRingBeep();

@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
+vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePush')).fakePushImpl);
+vi.mock('../../platform/webrtc', async () => (await import('../../test/fakePeer')).webrtcModule);
+
+import { fakeDevice } from '../../test/fakeDevice';
+import { setForcedAppState } from '../../platform/device-info/impl';
+import type { SocketMessage } from '../../platform/device-service';
+import { app } from '../state/appGlobals';
+import { backgroundMode, createBackgroundMode } from '../state/store';
+import { peers, resetPeers, type FakePeer } from '../../test/fakePeer';
+import { createWebrtcAnswer, decodeBase64, encodeBase64, insertCandidate } from './webrtcAnswer';
+import { byeSIPCallback } from './teardown';
+import { callStatistics } from './stats';
+
+const PANEL = 'panel-A';
+const PM = 'push-manager';
+const OFFER = 'v=0\r\na=group:BUNDLE audio video\r\nm=audio 9 UDP/TLS/RTP/SAVPF 111\r\na=mid:audio\r\nm=video 9 UDP/TLS/RTP/SAVPF 96\r\na=mid:video\r\n';
+
+function sent(): { callee: string; event: string; body: Record<string, unknown> }[] {
+  return fakeDevice.argsOf('message').map(([r]) => {
+    const rec = r as SocketMessage;
+    const env = JSON.parse(rec.message) as { header: { event: string }; body: Record<string, unknown> };
+    return { callee: rec.callee, event: env.header.event, body: env.body };
+  });
+}
+const events = () => sent().map((m) => m.event);
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function offer(token: string): void {
+  createWebrtcAnswer(encodeBase64(OFFER), PANEL, PM, token);
+}
+
+/** Runs a peer's answer chain to its end: capture, remote description, answer, local description. */
+async function buildAnswer(peer: FakePeer): Promise<void> {
+  peer.capture.resolve(peer.micStream);
+  await flush();
+  peer.steps.setRemoteDescription.resolve();
+  await flush();
+  peer.steps.createAnswer.resolve({ type: 'answer', sdp: OFFER.replace(/UDP/g, 'ANS') });
+  await flush();
+  peer.steps.setLocalDescription.resolve();
+  await flush();
+}
+
+beforeEach(() => {
+  fakeDevice.reset({ system: 'android' });
+  createBackgroundMode();
+  Object.assign(backgroundMode.localStorage, { identity: 'me', withoutSIP: true });
+  fakeDevice.clearCalls();
+  setForcedAppState('active');
+  resetPeers();
+  Object.assign(app, { pcToken: undefined, pcCurrent: undefined, currentCaller: PANEL, callScreenFlag: false, currentCallPromise: undefined, pcRingAckPromises: new Map() });
+  app.addStreamCallback = vi.fn();
+  app.inviteSIPCallback = vi.fn();
+  app.switchToWebview = vi.fn();
+  callStatistics().pcTokenStats = undefined;
+});
+afterEach(() => setForcedAppState(null));
+
+describe('the answer text', () => {
+  it('writes each candidate once before its media section and drops other media', () => {
+    let sdp = OFFER.replace(/\r\n/g, '\n');
+    sdp = insertCandidate(sdp, 'audio', 'candidate:1 1 udp 1 127.0.0.1 5000 typ host');
+    sdp = insertCandidate(sdp, 'audio', 'candidate:1 1 udp 1 127.0.0.1 5000 typ host');
+    sdp = insertCandidate(sdp, 'video', 'candidate:2 1 udp 1 127.0.0.1 5002 typ host');
+    sdp = insertCandidate(sdp, 'data', 'candidate:3 1 udp 1 127.0.0.1 5004 typ host');
+    expect(sdp.match(/a=candidate/g)).toHaveLength(2);
+    expect(sdp).toContain('a=candidate:1 1 udp 1 127.0.0.1 5000 typ host\na=mid:audio');
+    expect(sdp).toContain('a=candidate:2 1 udp 1 127.0.0.1 5002 typ host\na=mid:video');
+  });
+
+  it('refuses a text that is not base64', () => {
+    expect(() => decodeBase64('not base64!')).toThrow();
+    expect(decodeBase64(encodeBase64(OFFER))).toBe(OFFER);
+  });
+});
+
+describe('taking an offer', () => {
+  it('rings, builds the answer and sends it once with the gathered candidates, even when the stack adds them to its own description', async () => {
+    offer('T1');
+    expect(events()).toEqual(['sp_ps_sip_ring']);
+    expect(fakeDevice.argsOf('ackToken')).toEqual([['T1']]);
+    const peer = peers[0];
+    await buildAnswer(peer);
+    expect(peer.micStream.getAudioTracks()[0].enabled).toBe(false);
+    const c = { candidate: 'candidate:1 1 udp 2122260223 127.0.0.1 40000 typ host', sdpMid: 'audio', sdpMLineIndex: 0 };
+    peer.localSdp = peer.localSdp.replace('a=mid:audio', `a=${c.candidate}\r\na=mid:audio`); // what Chromium does
+    peer.onicecandidate?.({ candidate: c });
+    peer.onicecandidate?.({ candidate: null });
+    peer.onicecandidate?.({ candidate: null });
+    const answers = sent().filter((m) => m.event === 'sp_ps_sdp_answer');
+    expect(answers).toHaveLength(1);
+    expect(answers[0]).toMatchObject({ callee: PM, body: { token: 'T1', remoteIdentity: PANEL } });
+    expect(decodeBase64(answers[0].body.sdp as string).match(/a=candidate/g)).toHaveLength(1);
+  });
+
+  it('does not answer the current token again', () => {
+    offer('T1');
+    offer('T1');
+    expect(peers).toHaveLength(1);
+    expect(events()).toEqual(['sp_ps_sip_ring']);
+    expect(fakeDevice.argsOf('ackToken')).toHaveLength(2);
+  });
+
+  it.each(['capture', 'setRemoteDescription', 'createAnswer', 'setLocalDescription'] as const)(
+    'stops the older chain at the step after %s once a newer offer came',
+    async (step) => {
+      offer('T1');
+      const old = peers[0];
+      const order = ['capture', 'setRemoteDescription', 'createAnswer', 'setLocalDescription'] as const;
+      for (const s of order) {
+        if (s === step) break;
+        if (s === 'capture') old.capture.resolve(old.micStream);
+        else if (s === 'createAnswer') old.steps.createAnswer.resolve({ type: 'answer', sdp: OFFER });
+        else old.steps[s].resolve();
+        await flush();
+      }
+      const before = [...old.log];
+      offer('T2');
+      if (step === 'capture') old.capture.resolve(old.micStream);
+      else if (step === 'createAnswer') old.steps.createAnswer.resolve({ type: 'answer', sdp: OFFER });
+      else old.steps[step].resolve();
+      await flush();
+      expect(old.log.filter((l) => !before.includes(l) && l !== 'close' && l !== 'getStats' && l !== 'removeTrack')).toEqual([]);
+      expect(old.micStream.getTracks().every((t) => t.readyState === 'ended')).toBe(true);
+      expect(app.pcCurrent).toBe(peers[1].conn());
+    },
+  );
+
+  it('shows the call once the stream is in and the ring acknowledged, in either order; never after a hang-up', async () => {
+    offer('T1');
+    await buildAnswer(peers[0]);
+    peers[0].onremotestream?.(peers[0].remoteStream);
+    await flush();
+    expect(app.callScreenFlag).toBe(false);
+    app.pcRingAckPromises.get('T1')!.resolve();
+    await flush();
+    expect(app.callScreenFlag).toBe(true);
+    expect(app.inviteSIPCallback).toHaveBeenCalledWith(expect.objectContaining({ remoteIdentity: { displayName: PANEL } }));
+
+    byeSIPCallback(3);
+    offer('T2');
+    await buildAnswer(peers[1]);
+    const rejected = Promise.reject(new Error('hung up'));
+    rejected.catch(() => undefined);
+    app.pcRingAckPromises.set('T2', { promise: rejected, resolve: () => undefined, reject: () => app.pcRingAckPromises.delete('T2'), generator: 'ps_sp_hangup_call' });
+    peers[1].onremotestream?.(peers[1].remoteStream);
+    await flush();
+    expect(app.callScreenFlag).toBe(false);
+    expect(app.pcRingAckPromises.has('T2')).toBe(false);
+  });
+});
+
+describe('Android in the background', () => {
+  beforeEach(() => setForcedAppState('background'));
+
+  it('rings at once and builds the answer when the app comes to the front', async () => {
+    offer('T1');
+    expect(fakeDevice.ops()).toEqual(expect.arrayContaining(['onCallScreen', 'startRingtone', 'backToForeground']));
+    expect(peers).toHaveLength(0);
+    setForcedAppState('active');
+    app.currentCallPromise!.resolve();
+    await flush();
+    expect(peers).toHaveLength(1);
+  });
+
+  it.each([
+    ['the panel hangs up', () => byeSIPCallback(5)],
+    ['the push server hangs up', () => byeSIPCallback(6)],
+  ])('never captures the microphone nor answers when %s meanwhile', async (_what, hangUp) => {
+    offer('T1');
+    const holder = app.currentCallPromise!;
+    hangUp();
+    setForcedAppState('active');
+    holder.resolve();
+    await flush();
+    expect(peers).toHaveLength(0);
+    expect(events()).not.toContain('sp_ps_sdp_answer');
+  });
+
+  it('builds only the newest of two deferred offers', async () => {
+    offer('T1');
+    const first = app.currentCallPromise!;
+    offer('T2');
+    first.resolve();
+    app.currentCallPromise!.resolve();
+    await flush();
+    expect(peers).toHaveLength(1);
+    expect(peers[0].conn().token).toBe('T2');
+  });
+});
+
+describe('clean-up and statistics', () => {
+  it('reports once per token, with the old token when a newer offer comes, and closes once', async () => {
+    offer('T1');
+    await buildAnswer(peers[0]);
+    offer('T2');
+    await flush();
+    byeSIPCallback(3);
+    await flush();
+    byeSIPCallback(5);
+    await flush();
+    const reports = sent().filter((m) => m.event === 'sp_srv_webrtc_stats');
+    expect(reports.map((r) => r.body.token)).toEqual(['T1', 'T2']);
+    expect(reports.every((r) => r.callee === '')).toBe(true);
+    expect(peers.map((p) => p.log.filter((l) => l === 'close').length)).toEqual([1, 1]);
+    expect(app.pcCurrent).toBeUndefined();
+  });
+});

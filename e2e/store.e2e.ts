@@ -1,0 +1,82 @@
+// The state store at start-up in the browser, over the device-service stand-in: the start page
+// it decides from the settings record, and a settings change that reaches the device and
+// survives a reload.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch } from './lib/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  ({ browser } = await launch());
+});
+afterAll(async () => browser?.close());
+
+async function freshPhone(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(`${inject('appUrl')}?system=android`);
+  return { context, page };
+}
+
+const page_ = (page: Page) => page.evaluate(() => window.__kelvarine!.app.WebViewScreenPage);
+const visible = (page: Page, route: string) => page.getByTestId(`route-${route}`).isVisible();
+
+type StoreView = { localStorage: Record<string, unknown>; setDefaults(arg: { data: Record<string, unknown> }): void };
+const storeField = (page: Page, field: string) =>
+  page.evaluate((f) => (window.__kelvarine!.app.PluginHub as { plugins: { backgroundMode: StoreView } }).plugins.backgroundMode.localStorage[f], field);
+
+describe('start page and settings over the device stand-in', () => {
+  it('a fresh start decides the welcome page', async () => {
+    const { context, page } = await freshPhone();
+    try {
+      await expect.poll(() => page_(page), { timeout: 15000 }).toBe('pageBienvenue');
+      await expect.poll(() => visible(page, 'pageBienvenue')).toBe(true);
+      // The first start hands the whole record, with its new identity, to the device.
+      const identity = await page.evaluate(() => String(window.__kelvarineDevice!.stored().record.identity ?? ''));
+      expect(identity).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('an activated record decides the home page, and asks for the doze exemption once', async () => {
+    const { context, page } = await freshPhone();
+    try {
+      await expect.poll(() => page_(page), { timeout: 15000 }).toBe('pageBienvenue');
+      await page.evaluate(() =>
+        window.__kelvarineDevice!.NativeBackgroundMode.configure({ astatus: 'activated', sKey: 'k-e2e', username: 'Marie', sip_pwd: 'p-e2e' }, false),
+      );
+      await page.reload();
+      await expect.poll(() => visible(page, 'pageNewIHMDetail'), { timeout: 15000 }).toBe(true);
+      expect(await page_(page)).toBe('pageNewIHMDetail');
+      const ops = await page.evaluate(() => window.__kelvarineDevice!.calls().map((c) => c.op));
+      expect(ops.filter((op) => op === 'doze')).toHaveLength(1);
+
+      await page.reload();
+      await expect.poll(() => visible(page, 'pageNewIHMDetail'), { timeout: 15000 }).toBe(true);
+      expect(await page.evaluate(() => window.__kelvarineDevice!.calls().some((c) => c.op === 'doze'))).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a settings change reaches the device with configure and survives a reload', async () => {
+    const { context, page } = await freshPhone();
+    try {
+      await expect.poll(() => page_(page), { timeout: 15000 }).toBe('pageBienvenue');
+      await page.evaluate(() =>
+        (window.__kelvarine!.app.PluginHub as { plugins: { backgroundMode: StoreView } }).plugins.backgroundMode.setDefaults({ data: { melody: 5, username: 'Camille' } }),
+      );
+      const configured = await page.evaluate(() => window.__kelvarineDevice!.calls().filter((c) => c.op === 'configure').map((c) => c.args.slice(0, 2)));
+      expect(configured.at(-1)).toEqual([expect.objectContaining({ melody: 5, username: 'Camille' }), false]);
+
+      await page.reload();
+      await expect.poll(() => page_(page), { timeout: 15000 }).toBe('pageBienvenue');
+      expect(await storeField(page, 'melody')).toBe(5);
+      expect(await storeField(page, 'username')).toBe('Camille');
+    } finally {
+      await context.close();
+    }
+  });
+});

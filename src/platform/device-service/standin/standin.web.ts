@@ -402,8 +402,10 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       case 'push': {
         const call = asCallPush(f.payload);
         if (call) currentCall = call;
-        if (call && isClosed) {
-          launchWithCall(call);
+        if (isClosed) {
+          // Only a call wakes the closed app; nothing else runs its handlers.
+          if (call) launchWithCall(call);
+          else log.info('app closed: push not delivered');
           return;
         }
         // iOS: a PushKit call offer raises the system call screen before the app runs, unless

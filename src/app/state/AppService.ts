@@ -22,6 +22,8 @@ import { checkAuth, reloadActivation } from './settings';
 import { add_maopen_history, type OpeningStore } from './accessOpenings';
 import { add_call_history, getDeviceInfoFromCaller, type CallHistoryStore } from './callHistory';
 import type { AccessOpening, CallLogEntry } from './types';
+// The pending-request holders of the activation, created by the pages just before each request.
+import type { PendingKind } from '../calls/pending';
 
 export type { SocketMessage };
 
@@ -72,9 +74,6 @@ type UsernameArgs = [
   model?: string,
 ];
 
-/** The pending-request holders of the activation, created by the pages just before each request. */
-type PendingKind = 'checkAuthPromise' | 'checkCodeSMSPromise' | 'askKeyPromise' | 'checkUsernamePromise';
-
 export interface ServiceDeps {
   store(): ServiceStore;
   /** The token of the holder in place, or nothing when the page made none. */
@@ -82,7 +81,7 @@ export interface ServiceDeps {
 }
 
 function appPendingToken(kind: PendingKind): string | undefined {
-  const holder = (app as unknown as Partial<Record<PendingKind, { token?: unknown }>>)[kind];
+  const holder = app[kind];
   return holder && typeof holder.token === 'string' ? holder.token : undefined;
 }
 

@@ -1,0 +1,147 @@
+// The app coming up against the simulator: the page it decides first, a phone woken by a call, an
+// offer by push and by message reaching the answer path, the cloud service's commands and a remote
+// deletion of the account.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch } from './lib/browser';
+import { SimClient } from '../sim/client';
+
+const PANEL = 'brd_tilleuls_a_entree';
+
+let browser: Browser;
+let sim: SimClient;
+
+async function openApp(system: 'android' | 'ios', init?: (page: Page) => Promise<void>): Promise<{ context: BrowserContext; page: Page; identity: string }> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  if (init) await init(page);
+  const device = `${inject('simUrl').replace(/^http/, 'ws')}/device`;
+  await page.goto(`${inject('appUrl')}?system=${system}&sim=${encodeURIComponent(device)}`);
+  await expect.poll(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), { timeout: 15000 }).toBe(true);
+  await expect.poll(() => identityOf(page), { timeout: 15000 }).not.toBe('');
+  return { context, page, identity: await identityOf(page) };
+}
+
+const identityOf = (page: Page) => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? ''));
+const shown = (page: Page, route: string) => page.getByTestId(`route-${route}`).isVisible();
+const visibleRoutes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="route-"]')]
+      .filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).display !== 'none')
+      .map((e) => e.getAttribute('data-testid')),
+  );
+
+/** What the device kept of the settings record, with the fields an activation sets. */
+async function activate(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const key = 'kelvarine.device.record';
+    const record = JSON.parse(window.localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+    Object.assign(record, { astatus: 'activated', username: 'Camille', sKey: 'k-e2e', sip_pwd: 'pw-e2e' });
+    window.localStorage.setItem(key, JSON.stringify(record));
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), { timeout: 15000 }).toBe(true);
+}
+
+const deviceOps = (page: Page, op: string) => page.evaluate((o) => window.__kelvarineDevice!.calls().filter((c) => c.op === o).map((c) => c.args), op);
+
+beforeAll(async () => {
+  ({ browser } = await launch());
+  sim = new SimClient(inject('simUrl'));
+});
+afterAll(async () => browser?.close());
+
+describe('start page', () => {
+  it('a fresh install shows the welcome route, left behind the waiting screen', async () => {
+    const { context, page } = await openApp('android', async (p) => {
+      // Which routes the resident saw, in order, from the very first frame.
+      await p.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { __seenRoutes: string[] }).__seenRoutes = seen;
+        new MutationObserver(() => {
+          for (const e of document.querySelectorAll('[data-testid^="route-"]')) {
+            const id = e.getAttribute('data-testid')!;
+            if (getComputedStyle(e).display !== 'none' && seen[seen.length - 1] !== id) seen.push(id);
+          }
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      });
+    });
+    await expect.poll(() => shown(page, 'pageBienvenue')).toBe(true);
+    expect(await page.evaluate(() => window.__kelvarine!.app.WebViewScreenPage)).toBe('pageBienvenue');
+    const seen = await page.evaluate(() => (window as unknown as { __seenRoutes: string[] }).__seenRoutes);
+    // The record is a launch property here: the decision comes before the first navigation.
+    expect(seen[seen.length - 1]).toBe('route-pageBienvenue');
+    expect(seen.filter((r) => r !== 'route-Call' && r !== 'route-DravMobileApp')).toEqual(['route-pageBienvenue']);
+    await context.close();
+  });
+
+  it('an activated record opens the home route with its display mode', async () => {
+    const { context, page } = await openApp('android');
+    await activate(page);
+    await expect.poll(() => shown(page, 'pageNewIHMDetail'), { timeout: 15000 }).toBe(true);
+    const params = JSON.parse((await page.getByTestId('route-pageNewIHMDetail').getByTestId('params').textContent()) ?? '{}') as Record<string, unknown>;
+    expect(params).toMatchObject({ menuActif: 0, subMenu: '', currentWeektypeIndex: -1 });
+    expect([1, 2, 3]).toContain(params.typeShowIHM);
+    expect(await page.evaluate(() => window.__kelvarine!.app.WebViewScreenPage)).toBe('pageNewIHMDetail');
+    expect(await visibleRoutes(page)).toEqual(['route-pageNewIHMDetail']);
+    await context.close();
+  });
+});
+
+describe('calls reaching the answer path', () => {
+  it.each(['push', 'message'] as const)('Android: an offer by %s reaches the answer path', async (delivery) => {
+    const { context, page, identity } = await openApp('android');
+    await activate(page);
+    await sim.waitForDevice(identity);
+    const [call] = await sim.ring({ panel: PANEL, device: identity, delivery });
+    // The answer path acknowledges every offer's token to the device service first.
+    await expect.poll(async () => (await deviceOps(page, 'ackToken')).flat(), { timeout: 15000 }).toContain(call.token);
+    expect(await page.evaluate(() => window.__kelvarine!.app.pcToken)).toBe(call.token);
+    await sim.hangup({ token: call.token, from: 'push' }).catch(() => undefined);
+    await context.close();
+  });
+
+  it('a phone woken by a call keeps the call screen up', async () => {
+    const { context, page, identity } = await openApp('android');
+    await activate(page);
+    await page.evaluate(
+      ([me, panel]) =>
+        window.__kelvarineDevice!.launchCall({ token: 'launch-e2e-1', callee: me, caller: panel, sdp: btoa('v=0\r\n'), push_manager_identity: 'push_manager' }),
+      [identity, PANEL],
+    );
+    await expect.poll(() => page.evaluate(() => window.__kelvarine?.app.callScreenFlag ?? false), { timeout: 15000 }).toBe(true);
+    await page.waitForTimeout(1000);
+    expect(await shown(page, 'Call')).toBe(true);
+    expect(await shown(page, 'pageNewIHMDetail')).toBe(false);
+    await context.close();
+  });
+});
+
+describe('the cloud service', () => {
+  it.each([
+    ['android', 'enable_debug', true],
+    ['ios', 'enable_debug', true],
+    ['ios', 'respect_dnd', false],
+  ] as const)('%s: "%s" is obeyed and acknowledged', async (system, command, value) => {
+    const { context, page, identity } = await openApp(system);
+    await activate(page);
+    await sim.waitForDevice(identity);
+    const { token } = await sim.cloud({ command, value, device: identity });
+    await expect.poll(async () => (await sim.cloudPending()).find((p) => p.token === token)?.acked, { timeout: 15000 }).toBe(true);
+    const field = command === 'enable_debug' ? 'enableBandwidth' : 'respectDND';
+    expect(await page.evaluate((f) => window.__kelvarineDevice!.stored().record[f], field)).toBe(value);
+    await context.close();
+  });
+
+  it('a remote deletion resets the activation and shows the welcome page', async () => {
+    const { context, page, identity } = await openApp('android');
+    await activate(page);
+    await expect.poll(() => shown(page, 'pageNewIHMDetail'), { timeout: 15000 }).toBe(true);
+    await sim.waitForDevice(identity);
+    await sim.cloud({ command: 'delete_app', device: identity });
+    await expect.poll(() => shown(page, 'pageBienvenue'), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.__kelvarineDevice!.stored().record.astatus)).toBe('initial');
+    expect(await identityOf(page)).not.toBe(identity);
+    await context.close();
+  });
+});

@@ -184,7 +184,7 @@ describe('setLocalStorage replacement', () => {
   it('sends rn_localstorage without secrets, texts cut to 97 characters followed by "..."', () => {
     const store = startStore();
     app.pcToken = 'call-token';
-    const delivered: Record<string, unknown> = { username: 'Bob', title: 'x'.repeat(120), resume: true, socket_type: 1 };
+    const delivered: Record<string, unknown> = { username: 'Bob', title: 'x'.repeat(120), resume: true, socket_type: 1, fcm_token: 'fcm-token-3a2b' };
     for (const field of RN_LOCALSTORAGE_EXCLUDED) delivered[field] = `${field}-value`;
     store.setLocalStorage(delivered);
     const event = recordedAnalytics().find((e) => e.name === 'rn_localstorage');
@@ -196,6 +196,8 @@ describe('setLocalStorage replacement', () => {
     expect(params).toMatchObject({ token: 'call-token', callscreen: false, workspace: AppConfig.workspace });
     for (const field of RN_LOCALSTORAGE_EXCLUDED) expect(params).not.toHaveProperty(field);
     expect(JSON.stringify(params)).not.toContain('-value');
+    // Push tokens are not on the list; the analytics client masks them.
+    expect(JSON.stringify(params)).not.toContain('fcm-token-3a2b');
   });
 
   it('never writes the record whole to the log', () => {

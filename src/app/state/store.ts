@@ -140,14 +140,6 @@ function readList(field: ListField, payload: unknown): unknown[] | undefined {
 
 // --- the SIP client --------------------------------------------------------------------------
 
-/** Loads the SIP client on first use (the SIP library comes with it). */
-let sipClientLoader: () => SipClient = loadSipClient;
-
-/** Replaces how the SIP client is loaded (tests, builds without SIP). */
-export function installSipClientLoader(loader: () => SipClient): void {
-  sipClientLoader = loader;
-}
-
 const ZMQ_IDENTITY_PLACEHOLDER = /_zmq_identity_/i;
 
 // --- the store -------------------------------------------------------------------------------
@@ -354,7 +346,7 @@ export class BackgroundModeStore {
    */
   setupSIP(withoutSIP?: boolean): boolean {
     const mode = withoutSIP ?? this.localStorage.withoutSIP;
-    this.sip ??= sipClientLoader();
+    this.sip ??= loadSipClient();
     const sip = this.sip;
     const bridge = sip.wsZmqBridge;
 

@@ -166,4 +166,53 @@ describe('device-service stand-in against the simulator', () => {
       await context.close();
     }
   });
+
+  it('iOS: a call rings through the system call screen, whose answer reaches the app with the call', async () => {
+    const { context, page } = await openApp('ios');
+    try {
+      const identity = await identityOf(page);
+      const { calls } = (await api('POST', 'ring', { panel: 'brd_tilleuls_a_entree', device: identity })) as { calls: { token: string }[] };
+      const screen = page.locator('[data-kv-device="callscreen"]');
+      await expect.poll(() => screen.isVisible(), { timeout: 15000 }).toBe(true);
+      expect(await screen.locator('[data-kv-device="callscreen-caller"]').textContent()).toBe('brd_tilleuls_a_entree');
+      await screen.locator('[data-kv-action="answer"]').click();
+      const answer = () => page.evaluate(() => window.__kelvarineDevice!.delivered().find((e) => e.event === 'callKitAnswerCall')?.payload ?? null);
+      await expect.poll(answer, { timeout: 10000 }).not.toBeNull();
+      expect(await answer()).toMatchObject({ call_string: { token: calls[0].token, callee: identity, caller: 'brd_tilleuls_a_entree' }, without_sip: true });
+      expect(await screen.count()).toBe(0);
+      await api('POST', 'hangup', { token: calls[0].token }).catch(() => undefined);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('Android: the ringing shows while it rings, and the call screen shows the offering panel', async () => {
+    const { context, page } = await openApp('android');
+    try {
+      const identity = await identityOf(page);
+      const { calls } = (await api('POST', 'ring', { panel: 'brd_tilleuls_b_entree', device: identity, delivery: 'message' })) as { calls: { token: string }[] };
+      await expect
+        .poll(() => page.evaluate(() => window.__kelvarineDevice!.delivered().some((e) => e.event === 'message' && String(e.payload).includes('ps_sp_sdp_offer'))), { timeout: 15000 })
+        .toBe(true);
+      await page.evaluate(() => {
+        const M = window.__kelvarineDevice!.NativeBackgroundMode;
+        M.onCallScreen();
+        M.startRingtone(() => undefined);
+      });
+      const badge = page.locator('[data-kv-device="ringtone"]');
+      expect(await badge.getAttribute('data-state')).toBe('ringing');
+      expect(await badge.isVisible()).toBe(true);
+      expect(await page.locator('[data-kv-device="callscreen-caller"]').textContent()).toBe('brd_tilleuls_b_entree');
+      await page.evaluate(() => {
+        const M = window.__kelvarineDevice!.NativeBackgroundMode;
+        M.stopRingtone();
+        M.offCallScreen();
+      });
+      expect(await badge.isVisible()).toBe(false);
+      expect(await page.locator('[data-kv-device="callscreen"]').count()).toBe(0);
+      await api('POST', 'hangup', { token: calls[0].token }).catch(() => undefined);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
 
 // The service is tested over a recording store; the real one is created by the plugin hub.
 vi.mock('./store', () => ({ getBackgroundMode: () => ({}) }));
@@ -167,6 +168,28 @@ describe('activation request builders', () => {
     );
     const parsed = JSON.parse(sent[0].message) as { body: Record<string, unknown> };
     expect(parsed.body).toEqual({ token: TOKEN, email: mail, code: '12', username: name, model: 'M"1' });
+  });
+
+  it('reads back every text exactly, members in order, whatever characters the resident types', () => {
+    const { service, sent } = setup(all);
+    fc.assert(
+      fc.property(
+        fc.string({ unit: 'grapheme' }),
+        fc.string(),
+        fc.string({ unit: 'binary' }),
+        (username, email, model) => {
+          sent.length = 0;
+          service.checkUserName('', '', email, '', '7', username, model);
+          const parsed = JSON.parse(sent[0].message) as { header: object; body: Record<string, unknown> };
+          expect(Object.keys(parsed)).toEqual(['header', 'body']);
+          const expected =
+            email === ''
+              ? { token: TOKEN, code: '7', username, model }
+              : { token: TOKEN, email, code: '7', username, model };
+          expect(Object.entries(parsed.body)).toEqual(Object.entries(expected));
+        },
+      ),
+    );
   });
 
   it('an identity holding a quote cannot add header members either', () => {

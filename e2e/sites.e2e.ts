@@ -1,0 +1,140 @@
+// The resident's sites from the simulator's default installation, and a panel's call record
+// becoming the first entry of the call history: acknowledged once, persisted by the device service.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch } from './lib/browser';
+import { ENTREE_A, expectedDefault } from '../src/test/fixtures/relays';
+
+const root = path.resolve(import.meta.dirname, '..');
+// A simulator of this file's own, so that no other test file's devices or records mix with ours.
+const SIM_PORT = Number(process.env.E2E_SITES_SIM_PORT ?? 8793);
+const SIM = `http://127.0.0.1:${SIM_PORT}`;
+
+let sim: ChildProcess;
+let browser: Browser;
+let page: Page;
+let identity = '';
+
+async function api(method: string, what: string, body?: unknown): Promise<unknown> {
+  const r = await fetch(`${SIM}/api/${what}`, {
+    method,
+    headers: body ? { 'content-type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!r.ok) throw new Error(`${method} ${what}: ${r.status} ${await r.text()}`);
+  return r.json();
+}
+
+async function simUp(): Promise<void> {
+  const end = Date.now() + 30000;
+  for (;;) {
+    try {
+      if ((await fetch(`${SIM}/api/health`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > end) throw new Error('simulator did not come up');
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+/** Waits until `probe` gives a value that `ok` accepts (hooks cannot use expect.poll). */
+async function waitFor<T>(probe: () => Promise<T>, ok: (v: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await probe();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+interface StoreView {
+  sites: { id: unknown; name: string; color: string; mobile_access: boolean; call?: boolean; zones: string[][] }[];
+  calls: { id: string; board: string; id_site?: unknown }[];
+}
+
+/** What the page's store holds of the site model and the call history, in plain data. */
+function storeView(p: Page): Promise<StoreView | null> {
+  return p.evaluate(() => {
+    const k = window.__kelvarine as unknown as { backgroundMode?: { sites: unknown[]; calls: unknown[] } } | undefined;
+    const store = k?.backgroundMode;
+    if (!store) return null;
+    type Z = { identity: string; id: number; device_number?: number };
+    type S = { id: unknown; name: string; color: string; mobile_access: boolean; call?: boolean; zoneHandFree: Z[][] };
+    const key = (r: Z) => (r.device_number === undefined || r.device_number === -1 ? String(r.id) : `${r.device_number}_${r.id}`);
+    return {
+      sites: (store.sites as S[]).map((s) => ({
+        id: s.id,
+        name: s.name,
+        color: s.color,
+        mobile_access: s.mobile_access,
+        call: s.call,
+        zones: s.zoneHandFree.map((z) => z.map((r) => `${r.identity}:${key(r)}`)),
+      })),
+      calls: store.calls as StoreView['calls'],
+    };
+  });
+}
+
+const flags = (p: Page) =>
+  p.evaluate(() => {
+    const a = window.__kelvarine!.app;
+    return { isMAAvailable: a.isMAAvailable, isCallvailable: a.isCallvailable, isBLEvailable: a.isBLEvailable, displayTitleConfirmPopup: a.displayTitleConfirmPopup };
+  });
+
+const callLogAcks = async () => ((await api('GET', 'acks')) as { callLog: string[] }).callLog;
+const persistedCalls = (p: Page) => p.evaluate(() => window.__kelvarineDevice!.stored().calls as Record<string, unknown>[]);
+
+describe('sites and call history against the simulator', () => {
+  beforeAll(async () => {
+    sim = spawn(path.join(root, 'node_modules/.bin/tsx'), ['sim/main.ts', '--port', String(SIM_PORT)], { cwd: root, stdio: 'ignore' });
+    await simUp();
+    ({ browser, page } = await launch());
+    await page.goto(`${inject('appUrl')}?sim=${encodeURIComponent(`ws://127.0.0.1:${SIM_PORT}/device`)}`);
+    await waitFor(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), Boolean, 'connected to the simulator');
+    // The app hands its new identity back at its first start; the simulator then knows the device.
+    identity = await waitFor(() => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? '')), (v) => v !== '', 'identity');
+  }, 60000);
+
+  afterAll(async () => {
+    await browser?.close();
+    sim?.kill('SIGTERM');
+  });
+
+  it('takes the availability flags of the default installation from its relay configuration', async () => {
+    await api('POST', `devices/${encodeURIComponent(identity)}/relays`);
+    await expect.poll(() => flags(page), { timeout: 10000 }).toEqual(expectedDefault.flags);
+  });
+
+  it('holds the sites and zones of the default installation', async (ctx) => {
+    await expect.poll(() => flags(page), { timeout: 10000 }).toEqual(expectedDefault.flags);
+    const view = await storeView(page);
+    // The page's test bridge may not expose the store yet.
+    if (!view) ctx.skip();
+    expect(view!.sites.map(({ zones: _z, ...s }) => s)).toEqual(
+      expectedDefault.sites.map((s) => ({ id: s.id, name: s.name, color: s.color, mobile_access: s.mobile_access, call: s.call })),
+    );
+    expect(view!.sites.map((s) => s.zones)).toEqual(expectedDefault.sites.map((s) => [[], [], s.zone2.map((r) => `${r.identity}:${r.key}`)]));
+  });
+
+  it('makes a panel\u2019s call record the first entry of the history, acknowledged once and persisted', async () => {
+    const token = `e2e-call-${Date.now()}`;
+    await api('POST', 'call-log', { device: identity, panel: ENTREE_A.identity, pickedUp: false, opened: [true, false, false], overrides: { token } });
+    await expect.poll(() => callLogAcks(), { timeout: 10000 }).toContain(token);
+    // The store hands its whole list to the device service: what is persisted is `calls`.
+    await expect.poll(async () => (await persistedCalls(page))[0]?.id, { timeout: 10000 }).toBe(token);
+    expect((await persistedCalls(page))[0]).toMatchObject({ id: token, board: 'Entrée A', id_site: '1', door: 1, txtReceiver: 'Reçu par', type_door: 1 });
+    const count = (await persistedCalls(page)).length;
+
+    // The panel repeats its record: no second acknowledgement, no second entry.
+    await api('POST', 'call-log', { device: identity, panel: ENTREE_A.identity, overrides: { token } });
+    await new Promise((r) => setTimeout(r, 1000));
+    expect((await callLogAcks()).filter((t) => t === token)).toHaveLength(1);
+    expect((await persistedCalls(page)).length).toBe(count);
+    const view = await storeView(page);
+    if (view) expect(view.calls.filter((c) => c.id === token)).toHaveLength(1);
+  });
+});

@@ -25,6 +25,23 @@ export interface StandInSettings {
 
 export const DEFAULT_SIM_URL = 'ws://127.0.0.1:8710/device';
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/**
+ * A simulator address the stand-in may use: a WebSocket URL on this machine. The address can come
+ * from the page's query string, and the link carries the identity and the activation traffic, so
+ * a link to another host is never made.
+ */
+export function isSimUrl(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  try {
+    const u = new URL(text);
+    return (u.protocol === 'ws:' || u.protocol === 'wss:') && LOOPBACK_HOSTS.has(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
 const PER_SYSTEM: Record<DeviceSystem, Pick<StandInSettings, 'systemVersion' | 'apiLevel' | 'model'>> = {
   android: { systemVersion: '14', apiLevel: 34, model: 'KV-A14 demo phone' },
   ios: { systemVersion: '17.4', apiLevel: 0, model: 'KV-i17 demo phone' },

@@ -146,6 +146,12 @@ describe('launch properties and persistence', () => {
     make('android', storage, { search: '' });
     expect(sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:9999/device', 'ws://127.0.0.1:9999/device']);
   });
+
+  it.each(['ws://attacker.example/device', 'http://127.0.0.1:8710/device', 'javascript:alert(1)', ''])('a simulator address off this machine is refused (%s)', (url) => {
+    make('android', memoryStorage(), { search: `?sim=${encodeURIComponent(url)}` });
+    expect(last().url).toBe('ws://127.0.0.1:8710/device');
+    expect(logBuffer.read().some((e) => e.text.startsWith('refused simulator address'))).toBe(true);
+  });
 });
 
 describe('operations', () => {

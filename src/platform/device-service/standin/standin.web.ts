@@ -20,7 +20,7 @@ import type {
 import type { DownFrame, UpFrame } from '../wire';
 import { createPushStandIn, type PushStandIn } from '../../push/standin.web';
 import { createCallLog, maskedArgs, type RecordedCall } from './calls';
-import { builtInWeektypes, defaultSettings, firstRunRecord, systemDefaults, type StandInSettings } from './defaults';
+import { builtInWeektypes, DEFAULT_SIM_URL, defaultSettings, firstRunRecord, isSimUrl, systemDefaults, type StandInSettings } from './defaults';
 import { createEventQueue, type DeliveredEvent } from './events';
 import {
   asCallPush,
@@ -160,7 +160,11 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   const query = new URLSearchParams(opts.search ?? win?.location.search ?? '');
   const simParam = query.get('sim');
   const systemParam = query.get('system');
-  if (simParam) settings.simUrl = simParam;
+  if (simParam !== null) {
+    if (isSimUrl(simParam)) settings.simUrl = simParam;
+    else log.refuse('simulator address', 'not a WebSocket address on this machine', simParam);
+  }
+  if (!isSimUrl(settings.simUrl)) settings.simUrl = DEFAULT_SIM_URL;
   if (isSystem(systemParam) && systemParam !== settings.system) settings = { ...settings, system: systemParam, ...systemDefaults(systemParam) };
   persist.write('settings', settings);
   const system: DeviceSystem = settings.system; // the system played for this whole run
@@ -344,6 +348,11 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   const eventNames = new Set<string>(Object.values(DeviceEvent));
 
   function applySettings(partial: Partial<StandInSettings>) {
+    if ('simUrl' in partial && !isSimUrl(partial.simUrl)) {
+      log.refuse('simulator address', 'not a WebSocket address on this machine', partial.simUrl);
+      partial = { ...partial };
+      delete partial.simUrl;
+    }
     const before = settings;
     const next: StandInSettings = { ...settings, ...partial };
     if (partial.system && partial.system !== before.system) Object.assign(next, systemDefaults(partial.system), partial);

@@ -70,6 +70,8 @@ function chooseLanguage(): void {
   if (locale !== '') AppI18n.locale = locale;
 }
 
+const DECIDED_PAGES = new Set(['pageBienvenue', 'pageNewIHM', 'pageNewIHMDetail']);
+
 /** Every start-up step of the root file, in order. Runs once, when the root file loads. */
 export function startUp(): void {
   app.callsReceived ??= false;
@@ -108,7 +110,9 @@ export function startUp(): void {
 
   takeLaunchCall();
 
-  app.WebViewScreenPage = 'DravMobileApp';
+  // The store decides the start page after the start-up. Should a module loader have let that
+  // deferred decision run first (between two modules), it stands rather than being undone here.
+  if (!DECIDED_PAGES.has(app.WebViewScreenPage)) app.WebViewScreenPage = 'DravMobileApp';
 
   prepareParkedCallHooks();
 

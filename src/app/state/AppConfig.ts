@@ -7,6 +7,8 @@
  * The host names are settings; they match the installation simulator's configuration.
  */
 
+import { buildSettings } from '../../platform/build-settings';
+
 /** Host names and identities of the installation; schemes, ports and the path are fixed. */
 export interface HostSettings {
   /** Host of the activation ZeroMQ server (port 5579). */
@@ -45,12 +47,13 @@ export interface AppConfigShape {
 }
 
 function build(hosts: Readonly<HostSettings>): AppConfigShape {
+  const builtInSupport = `https://${hosts.cloudWebHost}/support_apps.php`;
   return {
     zmq_host_activation_default: `tcp://${hosts.activationHost}:5579`,
     zmq_host_ciphered_default: `tcp://${hosts.secureHost}:5577`,
     sip_domain_default: hosts.sipDomain,
     ulma_vista_identity: 'ulma_vista_prod',
-    urlHTTPRequest: `https://${hosts.cloudWebHost}/support_apps.php`,
+    urlHTTPRequest: buildSettings.supportUrl ?? builtInSupport,
     workspace: hosts.workspace,
   };
 }

@@ -4,7 +4,7 @@ import type { DeviceEventName, DeviceSystem } from '../index';
 import type { SocketLike } from './link';
 import { RECONNECT_FIRST_MS } from './link';
 import { memoryStorage, type StorageLike } from './persist';
-import { BLE_ANSWER_TIMEOUT_MS, createStandIn, PREVIEW_MS, type StandIn } from './standin';
+import { BLE_ANSWER_TIMEOUT_MS, BLE_OFF_REASON, createStandIn, PREVIEW_MS, type StandIn } from './standin';
 
 class FakeSocket implements SocketLike {
   readyState = 0;
@@ -232,6 +232,17 @@ describe('operations', () => {
     expect(got).toHaveLength(1);
     expect(got[0].payload).toMatchObject({ identity: 'p1', device_number: 2, relay: 1, status: false });
     expect((got[0].payload as { reason: number }).reason).not.toBe(8);
+  });
+
+  it('with Bluetooth off an opening is refused at once, the panel not asked', async () => {
+    const s = make('android');
+    const got = collect(s, ['editOpenState']);
+    s.setSettings({ bluetoothState: false });
+    last().open();
+    s.NativeBackgroundMode.open_ble_with_button({ identity: 'p1', device_number: -1, device_type: 8, relay: 0 });
+    await ticks();
+    expect(last().sent.some((f) => f.type === 'ble_open')).toBe(false);
+    expect(got).toEqual([{ event: 'editOpenState', payload: { identity: 'p1', device_number: -1, device_type: 8, relay: 0, status: false, reason: BLE_OFF_REASON, ble_frame: '' } }]);
   });
 
   it('hands-free status changes the stored relays and emits "relays"', async () => {

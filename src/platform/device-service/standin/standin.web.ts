@@ -68,6 +68,8 @@ const DeviceEvent = {
 export const BLE_ANSWER_TIMEOUT_MS = 6000;
 /** Refusal code of an opening the panel never answered (code 8 is the one that allows the network fallback). */
 export const BLE_NO_ANSWER_REASON = 1;
+/** Refusal code of an opening asked while the phone's Bluetooth is off. */
+export const BLE_OFF_REASON = 2;
 /** How long a ringtone preview shows. */
 export const PREVIEW_MS = 2000;
 const RING_BEEP_EVERY_MS = 1500;
@@ -610,6 +612,12 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
         return;
       }
       const request: BleOpenRequest = { identity: rec.identity, device_number: rec.device_number, device_type: rec.device_type, relay: rec.relay };
+      if (!settings.bluetoothState) {
+        // No radio, no frame: refused at once, without a word to the panel.
+        events.emit(DeviceEvent.editOpenState, editOpenStateForm(request, { status: false, reason: BLE_OFF_REASON }));
+        later(completion);
+        return;
+      }
       const requestId = `ble-${Date.now().toString(36)}-${++bleSeq}`;
       const timer = setTimeout(() => {
         if (pendingBle.delete(requestId)) {

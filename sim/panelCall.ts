@@ -2,7 +2,8 @@
  * The WebRTC side of a door panel's call: a peer connection that offers the panel's generated
  * video and tone, waits for its ICE gathering to end (no trickle: the candidates travel inside
  * the offer), and takes the app's answer. The app names its media sections "audio" and "video",
- * so the offer's section identifiers are renamed on the way out and back.
+ * so the offer's section identifiers are set to those names before it becomes the local
+ * description (the media's own MID header extension then carries the same names).
  */
 import wrtc from '@roamhq/wrtc';
 import { simTimings } from './config';
@@ -53,7 +54,6 @@ export type IceState = string;
 export class PanelCall {
   private pc: InstanceType<typeof RTCPeerConnection> | null;
   private media: PanelMedia | null;
-  private mids: MidMap = new Map();
   /** The complete offer as the app reads it (sections "audio" and "video", candidates inside). */
   offer = '';
   iceState: IceState = 'new';
@@ -87,21 +87,18 @@ export class PanelCall {
       };
     });
     const offer = await pc.createOffer();
-    await pc.setLocalDescription(offer);
+    const named = renameMids(offer.sdp ?? '', midsByKind(offer.sdp ?? ''));
+    await pc.setLocalDescription({ type: 'offer', sdp: named });
     await gathered;
     if (!this.pc) throw new Error('call closed');
-    const sdp = withCandidates(pc.localDescription?.sdp ?? offer.sdp ?? '', candidates);
-    const byKind = midsByKind(sdp);
-    this.mids = byKind;
-    this.offer = renameMids(sdp, byKind);
+    this.offer = withCandidates(pc.localDescription?.sdp ?? named, candidates);
     return this.offer;
   }
 
   /** Takes the app's answer (section identifiers "audio" / "video"). */
   async setAnswer(sdp: string): Promise<void> {
     if (!this.pc) throw new Error('call closed');
-    const back: MidMap = new Map([...this.mids.entries()].map(([mid, kind]) => [kind, mid]));
-    await this.pc.setRemoteDescription({ type: 'answer', sdp: renameMids(sdp, back) });
+    await this.pc.setRemoteDescription({ type: 'answer', sdp });
     this.answered = true;
   }
 

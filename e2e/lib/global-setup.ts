@@ -1,5 +1,5 @@
 // Starts what the browser tests run against: the built app served by vite preview (and the
-// installation simulator, when present), all on loopback.
+// installation simulator), all on loopback.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -7,6 +7,7 @@ import type { TestProject } from 'vitest/node';
 
 const root = path.resolve(import.meta.dirname, '../..');
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+export const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 8710);
 
 const children: ChildProcess[] = [];
 
@@ -29,7 +30,7 @@ export default async function setup(project: TestProject) {
     const b = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
     if (b.status !== 0) throw new Error('build failed');
   }
-  const vite = spawn(path.join(root, 'node_modules/.bin/vite'), ['preview', '--port', String(APP_PORT), '--strictPort'], {
+  const vite = spawn(path.join(root, 'node_modules/.bin/vite'), ['preview', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'], {
     cwd: root,
     stdio: 'ignore',
   });
@@ -37,13 +38,40 @@ export default async function setup(project: TestProject) {
   await waitForHttp(`http://127.0.0.1:${APP_PORT}/`, 20000);
   project.provide('appUrl', `http://127.0.0.1:${APP_PORT}/`);
 
+  // The installation simulator: its own binary, not through npx, so that SIGTERM reaches it.
+  const sim = spawn(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'sim/main.ts'), '--port', String(SIM_PORT)], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.push(sim);
+  await waitForHttp(`http://127.0.0.1:${SIM_PORT}/api/health`, 20000);
+  project.provide('simUrl', `http://127.0.0.1:${SIM_PORT}`);
+
   return async () => {
     for (const c of children) c.kill('SIGTERM');
+    await Promise.all(
+      children.map((c) =>
+        c.exitCode !== null || c.signalCode !== null
+          ? null
+          : new Promise<void>((r) => {
+              const t = setTimeout(() => {
+                c.kill('SIGKILL');
+                r();
+              }, 5000);
+              c.once('exit', () => {
+                clearTimeout(t);
+                r();
+              });
+            }),
+      ),
+    );
   };
 }
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The installation simulator's base address (console, /api, /device, /support_apps.php). */
+    simUrl: string;
   }
 }

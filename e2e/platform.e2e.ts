@@ -68,10 +68,19 @@ function qrY4M(text: string): string {
   const y = Buffer.alloc(W * H, 235);
   for (let r = 0; r < n; r++)
     for (let c = 0; c < n; c++)
-      if (qr.modules.get(r, c)) for (let dy = 0; dy < scale; dy++) y.fill(16, (y0 + r * scale + dy) * W + x0 + c * scale, (y0 + r * scale + dy) * W + x0 + (c + 1) * scale);
+      if (qr.modules.get(r, c))
+        for (let dy = 0; dy < scale; dy++)
+          y.fill(
+            16,
+            (y0 + r * scale + dy) * W + x0 + c * scale,
+            (y0 + r * scale + dy) * W + x0 + (c + 1) * scale,
+          );
   const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'qr-cam-')), 'qr.y4m');
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]));
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]),
+  );
   return file;
 }
 
@@ -102,7 +111,11 @@ describe('platform layer in the browser', () => {
     const { browser, page } = await launch({ fakeVideo });
     browsers.push(browser);
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __fixtureReady?: boolean }).__fixtureReady === true, undefined, { timeout: 45000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __fixtureReady?: boolean }).__fixtureReady === true,
+      undefined,
+      { timeout: 45000 },
+    );
     return page;
   }
 
@@ -110,7 +123,9 @@ describe('platform layer in the browser', () => {
     const page = await open();
     const result = await page.evaluate(async () => {
       type W = typeof import('../src/platform/webrtc/index');
-      const fx = (window as unknown as { __fixture: { webrtc: W['webrtc']; showVideo(u: string, f: string): void } }).__fixture;
+      const fx = (
+        window as unknown as { __fixture: { webrtc: W['webrtc']; showVideo(u: string, f: string): void } }
+      ).__fixture;
       const { webrtc } = fx;
       const gathered = (pc: ReturnType<W['webrtc']['createPeerConnection']>) =>
         new Promise<number>((resolve) => {
@@ -118,14 +133,27 @@ describe('platform layer in the browser', () => {
           pc.onicecandidate = (ev) => (ev.candidate ? n++ : resolve(n));
         });
       const panel = webrtc.createPeerConnection({ iceServers: [] });
-      const phone = webrtc.createPeerConnection({ iceServers: [], iceTransportPolicy: 'all', candidateNetworkPolicy: 'all', tcpCandidatePolicy: 'disabled' });
-      const camera = await webrtc.getUserMedia({ audio: { googEchoCancellation: 'true', googNoiseSuppression: 'true' }, video: true });
+      const phone = webrtc.createPeerConnection({
+        iceServers: [],
+        iceTransportPolicy: 'all',
+        candidateNetworkPolicy: 'all',
+        tcpCandidatePolicy: 'disabled',
+      });
+      const camera = await webrtc.getUserMedia({
+        audio: { googEchoCancellation: 'true', googNoiseSuppression: 'true' },
+        video: true,
+      });
       for (const t of camera.getTracks()) panel.addTrack(t, camera);
       const remote: string[][] = [];
       let remoteStream: unknown;
       phone.onremotestream = (s) => {
         remoteStream = s;
-        remote.push(s.getTracks().map((t) => t.kind).sort());
+        remote.push(
+          s
+            .getTracks()
+            .map((t) => t.kind)
+            .sort(),
+        );
       };
       const connected = new Promise<void>((resolve) => {
         phone.oniceconnectionstatechange = () => {
@@ -151,8 +179,12 @@ describe('platform layer in the browser', () => {
       return {
         candidates,
         remote,
-        activePairs: find(/^Conn-(audio|video)-/).filter((r) => value(r, 'googActiveConnection') === 'true').map((r) => r.id.split('-')[1]),
-        videoRecv: find(/_recv$/).filter((r) => value(r, 'mediaType') === 'video').map((r) => Number(value(r, 'bytesReceived'))),
+        activePairs: find(/^Conn-(audio|video)-/)
+          .filter((r) => value(r, 'googActiveConnection') === 'true')
+          .map((r) => r.id.split('-')[1]),
+        videoRecv: find(/_recv$/)
+          .filter((r) => value(r, 'mediaType') === 'video')
+          .map((r) => Number(value(r, 'bytesReceived'))),
         audioSend: find(/_send$/).filter((r) => value(r, 'mediaType') === 'audio').length,
       };
     });
@@ -163,16 +195,23 @@ describe('platform layer in the browser', () => {
     expect(result.audioSend).toBe(1);
 
     const video = page.getByTestId('video').locator('video');
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 })
+      .toBeGreaterThan(0);
     expect(await video.evaluate((v: HTMLVideoElement) => getComputedStyle(v).objectFit)).toBe('cover');
   });
 
   it('reads a QR code from the camera', async () => {
     const text = 'email;jeanne@example.org';
     const page = await open(qrY4M(text));
-    await page.evaluate(() => (window as unknown as { __fixture: { showScanner(): void } }).__fixture.showScanner());
+    await page.evaluate(() =>
+      (window as unknown as { __fixture: { showScanner(): void } }).__fixture.showScanner(),
+    );
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __fixture: { reads: string[] } }).__fixture.reads), { timeout: 15000 })
+      .poll(
+        () => page.evaluate(() => (window as unknown as { __fixture: { reads: string[] } }).__fixture.reads),
+        { timeout: 15000 },
+      )
       .toEqual([text]);
   });
 });

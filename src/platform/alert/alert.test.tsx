@@ -14,7 +14,15 @@ describe('modal alerts', () => {
     render(<AlertHost />);
     const retry = vi.fn();
     const dismissed = vi.fn();
-    act(() => void showAlert({ title: 'ATTENTION', text: 'Veuillez saisir votre nom', buttons: [{ text: 'Fermer' }, { text: 'Réessayer', onPress: retry }], onDismiss: dismissed }));
+    act(
+      () =>
+        void showAlert({
+          title: 'ATTENTION',
+          text: 'Veuillez saisir votre nom',
+          buttons: [{ text: 'Fermer' }, { text: 'Réessayer', onPress: retry }],
+          onDismiss: dismissed,
+        }),
+    );
     expect(screen.getByTestId('alert-text').textContent).toBe('Veuillez saisir votre nom');
     fireEvent.click(screen.getByTestId('alert-button-1'));
     expect(retry).toHaveBeenCalledTimes(1);

@@ -92,11 +92,22 @@ export function AlertView({
   }, [visible, closeOnHardwareBack, dismiss]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => closeOnHardwareBack && dismiss()}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={() => closeOnHardwareBack && dismiss()}
+    >
       <View style={styles.overlay}>
-        <Pressable style={StyleSheet.absoluteFill} testID="alert-overlay" onPress={() => closeOnTouchOutside && dismiss()} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          testID="alert-overlay"
+          onPress={() => closeOnTouchOutside && dismiss()}
+        />
         <View style={styles.card} testID="alert">
-          {picture ? <Image source={picture} style={styles.picture} resizeMode="contain" testID="alert-picture" /> : null}
+          {picture ? (
+            <Image source={picture} style={styles.picture} resizeMode="contain" testID="alert-picture" />
+          ) : null}
           {title ? (
             <Text style={styles.title} testID="alert-title">
               {title}
@@ -108,7 +119,9 @@ export function AlertView({
             </Text>
           ) : null}
           {content}
-          {showProgress ? <ActivityIndicator style={styles.progress} color="#6c8a00" testID="alert-progress" /> : null}
+          {showProgress ? (
+            <ActivityIndicator style={styles.progress} color="#6c8a00" testID="alert-progress" />
+          ) : null}
           {buttons.length > 0 ? (
             <View style={styles.buttons}>
               {buttons.map((b, i) => (
@@ -134,13 +147,34 @@ export function AlertView({
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.6)', padding: 24 },
-  card: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 10, padding: 20, alignItems: 'center' },
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 20,
+    alignItems: 'center',
+  },
   picture: { width: 64, height: 64, marginBottom: 12 },
   title: { fontSize: 17, fontWeight: 'bold', color: '#222', marginBottom: 8, textAlign: 'center' },
   text: { fontSize: 15, color: '#333', textAlign: 'center', marginBottom: 12 },
   progress: { marginVertical: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
-  button: { minWidth: 100, paddingVertical: 10, paddingHorizontal: 16, margin: 4, borderRadius: 6, backgroundColor: '#8fb11b', alignItems: 'center' },
+  button: {
+    minWidth: 100,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    margin: 4,
+    borderRadius: 6,
+    backgroundColor: '#8fb11b',
+    alignItems: 'center',
+  },
   buttonText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
 });

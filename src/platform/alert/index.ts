@@ -9,7 +9,12 @@
  */
 import type * as React from 'react';
 import type { ImageSourceProp } from '../viewStyle';
-import { AlertHost as AlertHostImpl, AlertView as AlertViewImpl, hideAlert as hideImpl, showAlert as showImpl } from './impl';
+import {
+  AlertHost as AlertHostImpl,
+  AlertView as AlertViewImpl,
+  hideAlert as hideImpl,
+  showAlert as showImpl,
+} from './impl';
 
 export interface AlertButton {
   text: string;

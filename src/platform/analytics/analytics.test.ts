@@ -6,7 +6,12 @@ describe('analytics client', () => {
 
   it('records events, screen views and the user identifier in order', () => {
     analytics.setUserId('0b7e-uuid');
-    analytics.logEvent('webrtc_init', { token: 'T1', callscreen: false, app_state: 'active', skipped: undefined });
+    analytics.logEvent('webrtc_init', {
+      token: 'T1',
+      callscreen: false,
+      app_state: 'active',
+      skipped: undefined,
+    });
     analytics.logScreenView('pageBienvenue', 'pageBienvenue');
     const r = recordedAnalytics();
     expect(r.map((e) => [e.kind, e.name])).toEqual([
@@ -35,7 +40,9 @@ describe('analytics client', () => {
   });
 
   it('masks secrets inside a text parameter and keeps the rest', () => {
-    analytics.logEvent('message', { message: '{"header":{"event":"x"},"body":{"token":"T","sip_pwd":"s3cr3t"}}' });
+    analytics.logEvent('message', {
+      message: '{"header":{"event":"x"},"body":{"token":"T","sip_pwd":"s3cr3t"}}',
+    });
     const text = String(recordedAnalytics()[0].params.message);
     expect(text).not.toContain('s3cr3t');
     expect(text).toContain('"token":"T"');

@@ -21,7 +21,11 @@ export const analytics: Analytics = {
     record('event', String(name), maskParams(params));
   },
   logScreenView(screenName, screenClass) {
-    record('screen_view', 'screen_view', maskParams({ screen_name: screenName, screen_class: screenClass ?? screenName }));
+    record(
+      'screen_view',
+      'screen_view',
+      maskParams({ screen_name: screenName, screen_class: screenClass ?? screenName }),
+    );
   },
   setUserId(id) {
     userId = id;
@@ -34,4 +38,8 @@ export const recordedAnalytics = (): readonly AnalyticsRecord[] => recorder.list
 export const clearRecordedAnalytics = (): void => recorder.clear();
 export const currentUserId = (): string | null => userId;
 
-exposeForTests('analytics', { records: recordedAnalytics, clear: clearRecordedAnalytics, userId: currentUserId });
+exposeForTests('analytics', {
+  records: recordedAnalytics,
+  clear: clearRecordedAnalytics,
+  userId: currentUserId,
+});

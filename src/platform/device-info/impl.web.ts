@@ -20,7 +20,10 @@ function size(which: 'window' | 'screen'): ScreenSize {
   return { width: d.width, height: d.height, scale: d.scale, fontScale: d.fontScale };
 }
 
-const languages = (): string[] => facts().languages.map(normaliseTag).filter((t) => t !== '');
+const languages = (): string[] =>
+  facts()
+    .languages.map(normaliseTag)
+    .filter((t) => t !== '');
 
 const dimensions = (): ScreenDimensions => ({ window: size('window'), screen: size('screen') });
 

@@ -49,10 +49,26 @@ describe('form posts', () => {
   });
 
   it.each([
-    ['a failure status', (res: ServerResponse) => res.writeHead(500).end('{"error":1}'), { ok: false, reason: 'status', status: 500 }],
-    ['a missing page', (res: ServerResponse) => res.writeHead(404).end('not found'), { ok: false, reason: 'status', status: 404 }],
-    ['a body that is not JSON', (res: ServerResponse) => res.writeHead(200).end('<html>ok</html>'), { ok: false, reason: 'not-json', status: 200 }],
-    ['an empty body', (res: ServerResponse) => res.writeHead(200).end(''), { ok: false, reason: 'not-json', status: 200 }],
+    [
+      'a failure status',
+      (res: ServerResponse) => res.writeHead(500).end('{"error":1}'),
+      { ok: false, reason: 'status', status: 500 },
+    ],
+    [
+      'a missing page',
+      (res: ServerResponse) => res.writeHead(404).end('not found'),
+      { ok: false, reason: 'status', status: 404 },
+    ],
+    [
+      'a body that is not JSON',
+      (res: ServerResponse) => res.writeHead(200).end('<html>ok</html>'),
+      { ok: false, reason: 'not-json', status: 200 },
+    ],
+    [
+      'an empty body',
+      (res: ServerResponse) => res.writeHead(200).end(''),
+      { ok: false, reason: 'not-json', status: 200 },
+    ],
   ])('reports %s as an answered failure', async (_name, answer, expected) => {
     handler = (_q, _b, res) => answer(res);
     const res = await http.postForm(`${base}/x`, { a: '1' });

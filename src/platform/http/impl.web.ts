@@ -9,7 +9,9 @@ async function post(url: string, body: string, timeoutMs = DEFAULT_HTTP_TIMEOUT_
     controller.abort();
   }, timeoutMs);
   const noAnswer = (e: unknown): HttpResult =>
-    timedOut ? { ok: false, reason: 'timeout' } : { ok: false, reason: 'network', message: e instanceof Error ? e.message : String(e) };
+    timedOut
+      ? { ok: false, reason: 'timeout' }
+      : { ok: false, reason: 'network', message: e instanceof Error ? e.message : String(e) };
   try {
     let res: Response;
     try {

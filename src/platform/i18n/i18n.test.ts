@@ -4,7 +4,10 @@ import { createTranslator } from './translator';
 function make(device = 'nl-BE') {
   const t = createTranslator(() => device);
   t.register('fr', { Accepter: 'Répondre', 'Bonjour.': 'Bonjour.', vide: '' });
-  t.register('en', { Accepter: 'Accept', 'Veuillez patienter, connexion en cours ...': 'Please wait, connecting ...' });
+  t.register('en', {
+    Accepter: 'Accept',
+    'Veuillez patienter, connexion en cours ...': 'Please wait, connecting ...',
+  });
   t.register('nl', { Accepter: 'Accepteren', Refuser: 'Weigeren', 'Un. Deux.': 'Een. Twee.' });
   return t;
 }

@@ -18,7 +18,10 @@ export function createTranslator(deviceLanguage: () => string): Translator {
     if (!i18n) {
       const device = normalise(deviceLanguage()) || 'fr';
       // The library starts in "en" otherwise; the start-up sets the resident's language.
-      i18n = new I18n({}, { defaultSeparator: SEPARATOR, enableFallback: true, defaultLocale: device, locale: device });
+      i18n = new I18n(
+        {},
+        { defaultSeparator: SEPARATOR, enableFallback: true, defaultLocale: device, locale: device },
+      );
     }
     return i18n;
   };

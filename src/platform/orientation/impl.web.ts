@@ -30,4 +30,8 @@ export const orientation: Orientation = {
 export const recordedOrientation = (): readonly OrientationRecord[] => recorder.list();
 export const clearRecordedOrientation = (): void => recorder.clear();
 
-exposeForTests('orientation', { records: recordedOrientation, clear: clearRecordedOrientation, lock: () => current });
+exposeForTests('orientation', {
+  records: recordedOrientation,
+  clear: clearRecordedOrientation,
+  lock: () => current,
+});

@@ -11,7 +11,15 @@ import { DEFAULT_REACTIVATE_MS, type QRScannerProps } from './index';
 const log = createLogger('qr-scanner');
 const FRAME_INTERVAL_MS = 150;
 
-export function QRScanner({ onRead, active = true, reactivate = false, reactivateTimeout = DEFAULT_REACTIVATE_MS, onCameraError, style, testID }: QRScannerProps) {
+export function QRScanner({
+  onRead,
+  active = true,
+  reactivate = false,
+  reactivateTimeout = DEFAULT_REACTIVATE_MS,
+  onCameraError,
+  style,
+  testID,
+}: QRScannerProps) {
   const videoRef = React.useRef<HTMLVideoElement | null>(null);
   // The latest callbacks, without restarting the camera when the parent renders again.
   const handlers = React.useRef({ onRead, onCameraError });
@@ -85,7 +93,13 @@ export function QRScanner({ onRead, active = true, reactivate = false, reactivat
 
   return (
     <View style={[styles.frame, style]} testID={testID}>
-      <video ref={videoRef} muted playsInline autoPlay style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      <video
+        ref={videoRef}
+        muted
+        playsInline
+        autoPlay
+        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
     </View>
   );
 }

@@ -4,7 +4,12 @@ import type { GradientPoint } from './index';
 const TOP: GradientPoint = { x: 0.5, y: 0 };
 const BOTTOM: GradientPoint = { x: 0.5, y: 1 };
 
-export function cssLinearGradient(colors: readonly string[], locations?: readonly number[], start = TOP, end = BOTTOM): string {
+export function cssLinearGradient(
+  colors: readonly string[],
+  locations?: readonly number[],
+  start = TOP,
+  end = BOTTOM,
+): string {
   const dx = end.x - start.x;
   const dy = end.y - start.y;
   // CSS angles: 0deg points up, 90deg right.

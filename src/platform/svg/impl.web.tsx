@@ -20,7 +20,10 @@ export function GradientBand({ colors, locations, start, end, style, testID, chi
   const background = cssLinearGradient(colors, locations, start, end);
   return (
     <View style={[styles.band, style]} testID={testID}>
-      <div aria-hidden style={{ position: 'absolute', inset: 0, backgroundImage: background, pointerEvents: 'none' }} />
+      <div
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, backgroundImage: background, pointerEvents: 'none' }}
+      />
       {children}
     </View>
   );

@@ -17,7 +17,12 @@ export interface Vibration {
 
 /** What a test reads: one entry per call. */
 export type VibrationRecord =
-  | { readonly time: number; readonly action: 'vibrate'; readonly pattern: readonly number[]; readonly repeat: boolean }
+  | {
+      readonly time: number;
+      readonly action: 'vibrate';
+      readonly pattern: readonly number[];
+      readonly repeat: boolean;
+    }
   | { readonly time: number; readonly action: 'cancel' };
 
 export const vibration: Vibration = impl;

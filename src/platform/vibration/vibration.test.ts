@@ -18,7 +18,10 @@ describe('vibration', () => {
   it.each([
     [undefined, [0, 400]],
     [250, [0, 250]],
-    [[0, -5, Number.NaN, 100], [0, 0, 0, 100]],
+    [
+      [0, -5, Number.NaN, 100],
+      [0, 0, 0, 100],
+    ],
   ])('turns %j into the pattern %j', (input, pattern) => {
     vibration.vibrate(input as number | number[] | undefined);
     expect(recordedVibrations()[0]).toMatchObject({ pattern, repeat: false });

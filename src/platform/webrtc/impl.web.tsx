@@ -95,7 +95,9 @@ class BrowserPeer implements PeerConnection {
     });
     this.pc.onicecandidate = (ev) => {
       const c = ev.candidate;
-      const candidate: IceCandidate | null = c ? { candidate: c.candidate, sdpMid: c.sdpMid, sdpMLineIndex: c.sdpMLineIndex } : null;
+      const candidate: IceCandidate | null = c
+        ? { candidate: c.candidate, sdpMid: c.sdpMid, sdpMLineIndex: c.sdpMLineIndex }
+        : null;
       // Chromium ends gathering with an empty candidate text before the null one: one end only.
       if (candidate && candidate.candidate === '') return;
       this.onicecandidate?.({ candidate });
@@ -117,7 +119,8 @@ class BrowserPeer implements PeerConnection {
       if (this.remote.has(stream.id)) continue;
       this.remote.set(stream.id, stream);
       stream.addEventListener('removetrack', () => {
-        if (stream.getTracks().length === 0 && this.remote.delete(stream.id)) this.onremotestreamremoved?.(stream);
+        if (stream.getTracks().length === 0 && this.remote.delete(stream.id))
+          this.onremotestreamremoved?.(stream);
       });
       try {
         this.onremotestream?.(stream);
@@ -185,7 +188,10 @@ export const webrtc: WebRTC = {
   createPeerConnection: (config) => new BrowserPeer(config),
   getUserMedia,
   captureMicrophone: () =>
-    getUserMedia({ audio: { echoCancellation: true, autoGainControl: true, noiseSuppression: true }, video: false }),
+    getUserMedia({
+      audio: { echoCancellation: true, autoGainControl: true, noiseSuppression: true },
+      video: false,
+    }),
   streamURL,
 };
 
@@ -212,7 +218,13 @@ export function RemoteVideo({ streamURL: url, objectFit, style, testID }: Remote
   }, [stream]);
   return (
     <View style={[styles.frame, style]} testID={testID}>
-      <video ref={ref} autoPlay playsInline data-fit={objectFit} style={{ width: '100%', height: '100%', objectFit, backgroundColor: '#000' }} />
+      <video
+        ref={ref}
+        autoPlay
+        playsInline
+        data-fit={objectFit}
+        style={{ width: '100%', height: '100%', objectFit, backgroundColor: '#000' }}
+      />
     </View>
   );
 }

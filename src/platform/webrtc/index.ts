@@ -53,7 +53,8 @@ export interface PeerConfiguration {
   tcpCandidatePolicy?: 'enabled' | 'disabled';
 }
 
-export type IceConnectionState = 'new' | 'checking' | 'connected' | 'completed' | 'failed' | 'disconnected' | 'closed';
+export type IceConnectionState =
+  'new' | 'checking' | 'connected' | 'completed' | 'failed' | 'disconnected' | 'closed';
 
 /**
  * One statistics report in the stack's legacy shape: an identifier, a type and named values, all

@@ -7,8 +7,22 @@ const first = (r: StatsReport, name: string) => r.values.find((v) => name in v)?
 describe('legacy statistics reports', () => {
   const reports = toLegacyReports([
     { id: 'T1', type: 'transport', timestamp: 5, selectedCandidatePairId: 'CP2' },
-    { id: 'CP1', type: 'candidate-pair', timestamp: 5, state: 'succeeded', nominated: false, currentRoundTripTime: 0.5 },
-    { id: 'CP2', type: 'candidate-pair', timestamp: 5, state: 'succeeded', nominated: true, currentRoundTripTime: 0.0123 },
+    {
+      id: 'CP1',
+      type: 'candidate-pair',
+      timestamp: 5,
+      state: 'succeeded',
+      nominated: false,
+      currentRoundTripTime: 0.5,
+    },
+    {
+      id: 'CP2',
+      type: 'candidate-pair',
+      timestamp: 5,
+      state: 'succeeded',
+      nominated: true,
+      currentRoundTripTime: 0.0123,
+    },
     { id: 'IA', type: 'inbound-rtp', timestamp: 5, kind: 'audio', ssrc: 11, bytesReceived: 1200 },
     { id: 'IV', type: 'inbound-rtp', timestamp: 5, kind: 'video', ssrc: 12, bytesReceived: 90000 },
     { id: 'OA', type: 'outbound-rtp', timestamp: 5, kind: 'audio', ssrc: 13, bytesSent: 800 },

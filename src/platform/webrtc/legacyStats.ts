@@ -8,7 +8,8 @@ import type { StatsReport } from './index';
 
 type Standard = Readonly<Record<string, unknown>>;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v));
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v);
 
 function valuesOf(r: Standard, skip: readonly string[]): Array<Record<string, string>> {
   return Object.entries(r)
@@ -27,7 +28,9 @@ export function toLegacyReports(standard: Iterable<Standard>): StatsReport[] {
   kinds.delete('');
   if (kinds.size === 0) kinds.add('audio');
   const selected = new Set<string>();
-  for (const r of all) if (r.type === 'transport' && typeof r.selectedCandidatePairId === 'string') selected.add(r.selectedCandidatePairId);
+  for (const r of all)
+    if (r.type === 'transport' && typeof r.selectedCandidatePairId === 'string')
+      selected.add(r.selectedCandidatePairId);
 
   const out: StatsReport[] = [];
   let pair = 0;
@@ -43,10 +46,17 @@ export function toLegacyReports(standard: Iterable<Standard>): StatsReport[] {
         values: [{ mediaType }, ...valuesOf(r, [...BASE, 'kind', 'mediaType'])],
       });
     } else if (r.type === 'candidate-pair') {
-      const active = selected.size > 0 ? selected.has(String(r.id)) : r.nominated === true && r.state === 'succeeded';
-      const rtt = typeof r.currentRoundTripTime === 'number' ? Math.round(r.currentRoundTripTime * 1000) : undefined;
-      const values = [{ googActiveConnection: String(active) }, ...(rtt === undefined ? [] : [{ googRtt: String(rtt) }]), ...valuesOf(r, BASE)];
-      for (const kind of kinds) out.push({ id: `Conn-${kind}-1-${pair}`, type: 'googCandidatePair', timestamp, values });
+      const active =
+        selected.size > 0 ? selected.has(String(r.id)) : r.nominated === true && r.state === 'succeeded';
+      const rtt =
+        typeof r.currentRoundTripTime === 'number' ? Math.round(r.currentRoundTripTime * 1000) : undefined;
+      const values = [
+        { googActiveConnection: String(active) },
+        ...(rtt === undefined ? [] : [{ googRtt: String(rtt) }]),
+        ...valuesOf(r, BASE),
+      ];
+      for (const kind of kinds)
+        out.push({ id: `Conn-${kind}-1-${pair}`, type: 'googCandidatePair', timestamp, values });
       pair += 1;
     } else {
       out.push({ id: String(r.id ?? ''), type: String(r.type ?? ''), timestamp, values: valuesOf(r, BASE) });

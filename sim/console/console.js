@@ -14,6 +14,9 @@ const FAULT_KINDS = [
 ];
 const MALFORMED = ['not-json-frame', 'unknown-frame', 'bad-field', 'message-not-json', 'message-no-header', 'push-not-object'];
 
+// Long texts (SDP offers in base64) are cut on screen; the API keeps them whole.
+const LOG_LINE_MAX = 600;
+
 let state = null;
 let chatWith = '';
 
@@ -72,7 +75,7 @@ function relayChip(identity, deviceNumber, i, dev) {
   ];
   if (hf) bits.push('hands-free');
   if (dev.relay_active && dev.relay_active[i]) bits.push('call');
-  return el('span', { className: `relay${open ? ' open' : ''}`, title: bits.join(', ') }, `${open ? '🔓 ' : ''}${dev.relay_name[i]}`, el('span', { className: 'muted' }, ` ${bits.join(' · ')}`));
+  return el('span', { className: `relay${open ? ' open' : ''}`, title: bits.join(', ') }, `${open ? 'OPEN ' : ''}${dev.relay_name[i]}`, el('span', { className: 'muted' }, ` ${bits.join(' · ')}`));
 }
 
 function renderInstallation() {
@@ -155,24 +158,38 @@ function renderDevices() {
   box.replaceChildren(...state.devices.map((d) => {
     const id = d.identity;
     const ctl = (action, value) => post(`devices/${encodeURIComponent(id)}/control`, { action, value });
-    const ev = (event, payload) => post(`devices/${encodeURIComponent(id)}/event`, { event, payload });
+    const set = (partial) => ctl('settings', partial);
     const cloud = (command, value) => post('cloud', { device: id, command, value });
+    const version = el('input', { size: 5, placeholder: 'version', title: 'system version ("14", "17.4")' });
+    const api = el('input', { size: 3, placeholder: 'API', title: 'Android API level' });
+    const model = el('input', { size: 10, placeholder: 'model' });
+    const langs = el('input', { size: 10, placeholder: 'fr-FR,en-GB', title: 'device languages, most preferred first' });
+    const applyDevice = () => {
+      const partial = {};
+      if (version.value) partial.systemVersion = version.value;
+      if (api.value && Number.isInteger(Number(api.value))) partial.apiLevel = Number(api.value);
+      if (model.value) partial.model = model.value;
+      if (langs.value) partial.languages = langs.value.split(',').map((x) => x.trim()).filter(Boolean);
+      return set(partial);
+    };
     return el('div', { className: 'panel' },
       el('div', { className: 'row' }, el('b', {}, d.username || '(not activated)'), el('span', { className: 'pill' }, d.system || '?'), el('span', { className: 'muted' }, id || '(no hello yet)'),
         d.activated ? el('span', { className: 'pill' }, 'activated') : null),
-      el('div', { className: 'row' }, 'Stand-in:',
-        el('button', { onclick: () => ctl('system', 'android') }, 'Android'),
-        el('button', { onclick: () => ctl('system', 'ios') }, 'iOS'),
+      el('div', { className: 'row' }, 'Phone:',
+        el('button', { onclick: () => set({ system: 'android' }) }, 'Android'),
+        el('button', { onclick: () => set({ system: 'ios' }) }, 'iOS'),
+        version, api, model, langs, el('button', { onclick: applyDevice }, 'Set'),
+        el('button', { onclick: () => ctl('reload') }, 'Reload app'),
+        el('button', { className: 'danger', onclick: () => ctl('factoryReset') }, 'Factory reset')),
+      el('div', { className: 'row' }, 'State:',
         el('button', { onclick: () => ctl('appState', 'active') }, 'App active'),
         el('button', { onclick: () => ctl('appState', 'background') }, 'App background'),
-        el('button', { className: 'danger', onclick: () => ctl('factoryReset') }, 'Factory reset')),
-      el('div', { className: 'row' }, 'Device:',
-        el('button', { onclick: () => ev('bluetoothState', { bluetoothState: true }) }, 'BT on'),
-        el('button', { onclick: () => ev('bluetoothState', { bluetoothState: false }) }, 'BT off'),
-        el('button', { onclick: () => ev('geoLocalisationState', { geoLocalisationState: true }) }, 'Location on'),
-        el('button', { onclick: () => ev('geoLocalisationState', { geoLocalisationState: false }) }, 'Location off'),
-        el('button', { onclick: () => ev('bluetoothHeadset', true) }, 'Headset in'),
-        el('button', { onclick: () => ev('bluetoothHeadset', false) }, 'Headset out'),
+        el('button', { onclick: () => set({ bluetoothState: true }) }, 'BT on'),
+        el('button', { onclick: () => set({ bluetoothState: false }) }, 'BT off'),
+        el('button', { onclick: () => set({ geoLocalisationState: true }) }, 'Location on'),
+        el('button', { onclick: () => set({ geoLocalisationState: false }) }, 'Location off'),
+        el('button', { onclick: () => set({ bluetoothHeadset: true }) }, 'Headset in'),
+        el('button', { onclick: () => set({ bluetoothHeadset: false }) }, 'Headset out'),
         el('button', { onclick: () => post(`devices/${encodeURIComponent(id)}/relays`) }, 'Send relays')),
       el('div', { className: 'row' }, 'Cloud:',
         el('button', { onclick: () => cloud('with_sip', true) }, 'with SIP'),
@@ -245,7 +262,8 @@ function refreshSoon() {
 function addLog(e) {
   if ($('log-pause').checked) return;
   const f = $('log-filter').value.trim().toLowerCase();
-  const line = `${new Date(e.time).toLocaleTimeString()} ${e.dir === 'in' ? '→' : e.dir === 'out' ? '←' : '·'} ${e.device ? e.device.slice(0, 8) + ' ' : ''}${e.event}${e.socket ? ` [${e.socket}]` : ''}${e.peer ? ` ${e.peer}` : ''}: ${e.text}`;
+  const text = e.text.length > LOG_LINE_MAX ? `${e.text.slice(0, LOG_LINE_MAX)}… (${e.text.length} characters)` : e.text;
+  const line = `${new Date(e.time).toLocaleTimeString()} ${e.dir === 'in' ? '→' : e.dir === 'out' ? '←' : '·'} ${e.device ? e.device.slice(0, 8) + ' ' : ''}${e.event}${e.socket ? ` [${e.socket}]` : ''}${e.peer ? ` ${e.peer}` : ''}: ${text}`;
   if (f && !line.toLowerCase().includes(f)) return;
   const log = $('log');
   const stick = log.scrollTop + log.clientHeight >= log.scrollHeight - 20;

@@ -6,6 +6,8 @@ import fc from 'fast-check';
 
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
 vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePush')).fakePushImpl);
+// The browser's build settings read the device-service stand-in, which the fake replaces.
+vi.mock('../../platform/build-settings/impl', () => ({ settings: {} }));
 
 import { fakeDevice } from '../../test/fakeDevice';
 import { app } from '../state/appGlobals';

@@ -2,15 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
 vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePush')).fakePushImpl);
+// The browser's build settings read the device-service stand-in, which the fake replaces.
+vi.mock('../../platform/build-settings/impl', () => ({ settings: {} }));
 
 import { fakeDevice } from '../../test/fakeDevice';
 import { app } from '../state/appGlobals';
-import { backgroundMode, createBackgroundMode } from '../state/store';
+import { backgroundMode } from '../state/store';
 import { AppConfig } from '../state/AppConfig';
 import type { SocketMessage } from '../../platform/device-service';
 import { makePendingRequest, ringAckedMarker } from './pending';
 import { HANGUP_ENTRY_KEEP_MS, onZmqMessage, onZmqReady } from './dispatcher';
 import type { RingAckEntry } from './callHooks';
+import { answer, bye, freshApp as fresh } from '../../test/shellHarness';
 
 type System = 'android' | 'ios';
 
@@ -55,29 +58,8 @@ function waitingEntry(): RingAckEntry & { state: () => string } {
   return { promise, resolve, reject, generator: 'onaddstream', state: () => state };
 }
 
-const bye = vi.fn();
-const answer = vi.fn();
-
 function freshApp(system: System): void {
-  fakeDevice.reset({ system });
-  createBackgroundMode();
-  Object.assign(backgroundMode.localStorage, { identity: 'app-identity', astatus: 'activated', withoutSIP: true });
-  fakeDevice.clearCalls();
-  app.pcToken = undefined;
-  app.currentCaller = undefined;
-  app.callScreenFlag = false;
-  app.pcRingAckPromises = new Map();
-  app.uv_sp_with_sipPromise = undefined;
-  app.checkAuthPromise = undefined;
-  app.checkUsernamePromise = undefined;
-  app.refreshAccessMobileScreenNew = undefined;
-  app.updateCallScreenOpenStatus = undefined;
-  app.refreshWithoutSIPValueCallback = undefined;
-  app.showPageInscriptionFinish = undefined;
-  app.byeSIPCallback = bye;
-  app.createWebrtcAnswer = answer;
-  bye.mockReset();
-  answer.mockReset();
+  fresh({ system });
 }
 
 beforeEach(() => freshApp('android'));

@@ -11,6 +11,8 @@ type FakePushType = typeof FakePushInstance;
 
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
 vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePush')).fakePushImpl);
+// The browser's build settings read the device-service stand-in, which the fake replaces.
+vi.mock('../../platform/build-settings/impl', () => ({ settings: {} }));
 // The kit's package resolves to its TypeScript sources under the test runner; the insets are all 0 here.
 vi.mock('react-native-safe-area-context', () => ({
   SafeAreaProvider: ({ children }: { children: React.ReactNode }) => children,

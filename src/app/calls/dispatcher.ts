@@ -66,8 +66,12 @@ function parsePayload(payload: unknown): unknown {
   return JSON.parse(once);
 }
 
+/**
+ * What a refusal says of the payload: its size or type, never its text, which may hold a SIP
+ * password or a key that a cut-off message would keep out of reach of the log's masking.
+ */
 function sample(payload: unknown): string {
-  if (typeof payload === 'string') return payload;
+  if (typeof payload === 'string') return `${payload.length} characters`;
   // Not `String(payload)`: an object from outside may carry its own `toString`.
   return payload === null ? 'null' : typeof payload;
 }
@@ -291,6 +295,7 @@ function onResult(m: Envelope): void {
   const outcome = settleResult(m.event, m.body);
   if (outcome === 'invalid') log.refuse(m.event, 'result, token or key missing or of the wrong type');
   else if (outcome === 'no-holder') log.debug(m.event, 'no pending request of that kind');
+  else if (outcome === 'superseded') log.debug(m.event, 'reply to a replaced request');
 }
 
 function onUpdate(m: Envelope): void {

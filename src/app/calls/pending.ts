@@ -112,11 +112,37 @@ export const RESULT_RULES: Readonly<Record<string, ResultRule>> = {
   },
 };
 
-export type SettleOutcome = 'resolved' | 'rejected' | 'no-holder' | 'invalid';
+export type SettleOutcome = 'resolved' | 'rejected' | 'no-holder' | 'invalid' | 'superseded';
+
+/** Tokens of requests a newer request of the same kind replaced, newest last (a few suffice). */
+const SUPERSEDED_KEEP = 32;
+const superseded: Record<PendingKind, string[]> = {
+  checkAuthPromise: [],
+  checkCodeSMSPromise: [],
+  askKeyPromise: [],
+  checkUsernamePromise: [],
+};
+
+/**
+ * Puts a new holder of that kind in place before its request is sent. The token of the holder it
+ * replaces is remembered: a late reply to that older request is no answer to the new one.
+ */
+export function replacePending<V = unknown>(kind: PendingKind, token: string): PendingRequest<V> {
+  const previous = app[kind] as PendingRequest<unknown> | undefined;
+  if (previous && previous.token !== token) {
+    const list = superseded[kind];
+    list.push(previous.token);
+    if (list.length > SUPERSEDED_KEEP) list.shift();
+  }
+  const holder = makePendingRequest<V>(token);
+  (app as unknown as Record<PendingKind, PendingRequest<V>>)[kind] = holder;
+  return holder;
+}
 
 /**
  * The settle rule: an acceptance only when the token is the pending request's; any other result,
- * whatever its token, refuses the pending request with that code.
+ * whatever its token, refuses the pending request with that code. A reply carrying the token of an
+ * earlier request that a newer one of the same kind replaced is ignored.
  */
 export function settleResult(event: string, body: Record<string, unknown>): SettleOutcome {
   const rule = RESULT_RULES[event];
@@ -126,6 +152,7 @@ export function settleResult(event: string, body: Record<string, unknown>): Sett
   if (body.key !== undefined && body.key !== null && typeof body.key !== 'string') return 'invalid';
   const holder = app[rule.holder] as PendingRequest<unknown> | undefined;
   if (!holder) return 'no-holder';
+  if (superseded[rule.holder].includes(token)) return 'superseded';
   if (rule.accepts(result) && looseEquals(token, holder.token)) {
     const value = rule.value(body);
     if (value === INVALID) return 'invalid';

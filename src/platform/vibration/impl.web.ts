@@ -1,4 +1,4 @@
-/** Browser vibration: recorded for tests (and passed to the page's vibration API where one exists). */
+/** Browser vibration: recorded for tests; a desktop browser has no vibrator to drive. */
 import { createRecorder } from '../recorder';
 import { exposeForTests } from '../testHandle';
 import type { Vibration, VibrationRecord } from './index';
@@ -7,18 +7,12 @@ const DEFAULT_PULSE_MS = 400;
 const recorder = createRecorder<VibrationRecord>(200);
 let vibrating = false;
 
+const duration = (ms: number): number => (Number.isFinite(ms) && ms > 0 ? ms : 0);
+
 function toPattern(pattern: number | readonly number[] | undefined): number[] {
   if (pattern === undefined) return [0, DEFAULT_PULSE_MS];
-  if (typeof pattern === 'number') return [0, Math.max(0, pattern)];
-  return pattern.map((ms) => (Number.isFinite(ms) && ms > 0 ? ms : 0));
-}
-
-function device(pattern: number[] | 0): void {
-  try {
-    globalThis.navigator?.vibrate?.(pattern);
-  } catch {
-    // No vibrator: the record is what counts here.
-  }
+  if (typeof pattern === 'number') return [0, duration(pattern)];
+  return pattern.map(duration);
 }
 
 export const vibration: Vibration = {
@@ -27,12 +21,10 @@ export const vibration: Vibration = {
     recorder.push({ time: Date.now(), action: 'vibrate', pattern: p, repeat });
     // A new vibration replaces the one running, as on the phone.
     vibrating = repeat;
-    device(p);
   },
   cancel() {
     recorder.push({ time: Date.now(), action: 'cancel' });
     vibrating = false;
-    device(0);
   },
 };
 

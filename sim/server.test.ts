@@ -2,59 +2,13 @@
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { parseDownFrame, type DownFrame } from '../src/platform/device-service/wire';
 import { SimClient } from './client';
 import { simConfig } from './config';
-import { buildEnvelope, parseEnvelope } from './envelope';
+import { buildEnvelope } from './envelope';
 import { loadFixture } from './fixture';
 import { allowedOrigin, SimServer } from './server';
 import { Simulator } from './sim';
-
-/** A bare device on the wire: what the browser's stand-in does, minus the app. */
-class WireDevice {
-  frames: DownFrame[] = [];
-  ws!: WebSocket;
-  constructor(
-    readonly url: string,
-    readonly identity: string,
-  ) {}
-  async open(system: 'android' | 'ios' = 'android'): Promise<void> {
-    this.ws = new WebSocket(this.url);
-    this.ws.on('message', (d) => {
-      const p = parseDownFrame(d.toString());
-      if (p.ok) this.frames.push(p.frame);
-    });
-    await new Promise((r, j) => {
-      this.ws.once('open', r);
-      this.ws.once('error', j);
-    });
-    this.raw(JSON.stringify({ type: 'hello', identity: this.identity, system, pushTokens: { fcm: 'fcm-secret' } }));
-  }
-  raw(s: string) {
-    this.ws.send(s);
-  }
-  msg(socket: 'open' | 'secure', callee: string, event: string, token: string, body: Record<string, unknown> = {}) {
-    this.raw(JSON.stringify({ type: 'socket', socket, callee, message: buildEnvelope(event, this.identity, token, body) }));
-  }
-  async next<T extends DownFrame['type']>(type: T, pred: (f: Extract<DownFrame, { type: T }>) => boolean = () => true, ms = 3000) {
-    const end = Date.now() + ms;
-    for (;;) {
-      const i = this.frames.findIndex((f) => f.type === type && pred(f as Extract<DownFrame, { type: T }>));
-      if (i >= 0) return this.frames.splice(i, 1)[0] as Extract<DownFrame, { type: T }>;
-      if (Date.now() > end) throw new Error(`no ${type} frame`);
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }
-  async message(event: string, ms = 3000) {
-    const f = await this.next('message', (m) => (parseEnvelope(m.message) as { ok: boolean; envelope?: { header: { event: string } } }).envelope?.header.event === event, ms);
-    const p = parseEnvelope(f.message);
-    if (!p.ok) throw new Error(p.reason);
-    return { socket: f.socket, ...p.envelope };
-  }
-  close() {
-    this.ws?.close();
-  }
-}
+import { WireDevice } from './wireDevice';
 
 describe('simulator over the wire', () => {
   let server: SimServer;
@@ -75,7 +29,7 @@ describe('simulator over the wire', () => {
     dev?.close();
     await client.clearFaults();
     dev = new WireDevice(client.deviceUrl, `dev-${Math.random().toString(16).slice(2)}`);
-    await dev.open();
+    await dev.open('android', { fcm: 'fcm-secret' });
     await client.waitForDevice(dev.identity);
   });
 

@@ -52,7 +52,7 @@ beforeAll(async () => {
 afterAll(async () => browser?.close());
 
 describe('start page', () => {
-  it('a fresh install shows the welcome route, left behind the waiting screen', async () => {
+  it('a fresh install goes to the welcome route (the record comes with the launch properties)', async () => {
     const { context, page } = await openApp('android', async (p) => {
       // Which routes the resident saw, in order, from the very first frame.
       await p.addInitScript(() => {

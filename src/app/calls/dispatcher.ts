@@ -92,7 +92,8 @@ export function onZmqMessage(payload: unknown): void {
     }
     if (value.action === 'register') {
       onRegister(value);
-      return;
+      // A register action has no envelope: nothing more to do, and nothing to refuse.
+      if (value.header === undefined && value.body === undefined) return;
     }
     const { header, body } = value;
     if (!isObject(header) || !isObject(body) || !isText(header.event)) {

@@ -20,7 +20,7 @@ import { buildSocketMessage } from './AppService';
 import { generateUUID } from './AppUtils';
 import { app } from './appGlobals';
 import { bodies } from './catalogue';
-import { findRelay, refText, relayRefOf, type FoundRelay } from './siteModel';
+import { findRelay, refText, relayRefOf, shapeOf, type FoundRelay } from './siteModel';
 import type { AccessOpening, PendingOpening, RelayRef, Site, ZoneRelay } from './types';
 
 const log = createLogger('openings');
@@ -279,7 +279,8 @@ function networkFallback(store: OpeningStore, found: FoundRelay, ref: RelayRef, 
 export function dodororov_editOpenState(store: OpeningStore, payload: unknown): void {
   const result = readResult(payload);
   if (!result) {
-    log.refuse('opening result', 'needs identity, relay, device_number and device_type', payload);
+    // The payload's frame is not for the log.
+    log.refuse('opening result', 'needs identity, relay, device_number and device_type', shapeOf(payload));
     return;
   }
   const found = matchRelay(store.sites, result);

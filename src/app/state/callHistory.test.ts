@@ -5,6 +5,8 @@ import { defaultInstallation, ENTREE_A, ENTREE_B, GARAGE_A, relaysPayload } from
 import type { CallLogEntry, Site } from './types';
 
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
+// The support address is no concern here.
+vi.mock('../../platform/build-settings/impl', () => ({ settings: {} }));
 // The store is what these functions are handed; its module is not needed here.
 vi.mock('./store', () => ({ backgroundMode: {} }));
 

@@ -9,6 +9,7 @@ import { createLogger } from '../../platform/log';
 import { buildSocketMessage } from './AppService';
 import { traduction } from './AppUtils';
 import { bodies, text } from './catalogue';
+import { shapeOf } from './siteModel';
 import type { CallLogEntry, CallRelay, Site } from './types';
 
 const log = createLogger('calls');
@@ -95,7 +96,7 @@ function firstOfEachId(list: readonly CallLogEntry[]): CallLogEntry[] {
 /** Records a panel's call record: acknowledged once, at the head of `calls`, at most 50 entries. */
 export function add_call_history(store: CallHistoryStore, body: unknown, sender: unknown): void {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    log.refuse('call record', 'body is not an object', body);
+    log.refuse('call record', 'body is not an object', shapeOf(body));
     return;
   }
   const record = body as Record<string, unknown>;

@@ -258,6 +258,7 @@ describe('setRelays, older list form and bad input', () => {
 
   it.each([
     ['text that is not JSON', { relays: '{"1": {"name": ' }],
+    ['a configuration cut short', { relays: JSON.stringify(defaultInstallation).slice(0, -2) }],
     ['a payload without relays', {}],
     ['a JSON number', { relays: '42' }],
   ])('refuses %s with a logged reason and changes nothing', (_name, payload) => {
@@ -272,6 +273,8 @@ describe('setRelays, older list form and bad input', () => {
     expect(hookCalls).toEqual([]);
     expect(fakeDevice.ops()).toEqual([]);
     expect(logBuffer.read().some((e) => e.scope === 'sites' && e.text.startsWith('refused relay configuration'))).toBe(true);
+    // The panels' Bluetooth keys never reach the log.
+    expect(logBuffer.read().some((e) => e.text.includes(ENTREE_A.key!))).toBe(false);
   });
 
   it.each(['null', 'false', '0', '""'])('takes the empty value %s as no availability, keeping the sites', (value) => {

@@ -96,6 +96,12 @@ function publishFlags(f: Flags): void {
 
 // ---- decoding -------------------------------------------------------------------------------
 
+/** What a refused value looked like, without its content. */
+export function shapeOf(v: unknown): string {
+  if (isObject(v)) return `object with ${Object.keys(v).join(', ') || 'no members'}`;
+  return Array.isArray(v) ? `list of ${v.length}` : typeof v;
+}
+
 type Decoded = { kind: 'config'; value: Json | unknown[] } | { kind: 'empty' } | { kind: 'refused' };
 
 /** Takes the event payload {relays: text}, or the text itself. */
@@ -106,11 +112,12 @@ function decode(payload: unknown): Decoded {
     try {
       value = JSON.parse(raw);
     } catch (e) {
-      log.refuse('relay configuration', `not valid JSON (${e instanceof Error ? e.message : String(e)})`, raw);
+      // Never the text itself: it carries the panels' Bluetooth keys.
+      log.refuse('relay configuration', `not valid JSON (${e instanceof Error ? e.message : String(e)})`, `${raw.length} characters`);
       return { kind: 'refused' };
     }
   } else if (raw === undefined) {
-    log.refuse('relay configuration', 'payload carries no relays', payload);
+    log.refuse('relay configuration', 'payload carries no relays', shapeOf(payload));
     return { kind: 'refused' };
   }
   if (value === null || value === false || value === 0 || value === '') {
@@ -118,7 +125,7 @@ function decode(payload: unknown): Decoded {
     return { kind: 'empty' };
   }
   if (Array.isArray(value) || isObject(value)) return { kind: 'config', value };
-  log.refuse('relay configuration', 'neither a list of boards nor an object of sites', value);
+  log.refuse('relay configuration', 'neither a list of boards nor an object of sites', shapeOf(value));
   return { kind: 'refused' };
 }
 

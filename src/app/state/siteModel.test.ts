@@ -7,7 +7,9 @@ import {
   defaultInstallation,
   ENTREE_A,
   expectedDefault,
+  expectedZoneSpread,
   relaysPayload,
+  zoneSpread,
   type BoardConfig,
   type ObjectFormConfig,
 } from '../../test/fixtures/relays';
@@ -318,6 +320,13 @@ describe('dodororov_updateZone', () => {
     // The garage panel stays where it was.
     expect(keys[2].filter((k) => k.startsWith('brd_tilleuls_a_garage'))).toHaveLength(3);
     expect(hookCalls).toEqual(zone === 1 ? [] : ['refreshAccessMobileScreenNew']);
+  });
+
+  it('spreads the default installation over the three zones', () => {
+    const store = newStore();
+    setRelays(store, relaysPayload(defaultInstallation));
+    for (const payload of zoneSpread) dodororov_updateZone(store, payload);
+    expect(store.sites.map(zoneKeys)).toEqual(expectedZoneSpread);
   });
 
   it('appends moved relays at the end of the target list, in zone then list order', () => {

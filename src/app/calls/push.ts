@@ -19,13 +19,14 @@ import {
 } from '../../platform/push';
 import { deviceInfo } from '../../platform/device-info';
 import { createLogger } from '../../platform/log';
+import { buildSettings } from '../../platform/build-settings';
 import { WORKSPACE } from './callPlatform';
 import { callEvent } from './dispatcher';
 
 const log = createLogger('push');
 
-/** The push sender identifier of the Android client (a build setting). */
-export const ANDROID_PUSH_SENDER_ID = '514907316287';
+/** The push sender identifier of the Android client: a build setting, with our own default. */
+export const ANDROID_PUSH_SENDER_ID = buildSettings.pushSenderId ?? '514907316287';
 
 /** The call offer of the WebRTC-only mode, as a push, the launch property or the call-kit answer. */
 export interface CallPush {

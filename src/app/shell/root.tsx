@@ -9,6 +9,7 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AlertHost } from '../../platform/alert';
 import '../state/AppTables';
 import '../state/AppUtils';
 import { app } from '../state/appGlobals';
@@ -169,6 +170,7 @@ export function RootApp() {
     <SafeAreaProvider>
       <TopAndBottomSafeArea>
         <AppNavigator />
+        <AlertHost />
       </TopAndBottomSafeArea>
     </SafeAreaProvider>
   );

@@ -11,6 +11,8 @@ import { settings } from './impl';
 export interface BuildSettings {
   /** Full address of the cloud service's support endpoint (`support_apps.php`). */
   supportUrl?: string;
+  /** Android: the push sender identifier the push client registers with. */
+  pushSenderId?: string;
 }
 
 export const buildSettings: Readonly<BuildSettings> = settings;

@@ -1,6 +1,8 @@
 import type * as React from 'react';
 import { makePlaceholderPage, NO_PARAMS, type ParamRule } from './PlaceholderPage';
 import type { RouteName } from './routes';
+import * as activation from '../pages/activation';
+import { VIEWSTEP } from '../components/activation';
 
 /**
  * The page classes under the names the navigator turns into routes, and the widgets and slides
@@ -15,35 +17,30 @@ const identityOnce = (keys: string[], later: string[]): ParamRule => ({
   later,
 });
 
-const CONFIRM_CODE_KEYS = ['countrySelected', 'numTel', 'amail', 'akey'];
-const USER_NAME_KEYS = [...CONFIRM_CODE_KEYS, 'confirmCode'];
-
-export const pageBienvenue: PageComponent = makePlaceholderPage(NO_PARAMS);
-export const pageConfirmCode: PageComponent = makePlaceholderPage(identityOnce(CONFIRM_CODE_KEYS, CONFIRM_CODE_KEYS));
-export const pageHelps: PageComponent = makePlaceholderPage(identityOnce(['countrySelected', 'numTel', 'goBack'], ['goBack']));
-export const pageSupportClient: PageComponent = makePlaceholderPage(
-  identityOnce(['countrySelected', 'numTel', 'goBack', 'country', 'lang'], ['goBack']),
-);
-export const pageConfirmUserName: PageComponent = makePlaceholderPage(identityOnce(USER_NAME_KEYS, USER_NAME_KEYS));
-export const pageFinishInscription: PageComponent = makePlaceholderPage(NO_PARAMS);
-export const pageTutoWelcome: PageComponent = makePlaceholderPage(NO_PARAMS);
+export const pageBienvenue: PageComponent = activation.pageBienvenue;
+export const pageConfirmCode: PageComponent = activation.confirmCode;
+export const pageHelps: PageComponent = activation.pageHelps;
+export const pageSupportClient: PageComponent = activation.pageSupportClient;
+export const pageConfirmUserName: PageComponent = activation.inscriptionConfirmUserName;
+export const pageFinishInscription: PageComponent = activation.inscriptionFinish;
+export const pageTutoWelcome: PageComponent = activation.pageTutoWelcome;
 export const pageTuto: PageComponent = makePlaceholderPage({ created: { retPage: 0 }, later: [] });
 export const pageNewIHM: PageComponent = makePlaceholderPage(NO_PARAMS);
-export const pageQRCode: PageComponent = makePlaceholderPage(NO_PARAMS);
+export const pageQRCode: PageComponent = activation.pageQRCode;
 export const pageNewIHMDetail: PageComponent = makePlaceholderPage({
   created: { typeShowIHM: 1, menuActif: 0, subMenu: '', currentWeektypeIndex: -1 },
   later: ['menuActif', 'subMenu', 'currentWeektypeIndex'],
 });
 export const pageDetailHistoryVisitor: PageComponent = makePlaceholderPage(NO_PARAMS);
 export const pageAssistanceServiceClientNew: PageComponent = makePlaceholderPage(identityOnce(['typeShowIHM', 'menuActif'], []));
-export const pageSelectionActivation: PageComponent = makePlaceholderPage(NO_PARAMS);
-export const pageActivationTel: PageComponent = makePlaceholderPage(NO_PARAMS);
-export const pageActivationMail: PageComponent = makePlaceholderPage(NO_PARAMS);
-export const pageActivationQRCode: PageComponent = makePlaceholderPage(NO_PARAMS);
+export const pageSelectionActivation: PageComponent = activation.pageSelectionActivation;
+export const pageActivationTel: PageComponent = activation.pageActivationTel;
+export const pageActivationMail: PageComponent = activation.pageActivationMail;
+export const pageActivationQRCode: PageComponent = activation.pageActivationQRCode;
 // Embedded by their own screens, never routes.
 export const pageTuto7: PageComponent = makePlaceholderPage(NO_PARAMS);
 export const pageTutoDetail: PageComponent = makePlaceholderPage(NO_PARAMS);
-export const viewStep: PageComponent = makePlaceholderPage(NO_PARAMS);
+export const viewStep: PageComponent = VIEWSTEP;
 export const viewStepTuto: PageComponent = makePlaceholderPage(NO_PARAMS);
 
 /** The registry's pages that are routes, in route-table order, each under its own name. */

@@ -1,0 +1,44 @@
+import * as React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { activationStyles } from '../../components/styles';
+import { HEADER, Picture, VIEWSTEP } from '../../components/activation';
+import { traduction } from '../../state/AppUtils';
+import { app } from '../../state/appGlobals';
+import type { AppNavigation } from '../../state/appGlobals';
+import { homeDisplayType, openPage } from './navigation';
+
+/** The device-configured end page of the route "pageFinishInscription" (no page leads to it). */
+export function InscriptionFinish() {
+  const nav = useNavigation() as unknown as AppNavigation;
+  const home = () => {
+    app.WebViewScreenPage = 'pageNewIHMDetail';
+    openPage(nav, 'pageNewIHMDetail', { typeShowIHM: homeDisplayType(app.isMAAvailable, app.isCallvailable) });
+  };
+  return (
+    <View style={activationStyles.container_activation} testID="page-pageFinishInscription">
+      <HEADER />
+      <VIEWSTEP data={4} />
+      <View style={styles.body}>
+        <Text style={[activationStyles.textNormal, styles.text]}>
+          {traduction('Votre terminal est maintenant configuré pour recevoir les appels de votre platine de rue.')}
+        </Text>
+        <Text style={[activationStyles.textNormal, styles.text]}>
+          {traduction("Vous pouvez à tout moment accéder aux paramètres de l'application grâce à l'icône paramètres.")}
+        </Text>
+        <Pressable onPress={home} testID="finish-settings" accessibilityRole="button">
+          <Picture name="picto-parametres-rond" size={50} />
+        </Pressable>
+      </View>
+      <Pressable style={styles.footer} onPress={home} testID="finish-history" accessibilityRole="button">
+        <Text style={activationStyles.buttonOKTextRoundGreen}>{traduction('Historique')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { textAlign: 'center', marginBottom: 16 },
+  footer: { alignItems: 'center', paddingVertical: 20 },
+});

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -6,7 +7,7 @@ import { SimClient } from './client';
 import { simConfig } from './config';
 import { buildEnvelope } from './envelope';
 import { loadFixture } from './fixture';
-import { allowedOrigin, SimServer } from './server';
+import { allowedOrigin, loopbackHost, SimServer } from './server';
 import { Simulator } from './sim';
 import { WireDevice } from './wireDevice';
 
@@ -141,6 +142,21 @@ describe('simulator over the wire', () => {
     [undefined, false],
   ])('allows the origin %s: %s', (origin, allowed) => {
     expect(allowedOrigin(origin) !== undefined).toBe(allowed);
+  });
+
+  it('takes commands only as JSON addressed to the loopback host', async () => {
+    const simple = await fetch(`${client.baseUrl}/api/ring`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify({ panel: 'brd_tilleuls_a_entree', delivery: 'none' }) });
+    expect(simple.status).toBe(415);
+    const status = await new Promise<number>((resolve, reject) => {
+      const r = request({ host: '127.0.0.1', port: server.port, path: '/api/state', headers: { Host: 'sim.attacker.example' } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      r.on('error', reject);
+      r.end();
+    });
+    expect(status).toBe(403);
+    expect(loopbackHost(`localhost:${server.port}`)).toBe(true);
   });
 
   it('survives a restart: sockets close, it comes back on the same port', async () => {

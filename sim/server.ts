@@ -77,6 +77,10 @@ export function allowedOrigin(origin: string | undefined): string | undefined {
   return origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin) ? origin : undefined;
 }
 
+export function loopbackHost(host: string | undefined): boolean {
+  return !!host && /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(host);
+}
+
 const str = (v: unknown, what: string): string => {
   if (typeof v !== 'string' || v === '') throw bad(`${what} must be a non-empty text`);
   return v;
@@ -217,7 +221,12 @@ export class SimServer {
     const parts = url.pathname.split('/').filter(Boolean).slice(1).map(decodeURIComponent); // after "api"
     const [a, b, c] = parts;
     const ok = (body: unknown = { ok: true }) => send(res, 200, body);
-    const body = m === 'POST' || m === 'PUT' ? await readJson(req) : {};
+    // Another site open in the same browser must not drive the simulator: commands come as JSON
+    // (which a page of another origin cannot send without a preflight this API never grants),
+    // addressed to the loopback host (no DNS rebinding).
+    if (!loopbackHost(req.headers.host)) throw new HttpError(403, 'not a loopback host');
+    if (m === 'POST' && !(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) throw new HttpError(415, 'commands are JSON (Content-Type: application/json)');
+    const body = m === 'POST' ? await readJson(req) : {};
 
     if (m === 'GET' && a === 'health') return ok({ ok: true, port: this.port, restarting: this.restarting });
     if (m === 'GET' && a === 'state') return ok(sim.state());

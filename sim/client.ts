@@ -237,6 +237,10 @@ export class SimClient {
   send(device: string, msg: { event: string; body?: Record<string, unknown>; sender?: string; socket?: 'open' | 'secure'; token?: string }) {
     return this.post<{ token: string }>(`devices/${encodeURIComponent(device)}/send`, msg);
   }
+  /** A message text sent as it is (the header-less register action, a broken envelope, ...). */
+  sendRaw(device: string, text: string, socket: 'open' | 'secure' = 'secure') {
+    return this.post(`devices/${encodeURIComponent(device)}/send`, { raw: text, socket });
+  }
   push(device: string, payload: Record<string, unknown>, kind = 'push') {
     return this.post(`devices/${encodeURIComponent(device)}/push`, { payload, kind });
   }

@@ -108,6 +108,8 @@ describe('simulator over the wire', () => {
     await client.malformed('message-no-header', dev.identity);
     await client.malformed('not-json-frame', dev.identity);
     await client.waitForLog({ device: dev.identity, event: 'malformed:not-json-frame' });
+    await client.sendRaw(dev.identity, JSON.stringify({ action: 'register', data: { token: 'reg-1' } }));
+    expect(JSON.parse((await dev.next('message', (m) => m.message.includes('register'))).message)).toEqual({ action: 'register', data: { token: 'reg-1' } });
     expect((await client.health()).ok).toBe(true);
   });
 

@@ -382,6 +382,11 @@ export class SimServer {
         // Any party's message, for tests: the envelope is built here as the parties build theirs.
         const socket = body.socket ?? 'secure';
         if (socket !== 'open' && socket !== 'secure') throw bad('socket must be open or secure');
+        if (typeof body.raw === 'string') {
+          // A message text as given (the header-less register action, say).
+          sim.sendMessage(device, socket, 'raw', '', body.raw);
+          return ok();
+        }
         const event = str(body.event, 'event');
         const sender = typeof body.sender === 'string' ? body.sender : simConfig.platformServerIdentity;
         const members = (typeof body.body === 'object' && body.body !== null ? body.body : {}) as Record<string, unknown>;

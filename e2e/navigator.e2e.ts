@@ -14,8 +14,8 @@ describe('keep-alive navigator', () => {
   it('keeps a page and its state when the resident goes elsewhere and back', async () => {
     // Two routes that nothing in the app navigates to, so the test alone moves between them.
     await page.waitForFunction(() => window.__kelvarine?.app.globalNavigation !== undefined);
-    await page.evaluate(() => window.__kelvarine!.app.globalNavigation!.navigate('pageFinishInscription'));
-    const first = page.getByTestId('route-pageFinishInscription');
+    await page.evaluate(() => window.__kelvarine!.app.globalNavigation!.navigate('pageNewIHM'));
+    const first = page.getByTestId('route-pageNewIHM');
     await expect.poll(() => first.isVisible()).toBe(true);
     await first.getByTestId('press-me').click();
     await first.getByTestId('press-me').click();
@@ -31,7 +31,7 @@ describe('keep-alive navigator', () => {
     await page.evaluate(() => window.__kelvarine!.app.globalNavigation!.navigate('pageParameters'));
     expect(await second.isVisible()).toBe(true);
 
-    await page.evaluate(() => window.__kelvarine!.app.globalNavigation!.navigate('pageFinishInscription'));
+    await page.evaluate(() => window.__kelvarine!.app.globalNavigation!.navigate('pageNewIHM'));
     await expect.poll(() => first.isVisible()).toBe(true);
     expect(await first.getByTestId('press-me').textContent()).toBe('pressed 2');
     expect(await first.getByTestId('focus-count').textContent()).toBe('focus 2 blur 1');

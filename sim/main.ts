@@ -1,6 +1,7 @@
 /**
  * Starts the installation simulator:
- *   node_modules/.bin/tsx sim/main.ts [--port 8710] [--fixture sim/fixtures/default.json]
+ *   node_modules/.bin/tsx sim/main.ts [--port 8710] [--fixture sim/fixtures/default.json] [--sip-port N]
+ * The SIP server listens on --sip-port (default: the port plus 1000; 0 runs without SIP).
  */
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -13,6 +14,7 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: String(SIM_DEFAULT_PORT) },
     fixture: { type: 'string', default: path.join(import.meta.dirname, 'fixtures/default.json') },
+    'sip-port': { type: 'string' },
   },
 });
 
@@ -39,6 +41,22 @@ try {
   process.stderr.write(`cannot listen on ${SIM_HOST}:${port}: ${e instanceof Error ? e.message : String(e)}\n`);
   process.exit(1);
 }
+const sipPort = values['sip-port'] === undefined ? (port === 0 ? 0 : port + 1000) : Number(values['sip-port']);
+if (Number.isInteger(sipPort) && sipPort > 0 && sipPort <= 65535) {
+  try {
+    await sim.sip.start({
+      port: sipPort,
+      fixture,
+      out: sim.out,
+      isConnected: (device) => sim.connsOf(device).length > 0,
+      onDevicesChanged: (l) => sim.onChange((what) => what === 'devices' && l()),
+      changed: (what) => sim.changed(what),
+    });
+    process.stdout.write(`  SIP:      ws://${SIM_HOST}:${sipPort} (Kamailio)\n`);
+  } catch (e) {
+    process.stderr.write(`no SIP server: ${e instanceof Error ? e.message : String(e)}\n`);
+  }
+}
 process.stdout.write(
   `installation simulator "${fixture.name}"\n  console:  http://${SIM_HOST}:${server.port}/\n  device:   ws://${SIM_HOST}:${server.port}/device\n  support:  ${supportUrl(server.port)}\n`,
 );
@@ -48,6 +66,7 @@ async function shutdown(): Promise<void> {
   if (stopping) return;
   stopping = true;
   sim.stopActivity();
+  await sim.sip.stop().catch(() => undefined);
   await Promise.race([server.close(), new Promise((r) => setTimeout(r, 1500))]);
   // The WebRTC library may crash a process that ends on its own with media alive: leave explicitly.
   process.exit(0);

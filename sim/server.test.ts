@@ -146,9 +146,13 @@ describe('simulator over the wire', () => {
     expect(allowedOrigin(origin) !== undefined).toBe(allowed);
   });
 
-  it('takes commands only as JSON addressed to the loopback host', async () => {
-    const simple = await fetch(`${client.baseUrl}/api/ring`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify({ panel: 'brd_tilleuls_a_entree', delivery: 'none' }) });
-    expect(simple.status).toBe(415);
+  it('takes commands only from its own console, addressed to the loopback host', async () => {
+    const ring = (origin?: string) =>
+      fetch(`${client.baseUrl}/api/ring`, { method: 'POST', headers: { 'Content-Type': 'text/plain', ...(origin ? { Origin: origin } : {}) }, body: JSON.stringify({ panel: 'brd_tilleuls_a_entree', delivery: 'none' }) });
+    expect((await ring('http://evil.example')).status).toBe(403);
+    expect((await ring('http://127.0.0.1:5173')).status).toBe(403);
+    expect((await ring(client.baseUrl)).status).toBe(200);
+    expect((await fetch(`${client.baseUrl}/api/devices/${dev.identity}/relays`, { method: 'POST' })).status).toBe(200);
     const status = await new Promise<number>((resolve, reject) => {
       const r = request({ host: '127.0.0.1', port: server.port, path: '/api/state', headers: { Host: 'sim.attacker.example' } }, (res) => {
         res.resume();

@@ -221,13 +221,18 @@ export class SimServer {
     const parts = url.pathname.split('/').filter(Boolean).slice(1).map(decodeURIComponent); // after "api"
     const [a, b, c] = parts;
     const ok = (body: unknown = { ok: true }) => send(res, 200, body);
-    // Another site open in the same browser must not drive the simulator: commands come as JSON
-    // (which a page of another origin cannot send without a preflight this API never grants),
-    // addressed to the loopback host (no DNS rebinding).
+    // Another site open in the same browser must not drive the simulator: a browser names the
+    // page's origin on every command, which must be the console's own; and the host must be
+    // loopback (no DNS rebinding). Tests in Node send no origin.
     if (!loopbackHost(req.headers.host)) throw new HttpError(403, 'not a loopback host');
-    if (m === 'POST' && !(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) throw new HttpError(415, 'commands are JSON (Content-Type: application/json)');
+    const origin = req.headers.origin;
+    if (origin !== undefined && m !== 'GET' && origin !== `http://${req.headers.host}`) throw new HttpError(403, `commands from ${origin} are refused`);
     const body = m === 'POST' ? await readJson(req) : {};
 
+    if (a === 'sip') {
+      const r = await sim.sip.api(m, b, c, body);
+      return send(res, r.status, r.body);
+    }
     if (m === 'GET' && a === 'health') return ok({ ok: true, port: this.port, restarting: this.restarting });
     if (m === 'GET' && a === 'state') return ok(sim.state());
     if (m === 'GET' && a === 'devices' && !b) return ok(sim.state().devices);

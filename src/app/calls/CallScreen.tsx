@@ -109,8 +109,9 @@ export class CallScreen extends React.Component<Props, CallScreenState> {
     app.acceptEarlyCall = acceptEarlyCall;
     app.addStreamCallback = addStreamCallback;
 
-    // The step before the first mount: the orientation of the screen as it is now.
-    currentOrientation ??= isLandscape(deviceInfo.dimensions().screen) ? 'LANDSCAPE' : 'PORTRAIT';
+    // The step before the first mount: the orientation as it is now (the window's: on a phone it is
+    // the screen's, and in the browser the screen is not the phone's frame).
+    currentOrientation ??= isLandscape(deviceInfo.dimensions().window) ? 'LANDSCAPE' : 'PORTRAIT';
     const caller = launchCaller();
     if (caller) app.currentCaller = caller;
     let state = initialState(currentOrientation, sites(), app.currentCaller);

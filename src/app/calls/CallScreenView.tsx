@@ -5,7 +5,7 @@
  * no state of its own.
  */
 import * as React from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { RemoteVideo } from '../../platform/webrtc';
 import { translator } from '../../platform/i18n';
 import {
@@ -162,19 +162,27 @@ function Arrow({ source, onPress, testID }: { source: ImageSourcePropType; onPre
   );
 }
 
-/** The halo pulses endlessly: opacity 0 -> 1 -> 0 and scale 0.8 -> 1 -> 0.8 per cycle. */
+/** The halo's keyframes: opacity 0 -> 1 -> 0 and scale 0.8 -> 1 -> 0.8 per cycle. */
+export function haloFrame(phase: number): { opacity: number; scale: number } {
+  const x = phase - Math.floor(phase);
+  const up = x <= 0.5 ? x / 0.5 : (1 - x) / 0.5; // 0 at both ends, 1 in the middle
+  return { opacity: up, scale: 0.8 + 0.2 * up };
+}
+
+const HALO_TICK_MS = 50;
+
+/** The halo pulses endlessly, one cycle per 1500 ms (a timer: the animation driver is not needed for this). */
 function Halo({ centre }: { centre: number }) {
-  const progress = React.useRef(new Animated.Value(0)).current;
+  const [phase, setPhase] = React.useState(0);
   React.useEffect(() => {
-    const loop = Animated.loop(Animated.timing(progress, { toValue: 1, duration: HALO_CYCLE_MS, easing: Easing.linear, useNativeDriver: false }));
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  const opacity = progress.interpolate({ inputRange: [0, 0.25, 0.5, 0.75, 1], outputRange: [0, 0.5, 1, 0.5, 0] });
-  const scale = progress.interpolate({ inputRange: [0, 0.25, 0.5, 0.75, 1], outputRange: [0.8, 0.9, 1, 0.9, 0.8] });
+    const start = Date.now();
+    const id = setInterval(() => setPhase(((Date.now() - start) % HALO_CYCLE_MS) / HALO_CYCLE_MS), HALO_TICK_MS);
+    return () => clearInterval(id);
+  }, []);
+  const { opacity, scale } = haloFrame(phase);
   return (
     <View style={[styles.haloBox, { left: `${centre * 100}%` }]} pointerEvents="none" testID="halo">
-      <Animated.View style={[styles.halo, { opacity, transform: [{ scale }] }]} />
+      <View style={[styles.halo, { opacity, transform: [{ scale }] }]} />
     </View>
   );
 }

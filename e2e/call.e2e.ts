@@ -1,0 +1,189 @@
+// A visitor rings at the door panel: the resident sees the visitor, picks up, opens doors and the
+// call ends from either side; on Android and on iOS, against the simulator's panel.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch } from './lib/browser';
+import { SimClient, type CallView } from '../sim/client';
+
+const PANEL = 'brd_tilleuls_a_entree';
+// The fixed token of every pick-up message.
+const PICKUP_TOKEN = '3f6b2a1e-8c4d-4e7a-9b5f-2d1c0e9a7b64';
+
+type System = 'android' | 'ios';
+
+interface AppUnderTest {
+  context: BrowserContext;
+  page: Page;
+  identity: string;
+}
+
+const appValue = <T>(page: Page, fn: string) => page.evaluate(`(() => { const app = window.__kelvarine.app; return ${fn}; })()`) as Promise<T>;
+
+/** Polls outside a test (set-up): until `fn` gives a value `ok` accepts. */
+async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await fn().catch(() => undefined as T);
+    if (v !== undefined && ok(v)) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** An activated installation: first start, then the record the end of activation leaves, then a restart. */
+async function openActivatedApp(browser: Browser, sim: SimClient, system: System): Promise<AppUnderTest> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}\n${e.stack ?? ''}`));
+  const url = `${inject('appUrl')}?system=${system}&sim=${encodeURIComponent(sim.deviceUrl)}`;
+  await page.goto(url);
+  const identity = await until(() => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? '')), (v) => v !== '', 'identity');
+  await page.evaluate(() => {
+    const key = 'kelvarine.device.record';
+    const record = JSON.parse(localStorage.getItem(key) ?? '{}');
+    // Regular pushes on iOS: the app rings itself rather than the system call screen.
+    Object.assign(record, { astatus: 'activated', username: 'Camille', sKey: 'e2e-key', sip_pwd: 'e2e-sip-secret', withoutSIP: true, autoPreviewVideo: true, apnsRegular: true });
+    localStorage.setItem(key, JSON.stringify(record));
+  });
+  await page.goto(url);
+  await until(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), (v) => v, 'connection');
+  await sim.waitForDevice(identity);
+  await sim.sendRelays(identity);
+  await until(() => appValue<boolean>(page, 'app.isCallvailable'), (v) => v, 'relays');
+  await until(() => page.getByTestId('route-pageNewIHMDetail').isVisible(), (v) => v, 'home page').catch(async (e) => {
+    console.error(await page.evaluate(() => JSON.stringify({ page: window.__kelvarine!.app.WebViewScreenPage, flag: window.__kelvarine!.app.callScreenFlag, log: window.__kelvarine!.log.read().slice(-30).map((l) => `${l.scope} ${l.text}`) })));
+    throw e;
+  });
+  return { context, page, identity };
+}
+
+/** The panel rings; the call screen shows the visitor's live video. */
+async function ringAndSee(sim: SimClient, t: AppUnderTest): Promise<CallView> {
+  const [call] = await sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
+  const screen = t.page.getByTestId('route-Call');
+  await expect.poll(() => screen.isVisible(), { timeout: 15000 }).toBe(true);
+  await expect.poll(() => screen.getByTestId('title_text').textContent()).toContain('Entrée A');
+  // Live video: frames keep coming.
+  const video = screen.locator('[data-testid="remote_video"] video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15000 }).toBeGreaterThan(0);
+  const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
+  await expect.poll(() => appValue<boolean>(t.page, 'app.webrtcReady'), { timeout: 10000 }).toBe(true);
+  // Android raises the device service's own call screen over the app: the resident answers it.
+  const systemScreen = t.page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]');
+  if (await systemScreen.isVisible()) await systemScreen.click();
+  return call;
+}
+
+const bannerText = (page: Page) => page.getByTestId('route-Call').getByTestId('banner_text').textContent();
+
+async function expectBackHome(sim: SimClient, t: AppUnderTest, token: string): Promise<void> {
+  await expect.poll(() => t.page.getByTestId('route-pageNewIHMDetail').isVisible(), { timeout: 10000 }).toBe(true);
+  expect(await appValue<boolean>(t.page, 'app.callScreenFlag')).toBe(false);
+  expect(await appValue<boolean>(t.page, '!!app.pcCurrent')).toBe(false);
+  // Exactly one statistics message for the call, whoever ended it.
+  await expect.poll(async () => (await sim.stats()).filter((s) => s.body.token === token).length, { timeout: 10000 }).toBe(1);
+  await new Promise((r) => setTimeout(r, 1500));
+  expect((await sim.stats()).filter((s) => s.body.token === token)).toHaveLength(1);
+}
+
+describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system) => {
+  let browser: Browser;
+  let sim: SimClient;
+  let t: AppUnderTest;
+
+  beforeAll(async () => {
+    sim = new SimClient(inject('simUrl'));
+    ({ browser } = await launch());
+    t = await openActivatedApp(browser, sim, system);
+  });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail' || !t) return;
+    // What the app did, to see why.
+    const dump = await t.page
+      .evaluate(() => {
+        const k = window.__kelvarine!;
+        const a = k.app;
+        return JSON.stringify({
+          flag: a.callScreenFlag,
+          ready: a.webrtcReady,
+          token: a.pcToken,
+          page: a.WebViewScreenPage,
+          log: k.log.read().slice(-40).map((l) => `${l.level} ${l.scope} ${l.text}`),
+        }, null, 1);
+      })
+      .catch((e) => String(e));
+    console.error(dump);
+    if (process.env.E2E_SHOTS) await t.page.screenshot({ path: `${process.env.E2E_SHOTS}/call-${system}-${Date.now()}.png` }).catch(() => undefined);
+  });
+  afterAll(async () => {
+    await sim?.clearFaults().catch(() => undefined);
+    await browser?.close();
+  });
+
+  it('the resident sees the visitor, picks up, opens the doors and hangs up; the call record heads the history', async () => {
+    const call = await ringAndSee(sim, t);
+    const screen = t.page.getByTestId('route-Call');
+
+    await screen.getByTestId('accept_button').click();
+    await sim.waitForCall(call.token, (c) => c.pickedUp);
+    const pickup = await sim.waitForLog({ event: 'sp_brd_pickup_call', device: t.identity });
+    expect(JSON.parse(pickup.text).body).toEqual({ token: PICKUP_TOKEN, media: ['audio'] });
+    expect(await appValue<boolean[]>(t.page, '[app.pcCurrentLocalStream.getAudioTracks()[0].enabled, app.pcCurrentRemoteStream.getAudioTracks()[0].enabled]')).toEqual([true, true]);
+    await expect.poll(() => bannerText(t.page)).toBe('Communication en cours');
+
+    // Door 1 waits for the panel's acknowledgement (opening mode 0).
+    await screen.getByTestId('open_relay_1_button').click();
+    await expect.poll(() => bannerText(t.page)).toMatch(/^Ouverture /);
+    await sim.waitForCall(call.token, (c) => c.opened[0]);
+    // Door 2 needs no acknowledgement (mode 1): open at once.
+    await screen.getByTestId('next_button').click().catch(() => undefined);
+    await screen.getByTestId('open_relay_2_button').click();
+    await expect.poll(() => bannerText(t.page), { timeout: 1000 }).toMatch(/^Ouverture /);
+    // Without the panel's acknowledgement, door 1 reads as failed after the wait.
+    await sim.withhold('brd_sp_open_door_ack', t.identity);
+    await expect.poll(() => bannerText(t.page), { timeout: 8000 }).toBe('Communication en cours');
+    if (await screen.getByTestId('previous_button').isVisible()) await screen.getByTestId('previous_button').click();
+    await screen.getByTestId('open_relay_1_button').click();
+    await expect.poll(() => bannerText(t.page), { timeout: 6000 }).toBe('Ouverture impossible');
+    await sim.clearFaults();
+
+    const before = await t.page.evaluate(() => window.__kelvarineDevice!.calls().length);
+    await screen.getByTestId('hangup_button').click();
+    await sim.waitForCall(call.token, (c) => c.state === 'ended');
+    await sim.waitForLog({ event: 'sp_brd_hangup_call', device: t.identity }, (e) => JSON.parse(e.text).body.token === call.token);
+    await expectBackHome(sim, t, call.token);
+
+    // The panel's call record becomes the first history entry, persisted through the device service.
+    const recordToken = await expect
+      .poll(async () => (await sim.acks()).callLog.at(-1), { timeout: 15000 })
+      .toBeTruthy()
+      .then(async () => (await sim.acks()).callLog.at(-1)!);
+    await expect
+      .poll(
+        () =>
+          t.page.evaluate(
+            (n) => {
+              const stored = window.__kelvarineDevice!.calls().slice(n).filter((c) => c.op === 'store_calls');
+              const last = stored.at(-1)?.args[0] as { id: string }[] | undefined;
+              return last?.[0]?.id ?? '';
+            },
+            before,
+          ),
+        { timeout: 10000 },
+      )
+      .toBe(recordToken);
+  }, 120000);
+
+  it('the panel hangs up: the call screen leaves for the home page', async () => {
+    const call = await ringAndSee(sim, t);
+    await sim.hangup({ token: call.token, from: 'panel' });
+    await expectBackHome(sim, t, call.token);
+  });
+
+  it('the push server hangs up: the call screen leaves for the home page', async () => {
+    const call = await ringAndSee(sim, t);
+    await sim.hangup({ token: call.token, from: 'push' });
+    await expectBackHome(sim, t, call.token);
+  });
+});

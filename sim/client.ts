@@ -212,6 +212,10 @@ export class SimClient {
   async codeFor(device: string, timeoutMs = 10000): Promise<string> {
     return this.poll(async () => (await this.activation()).pending.find((p) => p.device === device)?.code, timeoutMs, `code for ${device}`);
   }
+  /** The fixture's residents with their activation QR texts ("tel;0033;06...;fr_fr", "email;...", "akey;..."). */
+  residents() {
+    return this.get<{ id: string; name: string; phone: string; email: string; akey: string; qr: { phone: string; email: string; akey: string } }[]>('residents');
+  }
   acks() {
     return this.get<{ callLog: string[] }>('acks');
   }

@@ -136,6 +136,14 @@ describe('simulator over the wire', () => {
     expect((await client.supportRequests()).at(-1)?.fields.description).toBe('ça ne marche pas');
   });
 
+  it('hands out the residents\' activation QR codes', async () => {
+    const camille = (await client.residents()).find((r) => r.id === 'camille');
+    expect(camille?.qr).toEqual({ phone: 'tel;0033;0612345678;fr_fr', email: 'email;camille.martin@example.com', akey: 'akey;AKEY-CAMILLE-0001' });
+    const svg = await fetch(`${client.baseUrl}/api/residents/camille/qr?kind=phone`);
+    expect(svg.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await svg.text()).toMatch(/^<svg/);
+  });
+
   it.each([
     ['http://127.0.0.1:4173', true],
     ['http://localhost:5173', true],

@@ -11,6 +11,7 @@ import { WebSocketServer } from 'ws';
 import { MAX_BODY_BYTES, MAX_FRAME_BYTES, SIM_HOST, simConfig } from './config';
 import { buildEnvelope } from './envelope';
 import { findBoard } from './fixture';
+import { qrPayloads, qrSvg } from './qr';
 import {
   CLOUD_COMMANDS,
   DEFAULT_BLE,
@@ -361,6 +362,16 @@ export class SimServer {
       return ok();
     }
     if (m === 'GET' && a === 'activation') return ok(sim.platform.summary());
+    if (m === 'GET' && a === 'residents' && !b) return ok(sim.fixture.residents.map((r) => ({ id: r.id, name: r.name, phone: r.phone, email: r.email, akey: r.akey, qr: qrPayloads(r) })));
+    if (m === 'GET' && a === 'residents' && b && c === 'qr') {
+      const r = sim.fixture.residents.find((x) => x.id === b);
+      const kind = url.searchParams.get('kind') ?? 'akey';
+      if (!r) throw new HttpError(404, 'no such resident');
+      if (kind !== 'phone' && kind !== 'email' && kind !== 'akey') throw bad('kind must be phone, email or akey');
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+      res.end(await qrSvg(qrPayloads(r)[kind]));
+      return;
+    }
     if (m === 'GET' && a === 'acks') return ok({ callLog: sim.platform.callLogAcks });
     if (m === 'GET' && a === 'stats') return ok(sim.platform.stats);
     if (m === 'POST' && a === 'panels' && b && c === 'badge') {

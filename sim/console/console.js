@@ -204,6 +204,22 @@ function renderDevices() {
   }));
 }
 
+let residentsShown = false;
+async function renderResidents() {
+  if (residentsShown) return;
+  const list = await api('GET', 'residents').catch(() => null);
+  if (!list) return;
+  residentsShown = true;
+  $('residents').replaceChildren(...list.map((r) => {
+    const qr = (kind) => el('figure', { style: 'margin:0;text-align:center' },
+      el('img', { className: 'qr', alt: r.qr[kind], title: r.qr[kind], src: `/api/residents/${encodeURIComponent(r.id)}/qr?kind=${kind}` }),
+      el('figcaption', { className: 'muted' }, kind));
+    return el('div', { className: 'panel' },
+      el('div', { className: 'row' }, el('b', {}, r.name), el('span', { className: 'muted' }, `${r.phone} · ${r.email} · ${r.akey}`)),
+      el('div', { className: 'row' }, qr('phone'), qr('email'), qr('akey')));
+  }));
+}
+
 function renderActivation() {
   const a = state.activation;
   const box = $('activation');
@@ -247,6 +263,7 @@ async function refresh() {
   renderCalls();
   renderActivation();
   renderFaults();
+  await renderResidents();
   await renderChat();
 }
 

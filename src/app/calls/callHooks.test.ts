@@ -100,3 +100,35 @@ describe('SIP client shell', () => {
     expect(bye).toHaveBeenCalledWith(0);
   });
 });
+
+describe('the end of a call', () => {
+  it.each([
+    [1, false, 0],
+    [2, false, 0],
+    [3, false, 1],
+    [6, false, 1],
+    [3, true, 0],
+  ])('trace %s with withoutSIP %s ends the SIP call %s time(s), and returns to the page', async (trace, withoutSIP, hangups) => {
+    const { byeSIPCallback } = await import('./teardown');
+    Object.assign(backgroundMode.localStorage, { withoutSIP });
+    const sip = loadSipClient();
+    backgroundMode.sip = sip;
+    const hangup = vi.spyOn(sip, 'hangup');
+    const switchToWebview = vi.fn();
+    app.switchToWebview = switchToWebview;
+    Object.assign(app, { callScreenFlag: true, callKitAnswerCall: true, iosDND: false, currentSession: { accept: () => undefined } });
+    byeSIPCallback(trace as 1 | 2 | 3 | 6);
+    expect(hangup).toHaveBeenCalledTimes(hangups);
+    expect(app).toMatchObject({ callScreenFlag: false, callKitAnswerCall: false, iosDND: true, currentSession: undefined });
+    expect(switchToWebview).toHaveBeenCalledTimes(1);
+    expect(fakeDevice.ops()).toContain('offCallScreen');
+  });
+
+  it('is there from start-up, before the SIP client loads', async () => {
+    vi.resetModules();
+    const fresh = await import('../state/appGlobals');
+    expect(fresh.app.byeSIPCallback).toBeUndefined();
+    const { byeSIPCallback } = await import('./teardown');
+    expect(fresh.app.byeSIPCallback).toBe(byeSIPCallback);
+  });
+});

@@ -6,6 +6,7 @@
  */
 import { app } from '../state/appGlobals';
 import { createLogger } from '../../platform/log';
+import { sipStack as platformSipStack, type UserAgentConfig, type WsZmqBridge } from '../../platform/sip';
 import { installCallHookPlaceholders, type CallMediaStream, type CallSession } from './callHooks';
 import {
   appStateNow,
@@ -46,19 +47,14 @@ export const doNothingUserAgent: UserAgent = {
   bye: () => undefined,
 };
 
-/** The device service's WebSocket-to-ZeroMQ bridge, as this app uses it. */
-export interface WsZmqBridge {
-  WebSocket: unknown;
-  isDefined(): boolean;
-  sendZMQ?: (record: unknown, withIdentity: boolean) => void;
-  onWSmessage?: (payload: unknown) => void;
-  onZMQready(): void;
-}
+export type { WsZmqBridge };
 
 /** A SIP call's session: the library's session of the invitation. */
 export interface SipSession extends CallSession {
   on(event: 'accepted' | 'bye' | 'failed', listener: () => void): void;
   mediaHandler?: { on(event: 'addStream' | 'removeStream', listener: (stream: CallMediaStream) => void): void };
+  /** The microphone stream the call was accepted with; its audio track starts muted. */
+  readonly localStream?: CallMediaStream;
 }
 
 export interface UserAgentSettings {
@@ -72,24 +68,14 @@ export interface SipStack {
   /** Loads the library and the bridge (once per run) and hands the bridge's WebSocket to the library. */
   load(): WsZmqBridge;
   /** Builds and starts a registered user agent; `onInvite` gets each incoming call. */
-  buildUserAgent(config: UserAgentConfig, events: { registered(): void; invite(session: SipSession): void }): UserAgent;
+  buildUserAgent(config: UserAgentConfig, events: { registered(): void; invite(session: SipSession): void; trace?(event: string): void }): UserAgent;
 }
 
-export interface UserAgentConfig {
-  displayName: string;
-  uri: string;
-  authorizationUser: string;
-  password: string;
-  domain: string;
-  wsServer: string;
-  userAgent: string;
-  register: boolean;
-  stunServers: [];
-}
+export type { UserAgentConfig };
 
-let sipStack: SipStack | undefined;
+let sipStack: SipStack | undefined = platformSipStack;
 
-/** The SIP mode's seam: the stack is registered by the module that brings the SIP library. */
+/** The SIP mode's seam: the platform's stack unless a test registers its own. */
 export function registerSipStack(stack: SipStack): void {
   sipStack = stack;
 }
@@ -105,6 +91,12 @@ export interface SipClient {
   hangup(): void;
   /** The user agent's "invite": an incoming SIP call. */
   onInvite(session: SipSession): void;
+}
+
+/** The streams of a SIP call as the call screen's pick-up finds them (local audio starts muted). */
+function releaseSipStreams(session: CallSession & { localStream?: CallMediaStream }): void {
+  if (app.pcCurrentLocalStream && app.pcCurrentLocalStream === session.localStream) app.pcCurrentLocalStream = undefined;
+  if (!app.pcCurrent) app.pcCurrentRemoteStream = undefined;
 }
 
 function sipEventParams(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -141,17 +133,37 @@ function createSipClient(): SipClient {
           register: true,
           stunServers: [],
         },
-        { registered: () => logCallEvent('sip_registered', sipEventParams()), invite: (s) => client.onInvite(s) },
+        {
+          registered: () => logCallEvent('sip_registered', sipEventParams()),
+          invite: (s) => client.onInvite(s),
+          trace: (event) => log.debug(`user agent ${event}`),
+        },
       );
       client.wsZmqBridge?.onZMQready();
     },
 
     setUpListeners(session) {
       session.on('accepted', () => log.debug('SIP call accepted'));
-      session.mediaHandler?.on('addStream', (stream) => app.addStreamCallback_ref?.(stream));
+      session.mediaHandler?.on('addStream', (stream) => {
+        if (app.currentSession !== session) return; // a call that is no longer shown
+        app.pcCurrentRemoteStream = stream;
+        if (session.localStream) app.pcCurrentLocalStream = session.localStream;
+        app.addStreamCallback_ref?.(stream);
+        // The accepted call's media are up: the call screen's buttons may act now.
+        if (client.accepted) {
+          app.webrtcReady = true;
+          app.updateRelaysInfo?.();
+        }
+      });
       session.mediaHandler?.on('removeStream', (stream) => app.removeStreamCallback_ref?.(stream));
-      session.on('bye', () => app.byeSIPCallback?.(1));
-      session.on('failed', () => app.byeSIPCallback?.(2));
+      session.on('bye', () => {
+        releaseSipStreams(session);
+        app.byeSIPCallback?.(1);
+      });
+      session.on('failed', () => {
+        releaseSipStreams(session);
+        app.byeSIPCallback?.(2);
+      });
     },
 
     accept() {
@@ -170,6 +182,7 @@ function createSipClient(): SipClient {
       } catch (e) {
         log.debug('SIP hang-up failed', e);
       }
+      releaseSipStreams(session);
     },
 
     onInvite(session) {
@@ -177,6 +190,8 @@ function createSipClient(): SipClient {
       const settings = callSettings();
       if (isIOS() && app.iosDND && settings?.respectDND) return; // do not disturb: left unanswered
       client.accepted = false;
+      // The buttons wait for this call's own media (see the "addStream" listener).
+      app.webrtcReady = false;
       app.callScreenFlag = true;
       device('onCallScreen', 'fallback');
       app.inviteSIPCallback?.(session);
@@ -242,6 +257,9 @@ export function loadSipClient(): SipClient {
   app.addStreamCallback_ref = (stream) => {
     device('onAddStream', 'fallback');
     app.addStreamCallback?.(stream);
+    // Nothing else marks a SIP call's media as connected: its stream does, so the buttons enable.
+    app.webrtcReady = true;
+    app.updateRelaysInfo?.();
   };
   app.removeStreamCallback_ref = () => device('onRemoveStream', 'fallback');
   app.switchToWebview_ref = () => app.switchToWebview?.();

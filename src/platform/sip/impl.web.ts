@@ -1,0 +1,169 @@
+/**
+ * Browser SIP stack: JsSIP 3 over the bridge stand-in, wrapped so the SIP client sees the events it
+ * names ("registered", "invite"; per call "accepted", "bye", "failed", "addStream", "removeStream").
+ */
+import { debug as jssipDebug, UA } from 'jssip';
+import type { RTCSession } from 'jssip/lib/RTCSession';
+import type { IncomingRTCSessionEvent } from 'jssip/lib/UA';
+import { createLogger } from '../log';
+import type { MediaStreamLike } from '../webrtc';
+import { createBridge, type BrowserBridge } from './bridge';
+import { ZMQ_IDENTITY_MARKER } from './bridgeWire';
+import type { SipCallSession, SipStack, UserAgent, UserAgentConfig, UserAgentEvents } from './index';
+
+const log = createLogger('sip-stack');
+
+/** What the stack needs of the browser; tests give their own. */
+export interface StackDeps {
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+  createUA?(config: ConstructorParameters<typeof UA>[0]): UA;
+}
+
+type Listener = () => void;
+type StreamListener = (stream: MediaStreamLike) => void;
+
+/** Random host part of the Contact address: the binding's user part carries the identity marker. */
+function contactUri(): string {
+  const host = Math.random().toString(36).slice(2, 12) || 'kelvarine';
+  return `sip:${ZMQ_IDENTITY_MARKER}@${host}.invalid;transport=ws`;
+}
+
+/** An incoming JsSIP session as the SIP client sees it. */
+export function wrapSession(s: RTCSession, deps: StackDeps): SipCallSession {
+  const listeners = new Map<string, Listener[]>();
+  const streamListeners = new Map<string, StreamListener[]>();
+  const fire = (e: string) => listeners.get(e)?.forEach((l) => l());
+  const fireStream = (e: string, stream: MediaStream) => streamListeners.get(e)?.forEach((l) => l(stream as unknown as MediaStreamLike));
+  let localStream: MediaStream | undefined;
+  let remoteStream: MediaStream | undefined;
+  let ended = false;
+  const release = () => {
+    ended = true;
+    localStream?.getTracks().forEach((t) => t.stop());
+    if (remoteStream) fireStream('removeStream', remoteStream);
+    remoteStream = undefined;
+  };
+
+  s.on('peerconnection', ({ peerconnection }) => {
+    const pc = peerconnection as unknown as RTCPeerConnection;
+    pc.addEventListener('track', (ev: RTCTrackEvent) => {
+      const stream = ev.streams[0];
+      // Audio and video arrive as two track events of one stream: hand it over once.
+      if (!stream || stream === remoteStream) return;
+      remoteStream = stream;
+      fireStream('addStream', stream);
+    });
+  });
+  s.on('accepted', () => fire('accepted'));
+  s.on('ended', () => {
+    release();
+    fire('bye');
+  });
+  s.on('failed', () => {
+    release();
+    fire('failed');
+  });
+
+  const remote = s.remote_identity;
+  const displayName = remote?.display_name || remote?.uri?.user || '';
+
+  return {
+    remoteIdentity: { displayName },
+    get start_time() {
+      return s.start_time ?? undefined;
+    },
+    get localStream() {
+      return localStream as unknown as MediaStreamLike | undefined;
+    },
+    accept() {
+      // Audio only, and muted: the resident's microphone reaches the panel only once picked up.
+      deps.getUserMedia({ audio: true, video: false }).then(
+        (stream) => {
+          if (ended || s.isEnded()) {
+            stream.getTracks().forEach((t) => t.stop());
+            return;
+          }
+          stream.getAudioTracks().forEach((t) => (t.enabled = false));
+          localStream = stream;
+          try {
+            s.answer({ mediaStream: stream, mediaConstraints: { audio: true, video: false }, pcConfig: { iceServers: [] } });
+          } catch (e) {
+            log.warn('answer refused by the session', e);
+            stream.getTracks().forEach((t) => t.stop());
+          }
+        },
+        (e: unknown) => {
+          log.warn('no microphone for the call; refused', e);
+          if (!s.isEnded()) s.terminate({ status_code: 480 });
+        },
+      );
+    },
+    bye() {
+      if (!s.isEnded()) s.terminate();
+    },
+    reject() {
+      if (!s.isEnded()) s.terminate({ status_code: 486 });
+    },
+    on(event, listener) {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+    },
+    mediaHandler: {
+      on(event, listener) {
+        streamListeners.set(event, [...(streamListeners.get(event) ?? []), listener]);
+      },
+    },
+  };
+}
+
+export function createJsSipStack(deps: StackDeps): SipStack & { bridge(): BrowserBridge | undefined } {
+  let bridge: BrowserBridge | undefined;
+  const load = () => {
+    if (!bridge) {
+      // The library's own logging stays off, SIP traces included.
+      jssipDebug.disable();
+      bridge = createBridge();
+    }
+    return bridge;
+  };
+
+  return {
+    load,
+    bridge: () => bridge,
+    buildUserAgent(config: UserAgentConfig, events: UserAgentEvents): UserAgent {
+      const b = load();
+      const socket = new b.WebSocket(config.wsServer);
+      const uaConfig: ConstructorParameters<typeof UA>[0] = {
+        sockets: [socket as never],
+        uri: `sip:${config.uri}`,
+        display_name: config.displayName,
+        authorization_user: config.authorizationUser,
+        password: config.password,
+        registrar_server: `sip:${config.domain}`,
+        contact_uri: contactUri(),
+        user_agent: config.userAgent,
+        register: config.register,
+        session_timers: false,
+      };
+      const ua = deps.createUA ? deps.createUA(uaConfig) : new UA(uaConfig);
+      ua.on('registered', () => events.registered());
+      ua.on('newRTCSession', (data: unknown) => {
+        const e = data as IncomingRTCSessionEvent;
+        if (e.originator !== 'remote') return;
+        events.invite(wrapSession(e.session, deps));
+      });
+      for (const name of ['connected', 'unregistered', 'registrationFailed', 'newMessage'] as const) {
+        ua.on(name, () => events.trace?.(name));
+      }
+      ua.start();
+      return {
+        register: () => ua.register(),
+        unregister: () => ua.unregister(),
+        stop: () => ua.stop(),
+      };
+    },
+  };
+}
+
+export const sipStack = createJsSipStack({
+  getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints),
+});

@@ -37,6 +37,7 @@ import { createSimLink, type SimLink, type SocketFactory, type SocketLike } from
 import { beep, createOverlays, type Overlays, type RingState } from './overlay.web';
 import { createPersist, isList, isRecord, isText, memoryStorage, type StorageLike } from './persist';
 import { tamperDodororov } from './relays';
+import { isSipBridgeMessage } from '../../sip/bridgeWire';
 
 const log = createLogger('device-standin');
 
@@ -567,6 +568,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       record('message', [rec, completion]);
       const ok = isRecord(rec) && (rec.socket === 'open' || rec.socket === 'secure') && typeof rec.callee === 'string' && typeof rec.message === 'string';
       if (!ok) log.refuse('message', 'not a socket message', rec);
+      // The SIP bridge's text goes to the SIP server, not to a peer (form: platform/sip/bridgeWire).
+      else if (isSipBridgeMessage(rec)) link.send({ type: 'sip', data: rec.message });
       else {
         watchCall(rec.message, false);
         link.send({ type: 'socket', socket: rec.socket, callee: rec.callee, message: rec.message });

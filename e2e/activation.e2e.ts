@@ -122,7 +122,7 @@ describe('activation of a fresh install', () => {
   it('by phone number with a country chosen, a wrong code first, then the code from the SMS', async () => {
     const { context, page, identity } = await openApp();
     // The code comes by SMS only here: the resident types it.
-    await sim.withhold('ActivationCodePush', identity);
+    const fault = await sim.withhold('ActivationCodePush', identity);
     try {
       await toMethodChoice(page);
       await on(page, 'pageSelectionActivation').getByTestId('method-tel').click();
@@ -148,7 +148,7 @@ describe('activation of a fresh install', () => {
       await code.getByTestId('code-ok').click();
       await finish(page, 'Camille');
     } finally {
-      await sim.clearFaults();
+      await sim.removeFault(fault.id); // only this test's: other files share the simulator
     }
     const stored = await expectSecretsKept(page, identity);
     expect(stored).toMatchObject({ aphone: '0033612345678', acode: '123456', username: 'Camille' });
@@ -210,7 +210,7 @@ describe('what goes wrong on the way', () => {
     await page.getByTestId('alert-check-button-0').click();
 
     // The e-mail check gets its own full time limit, whatever the phone check's was.
-    await sim.withhold('srv_sp_check_auth_result', identity);
+    const fault = await sim.withhold('srv_sp_check_auth_result', identity);
     try {
       await on(page, 'pageActivationTel').getByTestId('returnbanner-label').click();
       await on(page, 'pageSelectionActivation').getByTestId('method-mail').click();
@@ -220,7 +220,7 @@ describe('what goes wrong on the way', () => {
       await expectText(alertText(page, 'alert-check'), 25000).toBe("La plateforme n'a pas répondu");
       expect(Date.now() - sentAt).toBeGreaterThan(19000);
     } finally {
-      await sim.clearFaults();
+      await sim.removeFault(fault.id); // only this test's: other files share the simulator
     }
 
     // "Aide", then the support form, back to the e-mail page once the endpoint took the request.

@@ -61,6 +61,15 @@ process.stdout.write(
   `installation simulator "${fixture.name}"\n  console:  http://${SIM_HOST}:${server.port}/\n  device:   ws://${SIM_HOST}:${server.port}/device\n  support:  ${supportUrl(server.port)}\n`,
 );
 
+// A fault in one exchange must not take the installation down with it.
+const keepGoing = (what: string) => (e: unknown) => {
+  const text = e instanceof Error ? (e.stack ?? e.message) : String(e);
+  process.stderr.write(`${what}: ${text}\n`);
+  sim.note('', 'error', `${what}: ${e instanceof Error ? e.message : String(e)}`);
+};
+process.on('uncaughtException', keepGoing('uncaught exception'));
+process.on('unhandledRejection', keepGoing('unhandled rejection'));
+
 let stopping = false;
 async function shutdown(): Promise<void> {
   if (stopping) return;

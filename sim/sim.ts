@@ -97,6 +97,16 @@ export function panelTimestring(d: Date): string {
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}, ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+/** A relay configuration in one line for the log (the whole text holds the panels' keys). */
+function describeRelays(relays: string): string {
+  try {
+    const sites = JSON.parse(relays) as Record<string, { name: string; boards: unknown[] }>;
+    return `relay configuration: ${Object.entries(sites).map(([id, s]) => `site ${id} "${s.name}" (${s.boards.length} panels)`).join(', ')}`;
+  } catch {
+    return 'relay configuration';
+  }
+}
+
 export class Simulator {
   readonly log = new MessageLog();
   readonly faults = new Faults();
@@ -119,7 +129,7 @@ export class Simulator {
     this.out = {
       send: (device, socket, event, sender, token, members) => this.sendMessage(device, socket, event, sender, buildEnvelope(event, sender, token, members)),
       push: (device, kind, payload) => this.sendPush(device, kind, payload),
-      frame: (device, frame) => this.deliver(device, frame.type, frame, frame.type === 'relays' ? 'relays configuration' : JSON.stringify(frame)),
+      frame: (device, frame) => this.deliver(device, frame.type, frame, frame.type === 'relays' ? describeRelays(frame.relays) : JSON.stringify(frame)),
       note: (device, event, t) => this.note(device, event, t),
     };
     this.platform = new PlatformServer(fixture, this.out, { onAccount: (device) => this.sendRelays(device) });

@@ -31,20 +31,20 @@ async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: strin
 }
 
 /** An activated installation: first start, then the record the end of activation leaves, then a restart. */
-async function openActivatedApp(browser: Browser, sim: SimClient, system: System): Promise<AppUnderTest> {
+async function openActivatedApp(browser: Browser, sim: SimClient, system: System, settings: Record<string, unknown> = {}): Promise<AppUnderTest> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}\n${e.stack ?? ''}`));
   const url = `${inject('appUrl')}?system=${system}&sim=${encodeURIComponent(sim.deviceUrl)}`;
   await page.goto(url);
   const identity = await until(() => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? '')), (v) => v !== '', 'identity');
-  await page.evaluate(() => {
+  await page.evaluate((extra) => {
     const key = 'kelvarine.device.record';
     const record = JSON.parse(localStorage.getItem(key) ?? '{}');
     // Regular pushes on iOS: the app rings itself rather than the system call screen.
-    Object.assign(record, { astatus: 'activated', username: 'Camille', sKey: 'e2e-key', sip_pwd: 'e2e-sip-secret', withoutSIP: true, autoPreviewVideo: true, apnsRegular: true });
+    Object.assign(record, { astatus: 'activated', username: 'Camille', sKey: 'e2e-key', sip_pwd: 'e2e-sip-secret', withoutSIP: true, autoPreviewVideo: true, apnsRegular: true }, extra);
     localStorage.setItem(key, JSON.stringify(record));
-  });
+  }, settings);
   await page.goto(url);
   await until(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), (v) => v, 'connection');
   await sim.waitForDevice(identity);
@@ -55,6 +55,12 @@ async function openActivatedApp(browser: Browser, sim: SimClient, system: System
     throw e;
   });
   return { context, page, identity };
+}
+
+/** Android raises the device service's own call screen over the app: the resident answers it. */
+async function answerSystemCallScreen(page: Page): Promise<void> {
+  const answer = page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]');
+  if (await answer.isVisible()) await answer.click();
 }
 
 /** The panel rings; the call screen shows the visitor's live video. */
@@ -69,9 +75,7 @@ async function ringAndSee(sim: SimClient, t: AppUnderTest): Promise<CallView> {
   const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
   await expect.poll(() => appValue<boolean>(t.page, 'app.webrtcReady'), { timeout: 10000 }).toBe(true);
-  // Android raises the device service's own call screen over the app: the resident answers it.
-  const systemScreen = t.page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]');
-  if (await systemScreen.isVisible()) await systemScreen.click();
+  await answerSystemCallScreen(t.page);
   return call;
 }
 
@@ -185,5 +189,56 @@ describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system)
     const call = await ringAndSee(sim, t);
     await sim.hangup({ token: call.token, from: 'push' });
     await expectBackHome(sim, t, call.token);
+  });
+});
+
+describe('android: a visitor rings while the app is in the background', () => {
+  let browser: Browser;
+  let sim: SimClient;
+  let t: AppUnderTest;
+
+  beforeAll(async () => {
+    sim = new SimClient(inject('simUrl'));
+    ({ browser } = await launch());
+    // No bringing to the front by itself: the app stays behind until the resident opens it.
+    t = await openActivatedApp(browser, sim, 'android', { backToForeground: false });
+  });
+  afterAll(async () => browser?.close());
+
+  const setAppState = (state: 'active' | 'background') => t.page.evaluate((s) => window.__kelvarineDevice!.setAppState(s), state);
+  const deviceOps = () => t.page.evaluate(() => window.__kelvarineDevice!.calls().map((c) => c.op));
+  const answersFor = async (token: string) => (await sim.log({ event: 'sp_ps_sdp_answer', device: t.identity })).filter((e) => e.text.includes(token));
+
+  it('rings at once and answers when the resident opens the app', async () => {
+    await setAppState('background');
+    const [call] = await sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
+    await sim.waitForLog({ event: 'sp_ps_sip_ring', device: t.identity }, (e) => e.text.includes(call.token));
+    await expect.poll(deviceOps).toEqual(expect.arrayContaining(['onCallScreen', 'startRingtone']));
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await answersFor(call.token)).toHaveLength(0);
+    expect(await appValue<boolean>(t.page, '!!app.pcCurrent')).toBe(false);
+
+    // The resident answers the device service's call screen: the app comes to the front.
+    await t.page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]').click();
+    await expect.poll(() => answersFor(call.token), { timeout: 10000 }).toHaveLength(1);
+    await expect.poll(() => t.page.getByTestId('route-Call').isVisible(), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => appValue<boolean>(t.page, 'app.webrtcReady'), { timeout: 10000 }).toBe(true);
+    await answerSystemCallScreen(t.page);
+    await t.page.getByTestId('route-Call').getByTestId('hangup_button').click();
+    await expectBackHome(sim, t, call.token);
+  });
+
+  it.each(['panel', 'push'] as const)('never captures the microphone nor answers a call the %s ended meanwhile', async (from) => {
+    await setAppState('background');
+    const [call] = await sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
+    await sim.waitForLog({ event: 'sp_ps_sip_ring', device: t.identity }, (e) => e.text.includes(call.token));
+    await sim.hangup({ token: call.token, from });
+    await expect.poll(() => appValue<boolean>(t.page, '!!app.currentCallPromise')).toBe(false);
+    await setAppState('active');
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await answersFor(call.token)).toHaveLength(0);
+    expect(await appValue<boolean>(t.page, '!!app.pcCurrent || !!app.pcCurrentLocalStream')).toBe(false);
+    expect(await appValue<boolean>(t.page, 'app.callScreenFlag')).toBe(false);
+    expect(await t.page.getByTestId('route-pageNewIHMDetail').isVisible()).toBe(true);
   });
 });

@@ -99,7 +99,7 @@ describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system)
   beforeAll(async () => {
     sim = new SimClient(inject('simUrl'));
     ({ browser } = await launch());
-    t = await openActivatedApp(browser, sim, system);
+    t = await openActivatedApp(browser, sim, system, { enableBandwidth: true });
   });
   afterEach(async (ctx) => {
     if (ctx.task.result?.state !== 'fail' || !t) return;
@@ -134,6 +134,12 @@ describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system)
     const pickup = await sim.waitForLog({ event: 'sp_brd_pickup_call', device: t.identity });
     expect(JSON.parse(pickup.text).body).toEqual({ token: PICKUP_TOKEN, media: ['audio'] });
     expect(await appValue<boolean[]>(t.page, '[app.pcCurrentLocalStream.getAudioTracks()[0].enabled, app.pcCurrentRemoteStream.getAudioTracks()[0].enabled]')).toEqual([true, true]);
+    await expect.poll(() => bannerText(t.page)).toBe('Communication en cours');
+
+    // The statistics line, sampled each second, in place of the state text.
+    await screen.getByTestId('footer_button').click();
+    await expect.poll(() => bannerText(t.page)).toMatch(/^GR: \d+, AR: \d+, AS: \d+, VR: [1-9]\d*, LA: \d+, LV: \d+$/);
+    await screen.getByTestId('footer_button').click();
     await expect.poll(() => bannerText(t.page)).toBe('Communication en cours');
 
     // Door 1 waits for the panel's acknowledgement (opening mode 0).
@@ -240,5 +246,30 @@ describe('android: a visitor rings while the app is in the background', () => {
     expect(await appValue<boolean>(t.page, '!!app.pcCurrent || !!app.pcCurrentLocalStream')).toBe(false);
     expect(await appValue<boolean>(t.page, 'app.callScreenFlag')).toBe(false);
     expect(await t.page.getByTestId('route-pageNewIHMDetail').isVisible()).toBe(true);
+  });
+});
+
+describe('ios: the video waits for a tap when automatic preview is off', () => {
+  let browser: Browser;
+  let sim: SimClient;
+  let t: AppUnderTest;
+
+  beforeAll(async () => {
+    sim = new SimClient(inject('simUrl'));
+    ({ browser } = await launch());
+    t = await openActivatedApp(browser, sim, 'ios', { autoPreviewVideo: false });
+  });
+  afterAll(async () => browser?.close());
+
+  it('shows "tap to see" first, then the visitor on a tap', async () => {
+    const [call] = await sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
+    const screen = t.page.getByTestId('route-Call');
+    await expect.poll(() => screen.getByTestId('tap_to_see').isVisible(), { timeout: 15000 }).toBe(true);
+    expect(await screen.locator('[data-testid="remote_video"]').count()).toBe(0);
+    await screen.getByTestId('view_button').click();
+    const video = screen.locator('[data-testid="remote_video"] video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth).catch(() => 0), { timeout: 15000 }).toBeGreaterThan(0);
+    await sim.hangup({ token: call.token, from: 'panel' });
+    await expectBackHome(sim, t, call.token);
   });
 });

@@ -8,8 +8,10 @@ export default defineConfig({
     globalSetup: ['e2e/lib/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
-    fileParallelism: true,
-    maxWorkers: 4,
+    // One simulator serves every file, and its faults and logs are installation-wide: files run one
+    // after another so that no test sees another's scripted fault.
+    fileParallelism: false,
+    maxWorkers: 1,
     env: { TZ: 'Europe/Paris' },
   },
 });

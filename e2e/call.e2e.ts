@@ -65,6 +65,12 @@ async function answerSystemCallScreen(page: Page): Promise<void> {
 
 /** The panel rings; the call screen shows the visitor's live video. */
 async function ringAndSee(sim: SimClient, t: AppUnderTest): Promise<CallView> {
+  const call = await ringAndSeeWithoutAnswering(sim, t);
+  await answerSystemCallScreen(t.page);
+  return call;
+}
+
+async function ringAndSeeWithoutAnswering(sim: SimClient, t: AppUnderTest): Promise<CallView> {
   const [call] = await sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
   const screen = t.page.getByTestId('route-Call');
   await expect.poll(() => screen.isVisible(), { timeout: 15000 }).toBe(true);
@@ -75,7 +81,6 @@ async function ringAndSee(sim: SimClient, t: AppUnderTest): Promise<CallView> {
   const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
   await expect.poll(() => appValue<boolean>(t.page, 'app.webrtcReady'), { timeout: 10000 }).toBe(true);
-  await answerSystemCallScreen(t.page);
   return call;
 }
 
@@ -270,6 +275,31 @@ describe('ios: the video waits for a tap when automatic preview is off', () => {
     const video = screen.locator('[data-testid="remote_video"] video');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth).catch(() => 0), { timeout: 15000 }).toBeGreaterThan(0);
     await sim.hangup({ token: call.token, from: 'panel' });
+    await expectBackHome(sim, t, call.token);
+  });
+});
+
+describe('ios: with calls through the system call screen, the resident answers there first', () => {
+  let browser: Browser;
+  let sim: SimClient;
+  let t: AppUnderTest;
+
+  beforeAll(async () => {
+    sim = new SimClient(inject('simUrl'));
+    ({ browser } = await launch());
+    t = await openActivatedApp(browser, sim, 'ios', { apnsRegular: false, respectDND: true });
+  });
+  afterAll(async () => browser?.close());
+
+  it('keeps accept greyed until the system call screen is answered', async () => {
+    const call = await ringAndSeeWithoutAnswering(sim, t);
+    const accept = t.page.getByTestId('route-Call').getByTestId('accept_button');
+    expect(await accept.getAttribute('aria-disabled')).toBe('true');
+    await t.page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]').click();
+    await expect.poll(() => accept.getAttribute('aria-disabled')).not.toBe('true');
+    await accept.click();
+    await sim.waitForCall(call.token, (c) => c.pickedUp);
+    await t.page.getByTestId('route-Call').getByTestId('hangup_button').click();
     await expectBackHome(sim, t, call.token);
   });
 });

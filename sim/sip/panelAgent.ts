@@ -16,6 +16,8 @@ g.RTCPeerConnection ??= wrtc.RTCPeerConnection;
 g.RTCSessionDescription ??= wrtc.RTCSessionDescription;
 g.RTCIceCandidate ??= wrtc.RTCIceCandidate;
 g.MediaStream ??= wrtc.MediaStream;
+// It also checks for WebRTC on `window`: a bare stand-in, not a whole browser global.
+g.window ??= { RTCPeerConnection: wrtc.RTCPeerConnection };
 jssipDebug.disable();
 
 const REGISTER_TIMEOUT_MS = 10000;
@@ -45,7 +47,7 @@ interface Live {
   heard?: { at: number; peak: number };
 }
 
-const AUDIO_PEAK_WINDOW_MS = 500;
+const AUDIO_PEAK_WINDOW_MS = 2000;
 
 export class PanelAgent {
   private ua: UA;
@@ -135,7 +137,7 @@ export class PanelAgent {
     return true;
   }
 
-  /** The loudest sample of the resident's audio heard by the panel in the last half second (0 silence). */
+  /** The loudest sample of the resident's audio heard by the panel in the last two seconds (0 silence). */
   residentAudioPeak(id: string): number | undefined {
     const live = this.calls.get(id);
     if (!live?.heard) return undefined;

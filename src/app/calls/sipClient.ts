@@ -121,7 +121,7 @@ function createSipClient(): SipClient {
       }
       client.old_id = settings.sip_id;
       logCallEvent('sip_register_setup', sipEventParams());
-      client.ua = sipStack.buildUserAgent(
+      const agent = sipStack.buildUserAgent(
         {
           displayName: settings.sip_id,
           uri: `${settings.sip_id}@${settings.domainName}`,
@@ -139,6 +139,15 @@ function createSipClient(): SipClient {
           trace: (event) => log.debug(`user agent ${event}`),
         },
       );
+      // Once the mode without SIP is back, nothing registers the agent again (the mode change,
+      // socket-ready and push paths all ask it to); switching SIP on again does.
+      client.ua = {
+        register: () => {
+          if (!callSettings()?.withoutSIP) agent.register();
+        },
+        unregister: () => agent.unregister(),
+        stop: () => agent.stop(),
+      };
       client.wsZmqBridge?.onZMQready();
     },
 

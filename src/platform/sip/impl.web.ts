@@ -55,13 +55,14 @@ export function wrapSession(s: RTCSession, deps: StackDeps): SipCallSession {
     });
   });
   s.on('accepted', () => fire('accepted'));
-  s.on('ended', () => {
+  // An end this side asked for (bye, refusal) is not reported back: the app ended the call itself.
+  s.on('ended', (e: { originator: string }) => {
     release();
-    fire('bye');
+    if (e.originator !== 'local') fire(e.originator === 'remote' ? 'bye' : 'failed');
   });
-  s.on('failed', () => {
+  s.on('failed', (e: { originator: string }) => {
     release();
-    fire('failed');
+    if (e.originator !== 'local') fire('failed');
   });
 
   const remote = s.remote_identity;

@@ -1,0 +1,266 @@
+// The SIP mode against a real SIP server: the cloud service switches it on, the app registers at
+// the simulator's Kamailio through the device service's bridge, a panel's SIP user agent calls with
+// video and audio, the resident sees the visitor, picks up, opens a door and the call ends from
+// either side; switching the mode off unregisters. On Android and on iOS.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch } from './lib/browser';
+import { SimClient } from '../sim/client';
+
+const root = path.resolve(import.meta.dirname, '..');
+// A simulator (and SIP server) of this file's own.
+const SIM_PORT = Number(process.env.E2E_SIP_SIM_PORT ?? 8793);
+const SIP_PORT = SIM_PORT + 1000;
+const SIM = `http://127.0.0.1:${SIM_PORT}`;
+const PANEL = 'brd_tilleuls_a_entree';
+const SIP_PASSWORD = 'e2e-sip-secret-7f3a';
+/** Loudest sample the panel may hear from a muted microphone (16-bit samples). */
+const SILENCE = 40;
+
+type System = 'android' | 'ios';
+
+interface SipCall {
+  id: string;
+  state: string;
+  endedBy?: string;
+  cause?: string;
+  status?: number;
+  events: string[];
+  residentAudioPeak?: number | null;
+}
+
+let simProcess: ChildProcess;
+let simOutput = '';
+let browser: Browser;
+const sim = new SimClient(SIM);
+
+async function sipApi<T>(method: 'GET' | 'POST', what: string, body?: unknown): Promise<T> {
+  const r = await fetch(`${SIM}/api/sip/${what}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const data = (await r.json()) as T & { error?: string };
+  if (!r.ok) throw new Error(`${method} sip/${what}: ${data.error ?? r.status}`);
+  return data;
+}
+
+const sipLog = () => sipApi<{ at: number; text: string }[]>('GET', 'log').then((l) => l.map((x) => x.text));
+const sipCall = (id: string) => sipApi<SipCall>('GET', `calls/${id}`);
+const registersOf = async (identity: string) => (await sipLog()).filter((l) => l.startsWith(`REGISTER from=${identity} `));
+const isUnregister = (line: string) => /expires=0\b|expires=0$/.test(line);
+
+const appValue = <T>(page: Page, expr: string) => page.evaluate(`(() => { const app = window.__kelvarine.app; return ${expr}; })()`) as Promise<T>;
+const exitTraces = (page: Page) =>
+  page.evaluate(() =>
+    ((globalThis.__kelvarinePlatform?.analytics as { records(): { name: string; params: Record<string, unknown> }[] }).records() ?? [])
+      .filter((r) => r.name === 'call_screen_exit')
+      .map((r) => Number(r.params.trace)),
+  );
+
+async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await fn().catch(() => undefined as T);
+    if (v !== undefined && ok(v)) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+interface AppUnderTest {
+  context: BrowserContext;
+  page: Page;
+  identity: string;
+}
+
+/** An activated installation in the mode without SIP, as the end of activation leaves it. */
+async function openActivatedApp(system: System): Promise<AppUnderTest> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  const url = `${inject('appUrl')}?system=${system}&sim=${encodeURIComponent(sim.deviceUrl)}`;
+  await page.goto(url);
+  const identity = await until(() => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? '')), (v) => v !== '', 'identity');
+  await page.evaluate((pwd) => {
+    const key = 'kelvarine.device.record';
+    const record = JSON.parse(localStorage.getItem(key) ?? '{}');
+    Object.assign(record, { astatus: 'activated', username: 'Camille', sKey: 'e2e-key', sip_pwd: pwd, sip_domain: 'sip.kelvarine.test', withoutSIP: true, autoPreviewVideo: true, apnsRegular: true, respectDND: true });
+    localStorage.setItem(key, JSON.stringify(record));
+  }, SIP_PASSWORD);
+  await page.goto(url);
+  await until(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), (v) => v, 'connection');
+  await sim.waitForDevice(identity);
+  await sim.sendRelays(identity);
+  await until(() => appValue<boolean>(page, 'app.isCallvailable'), (v) => v, 'relays');
+  await until(() => page.getByTestId('route-pageNewIHMDetail').isVisible(), (v) => v, 'home page');
+  return { context, page, identity };
+}
+
+async function waitForSim(): Promise<void> {
+  const end = Date.now() + 30000;
+  for (;;) {
+    try {
+      const r = await fetch(`${SIM}/api/sip`);
+      if (r.ok && ((await r.json()) as { available: boolean }).available) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > end) throw new Error(`simulator with SIP did not come up:\n${simOutput}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+beforeAll(async () => {
+  simProcess = spawn(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'sim/main.ts'), '--port', String(SIM_PORT), '--sip-port', String(SIP_PORT)], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  simProcess.stdout?.on('data', (d: Buffer) => (simOutput += d.toString()));
+  simProcess.stderr?.on('data', (d: Buffer) => (simOutput += d.toString()));
+  await waitForSim();
+  ({ browser } = await launch());
+});
+
+afterAll(async () => {
+  await browser?.close();
+  if (simProcess && simProcess.exitCode === null) {
+    const gone = new Promise((r) => simProcess.once('exit', r));
+    simProcess.kill('SIGTERM');
+    await Promise.race([gone, new Promise((r) => setTimeout(r, 5000))]);
+  }
+});
+
+describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
+  let t: AppUnderTest;
+
+  beforeAll(async () => {
+    t = await openActivatedApp(system);
+  });
+  afterAll(async () => {
+    await t?.context.close();
+  });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail' || !t) return;
+    const dump = await t.page.evaluate(() => window.__kelvarine!.log.read().slice(-40).map((l) => `${l.scope} ${l.text}`));
+    console.error(`${system} app log:\n${dump.join('\n')}\nSIP server:\n${(await sipLog()).slice(-30).join('\n')}`);
+  });
+
+  /** Before a SIP call on iOS, the wake-up push clears the do-not-disturb mark, as the push server's would. */
+  async function wakeUp(): Promise<void> {
+    if (system !== 'ios') return;
+    await sim.push(t.identity, { token: crypto.randomUUID(), callee: t.identity });
+    await until(() => appValue<boolean>(t.page, 'app.iosDND'), (v) => v === false, 'do-not-disturb mark cleared');
+  }
+
+  /** The panel's SIP user agent calls; the call screen shows its live video. */
+  async function callAndSee(): Promise<SipCall> {
+    await wakeUp();
+    const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
+    const screen = t.page.getByTestId('route-Call');
+    await expect.poll(() => screen.isVisible(), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => screen.getByTestId('title_text').textContent()).toContain('Entrée A');
+    const video = screen.locator('[data-testid="remote_video"] video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15000 }).toBeGreaterThan(0);
+    const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
+    // The SIP call's own media enable the buttons.
+    await expect.poll(() => appValue<boolean>(t.page, 'app.webrtcReady'), { timeout: 10000 }).toBe(true);
+    await expect.poll(async () => (await sipCall(call.id)).state).toBe('confirmed');
+    const systemScreen = t.page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]');
+    if (await systemScreen.isVisible()) await systemScreen.click();
+    return call;
+  }
+
+  async function expectBackHome(trace: number): Promise<void> {
+    await expect.poll(() => t.page.getByTestId('route-pageNewIHMDetail').isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await appValue<boolean>(t.page, 'app.callScreenFlag')).toBe(false);
+    expect(await appValue<boolean>(t.page, '!!app.currentSession')).toBe(false);
+    expect((await exitTraces(t.page)).at(-1)).toBe(trace);
+  }
+
+  it('"uv_sp_with_sip" registers the identity at the SIP server, the marker replaced', async () => {
+    expect(await registersOf(t.identity)).toEqual([]);
+    await sim.cloud({ command: 'with_sip', value: true, device: t.identity });
+    const [line] = await until(() => registersOf(t.identity), (l) => l.some((x) => !isUnregister(x)), 'REGISTER');
+    expect(line).toContain(`contact=<sip:${t.identity}@`);
+    expect(line).not.toMatch(/_zmq_identity_/i);
+    expect(await t.page.evaluate(() => window.__kelvarine!.backgroundMode.localStorage.withoutSIP)).toBe(false);
+    // The password appears nowhere: not in the server's log, not in the simulator's.
+    expect((await sipLog()).join('\n')).not.toContain(SIP_PASSWORD);
+    expect(JSON.stringify(await sim.log({}))).not.toContain(SIP_PASSWORD);
+  });
+
+  if (system === 'ios') {
+    it('an invitation under do-not-disturb is left unanswered', async () => {
+      expect(await appValue<boolean>(t.page, 'app.iosDND')).toBe(true);
+      const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
+      await expect.poll(async () => (await sipCall(call.id)).state, { timeout: 10000 }).toBe('ringing');
+      await new Promise((r) => setTimeout(r, 1500));
+      expect(await appValue<boolean>(t.page, 'app.callScreenFlag')).toBe(false);
+      expect((await sipCall(call.id)).state).toBe('ringing');
+      await sipApi('POST', `calls/${call.id}`, { action: 'hangup' });
+      await expect.poll(async () => (await sipCall(call.id)).state).toBe('failed');
+    });
+  }
+
+  it('a panel calls: video, the microphone muted until pick-up, a door opened, the panel hangs up', async () => {
+    const call = await callAndSee();
+    const screen = t.page.getByTestId('route-Call');
+    // Nothing of the resident reaches the panel before the pick-up.
+    await new Promise((r) => setTimeout(r, 1500));
+    expect((await sipCall(call.id)).residentAudioPeak ?? 0).toBeLessThan(SILENCE);
+
+    await screen.getByTestId('accept_button').click();
+    await expect.poll(() => screen.getByTestId('banner_text').textContent()).toBe('Communication en cours');
+    await expect.poll(async () => (await sipCall(call.id)).residentAudioPeak ?? 0, { timeout: 10000 }).toBeGreaterThan(SILENCE * 10);
+
+    await screen.getByTestId('open_relay_1_button').click();
+    await expect.poll(() => screen.getByTestId('banner_text').textContent()).toMatch(/^Ouverture /);
+    await sim.waitForLog({ event: 'brd_sp_open_door_ack', device: t.identity });
+
+    await sipApi('POST', `calls/${call.id}`, { action: 'hangup' });
+    await expectBackHome(1);
+    expect((await sipCall(call.id)).endedBy).toBe('panel');
+  });
+
+  it('the resident hangs up an established call: a BYE', async () => {
+    const call = await callAndSee();
+    await t.page.getByTestId('route-Call').getByTestId('accept_button').click();
+    await t.page.getByTestId('route-Call').getByTestId('hangup_button').click();
+    await expectBackHome(3);
+    await expect.poll(async () => (await sipCall(call.id)).state).toBe('ended');
+    expect((await sipCall(call.id)).endedBy).toBe('resident');
+    expect((await sipLog()).some((l) => l.startsWith(`BYE from=${t.identity} `))).toBe(true);
+  });
+
+  it('the resident refuses a call not yet answered: a refusal', async () => {
+    await wakeUp();
+    // The answer waits for the microphone: refuse before it is given.
+    await t.page.evaluate(() => {
+      const md = navigator.mediaDevices;
+      const real = md.getUserMedia.bind(md);
+      md.getUserMedia = (c) => new Promise((r) => setTimeout(() => r(real(c)), 4000));
+    });
+    const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
+    const screen = t.page.getByTestId('route-Call');
+    await expect.poll(() => screen.isVisible(), { timeout: 15000 }).toBe(true);
+    const systemScreen = t.page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]');
+    if (await systemScreen.isVisible()) await systemScreen.click();
+    await screen.getByTestId('hangup_button').click();
+    await expectBackHome(3);
+    await expect.poll(async () => (await sipCall(call.id)).state).toBe('failed');
+    expect((await sipCall(call.id)).status).toBe(486);
+  });
+
+  it('the register action and switching the mode off', async () => {
+    const before = (await registersOf(t.identity)).length;
+    await sim.sendRaw(t.identity, JSON.stringify({ action: 'register', data: { token: crypto.randomUUID() } }));
+    await until(() => registersOf(t.identity), (l) => l.length > before, 'REGISTER again');
+
+    await sim.cloud({ command: 'with_sip', value: false, device: t.identity });
+    await until(() => registersOf(t.identity), (l) => isUnregister(l.at(-1) ?? ''), 'unregistration');
+  });
+});

@@ -23,6 +23,7 @@ const MASK = '***';
 const SECRET_KEYS = [
   'sKey',
   'skey',
+  'key',
   'sip_pwd',
   'sipPwd',
   'password',

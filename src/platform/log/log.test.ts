@@ -10,6 +10,8 @@ describe('maskSecrets', () => {
     ['action=x&akey=K-99&zmq_id=abc', 'action=x&akey=***&zmq_id=abc'],
     ['password: hunter2', 'password: ***'],
     ['{"name":"code"}', '{"name":"code"}'],
+    ['{"body":{"result":1,"key":"K1"}}', '{"body":{"result":1,"key":"***"}}'],
+    ['{"monkey":"x"}', '{"monkey":"x"}'],
   ])('%s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
   });

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as React from 'react';
+import { act, cleanup, render } from '@testing-library/react';
+
+vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
+vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePush')).fakePushImpl);
+vi.mock('../../platform/webrtc', async () => (await import('../../test/fakePeer')).webrtcModule);
+
+import { fakeDevice } from '../../test/fakeDevice';
+import { FakeStream } from '../../test/fakePeer';
+import { app } from '../state/appGlobals';
+import { backgroundMode, createBackgroundMode } from '../state/store';
+import { installCallHookPlaceholders, PARKED_HOOKS, prepareParkedCallHooks } from './callHooks';
+import { CallScreen, mountedCallScreen, resetCallScreenForTests } from './CallScreen';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function navigationMock() {
+  return { navigate: vi.fn(), addListener: vi.fn(() => () => undefined) };
+}
+
+function mount(navigation = navigationMock()) {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  render(<CallScreen navigation={navigation as any} />);
+  return navigation;
+}
+
+beforeEach(() => {
+  fakeDevice.reset({ system: 'android' });
+  createBackgroundMode();
+  Object.assign(backgroundMode.localStorage, { identity: 'me', withoutSIP: true, autoPreviewVideo: true });
+  for (const h of PARKED_HOOKS) app[h] = undefined;
+  Object.assign(app, { callScreenFlag: false, WebViewScreenPage: 'pageBienvenue' });
+  resetCallScreenForTests();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('call screen frame', () => {
+  it('without a call, leaves at once for the page held in WebViewScreenPage', async () => {
+    const nav = mount();
+    await act(flush);
+    expect(nav.navigate).toHaveBeenCalledWith('pageBienvenue', undefined);
+  });
+
+  it('stays on a call: switchToWebview while a call is shown neither resets nor navigates', async () => {
+    app.callScreenFlag = true;
+    const nav = mount();
+    await act(flush);
+    act(() => app.addStreamCallback!(new FakeStream('s1', [])));
+    app.switchToWebview!();
+    await act(async () => {
+      vi.advanceTimersByTime(10);
+      await flush();
+    });
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(mountedCallScreen()!.state.remoteList.socketId).toBe('mediastream:s1');
+  });
+
+  it('runs only the latest of two streams parked before the first mount', async () => {
+    app.callScreenFlag = true;
+    prepareParkedCallHooks();
+    installCallHookPlaceholders();
+    app.addStreamCallback!(new FakeStream('first', []));
+    app.addStreamCallback!(new FakeStream('second', []));
+    mount();
+    await act(flush);
+    expect(mountedCallScreen()!.state.remoteList.socketId).toBe('mediastream:second');
+  });
+
+  it('after the call, resets the screen and returns to the home page', async () => {
+    app.callScreenFlag = true;
+    const nav = mount();
+    await act(flush);
+    act(() => {
+      app.addStreamCallback!(new FakeStream('s1', []));
+      mountedCallScreen()!.setState({ acceptAudio: true, haloVisibility: false, toggleFooter: true });
+    });
+    Object.assign(app, { callScreenFlag: false, WebViewScreenPage: 'pageNewIHM', isMAAvailable: true, isCallvailable: true });
+    act(() => app.switchToWebview!());
+    expect(mountedCallScreen()!.state).toMatchObject({ remoteList: {}, acceptAudio: false, haloVisibility: true, toggleFooter: false, screenType: 'contain' });
+    await act(async () => {
+      vi.advanceTimersByTime(10);
+      await flush();
+    });
+    expect(nav.navigate).toHaveBeenLastCalledWith('pageNewIHMDetail', { typeShowIHM: 1 });
+  });
+});

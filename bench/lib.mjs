@@ -10,6 +10,10 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/cs
 export function serveStatic(dir) {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url, 'http://x');
+    if (url.pathname === '/__blank') {
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>bare</title><body></body>');
+      return;
+    }
     let p = path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
     if (p.endsWith('/')) p += 'index.html';
     try {

@@ -8,6 +8,8 @@ import * as React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { RemoteVideo } from '../../platform/webrtc';
 import { translator } from '../../platform/i18n';
+import { GradientBand, SvgXml } from '../../platform/svg';
+import { haloSvg, HALO_SIZE } from '../shell/halo';
 import {
   bannerOf,
   countVisibles,
@@ -43,7 +45,6 @@ type ImageSourcePropType = React.ComponentProps<typeof Image>['source'];
 export const BUTTON_PICTURES: readonly ImageSourcePropType[] = [refuse, hangup, pickup, discreet, speaker, door, secondaryDoor, garage, gate, parking, lamp, other];
 
 const BUTTON_SIZE = 70;
-const HALO_SIZE = 120;
 const HALO_CYCLE_MS = 1500;
 
 export interface CallScreenViewProps {
@@ -70,7 +71,7 @@ export function CallScreenView(props: CallScreenViewProps) {
   const landscape = state.orientation === 'LANDSCAPE';
   const controls = state.toggleView;
   const bannerShown = !(landscape && !controls);
-  const bandStyle = !controls ? styles.bandHidden : state.screenType === 'contain' ? styles.bandOpaque : styles.bandFaded;
+  const band = !controls ? 'hidden' : state.screenType === 'contain' ? 'opaque' : 'faded';
 
   return (
     <View style={styles.root} testID="call-screen">
@@ -86,7 +87,7 @@ export function CallScreenView(props: CallScreenViewProps) {
           )}
         </Pressable>
 
-        <View style={[styles.topBand, bandStyle]} pointerEvents="none" />
+        <Band kind={band} style={styles.topBand} towards="bottom" />
         {controls ? (
           <View style={styles.title} testID="title_text" pointerEvents="none">
             <Text style={styles.titleText}>
@@ -100,9 +101,24 @@ export function CallScreenView(props: CallScreenViewProps) {
           </Pressable>
         ) : null}
 
-        <View style={[styles.bottomBand, bandStyle]}>{controls ? <ButtonRow {...props} landscape={landscape} /> : null}</View>
+        <View style={styles.bottomBand}>
+          <Band kind={band} style={StyleSheet.absoluteFill} towards="top" />
+          {controls ? <ButtonRow {...props} landscape={landscape} /> : null}
+        </View>
       </View>
       {bannerShown ? <BannerView {...props} landscape={landscape} /> : null}
+    </View>
+  );
+}
+
+/** A band behind the title or the buttons: white in "contain", fading towards the video in "cover". */
+function Band({ kind, style, towards }: { kind: 'hidden' | 'opaque' | 'faded'; style: React.ComponentProps<typeof View>['style']; towards: 'top' | 'bottom' }) {
+  if (kind === 'hidden') return null;
+  if (kind === 'opaque') return <View style={[style, styles.bandOpaque]} pointerEvents="none" />;
+  const colors = towards === 'bottom' ? ['rgba(255,255,255,0.9)', 'rgba(255,255,255,0)'] : ['rgba(255,255,255,0)', 'rgba(255,255,255,0.9)'];
+  return (
+    <View style={style} pointerEvents="none">
+      <GradientBand colors={colors} style={StyleSheet.absoluteFill} />
     </View>
   );
 }
@@ -182,7 +198,9 @@ function Halo({ centre }: { centre: number }) {
   const { opacity, scale } = haloFrame(phase);
   return (
     <View style={[styles.haloBox, { left: `${centre * 100}%` }]} pointerEvents="none" testID="halo">
-      <View style={[styles.halo, { opacity, transform: [{ scale }] }]} />
+      <View style={{ opacity, transform: [{ scale }] }}>
+        <SvgXml xml={haloSvg} width={HALO_SIZE} height={HALO_SIZE} />
+      </View>
     </View>
   );
 }
@@ -226,8 +244,6 @@ const styles = StyleSheet.create({
   topBand: { position: 'absolute', top: 0, left: 0, right: 0, height: 60 },
   bottomBand: { position: 'absolute', bottom: 0, left: 0, right: 0, paddingVertical: 8 },
   bandOpaque: { backgroundColor: '#fff' },
-  bandFaded: { backgroundColor: 'rgba(255,255,255,0.55)' },
-  bandHidden: { backgroundColor: 'transparent' },
   title: { position: 'absolute', top: 0, left: 12, right: 72, height: 60, justifyContent: 'center' },
   titleText: { fontSize: 15, color: '#222' },
   panelName: { fontSize: 17, fontWeight: 'bold' },
@@ -242,7 +258,6 @@ const styles = StyleSheet.create({
   arrow: { padding: 4 },
   arrowImg: { width: 30, height: 30 },
   haloBox: { position: 'absolute', top: BUTTON_SIZE / 2 - HALO_SIZE / 2, width: HALO_SIZE, height: HALO_SIZE, marginLeft: -HALO_SIZE / 2 },
-  halo: { width: HALO_SIZE, height: HALO_SIZE, borderRadius: HALO_SIZE / 2, backgroundColor: 'rgba(56,173,252,0.6)' },
   banner: { height: 65, alignItems: 'center', justifyContent: 'center', flexDirection: 'row', paddingHorizontal: 12 },
   bannerStrip: { height: 15, alignItems: 'center', justifyContent: 'center' },
   bannerText: { color: '#fff', fontSize: 15, textAlign: 'center', flexShrink: 1 },

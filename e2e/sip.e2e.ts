@@ -96,6 +96,8 @@ async function openActivatedApp(system: System): Promise<AppUnderTest> {
   await sim.sendRelays(identity);
   await until(() => appValue<boolean>(page, 'app.isCallvailable'), (v) => v, 'relays');
   await until(() => page.getByTestId('route-pageNewIHMDetail').isVisible(), (v) => v, 'home page');
+  // The record was written by hand, not by the platform server: the SIP server learns the password here.
+  await sipApi('POST', 'accounts', { identity, password: SIP_PASSWORD });
   return { context, page, identity };
 }
 
@@ -255,10 +257,22 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
     expect((await sipCall(call.id)).status).toBe(486);
   });
 
-  it('the register action and switching the mode off', async () => {
+  it('the register action registers again, with the password the server holds; switching the mode off unregisters', async () => {
+    const registerAction = () => sim.sendRaw(t.identity, JSON.stringify({ action: 'register', data: { token: crypto.randomUUID() } }));
+    const registered = () => t.page.evaluate(() => (globalThis.__kelvarinePlatform?.analytics as { records(): { name: string }[] }).records().filter((r) => r.name === 'sip_registered').length);
+    const failures = () => t.page.evaluate(() => window.__kelvarine!.log.read().filter((l) => l.text.includes('registrationFailed')).length);
     const before = (await registersOf(t.identity)).length;
-    await sim.sendRaw(t.identity, JSON.stringify({ action: 'register', data: { token: crypto.randomUUID() } }));
+    await registerAction();
     await until(() => registersOf(t.identity), (l) => l.length > before, 'REGISTER again');
+
+    // A password the server does not hold is refused.
+    await sipApi('POST', 'accounts', { identity: t.identity, password: 'not-the-password' });
+    await registerAction();
+    await until(failures, (n) => n > 0, 'refused registration');
+    await sipApi('POST', 'accounts', { identity: t.identity, password: SIP_PASSWORD });
+    const again = await registered();
+    await registerAction();
+    await until(registered, (n) => n > again, 'registered with the right password');
 
     await sim.cloud({ command: 'with_sip', value: false, device: t.identity });
     await until(() => registersOf(t.identity), (l) => isUnregister(l.at(-1) ?? ''), 'unregistration');

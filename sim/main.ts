@@ -48,6 +48,7 @@ if (Number.isInteger(sipPort) && sipPort > 0 && sipPort <= 65535) {
       port: sipPort,
       fixture,
       out: sim.out,
+      passwordOf: (device) => sim.platform.accountOf(device)?.sipPwd || undefined,
       isConnected: (device) => sim.connsOf(device).length > 0,
       onDevicesChanged: (l) => sim.onChange((what) => what === 'devices' && l()),
       changed: (what) => sim.changed(what),

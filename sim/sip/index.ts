@@ -24,6 +24,8 @@ export interface SipStartOptions {
   port: number;
   fixture: Fixture;
   out: Outbox;
+  /** The SIP password the platform server gave a device's account, if any. */
+  passwordOf(device: string): string | undefined;
   /** Whether a device is connected to the simulator now. */
   isConnected(device: string): boolean;
   /** Subscribes to changes of the connected devices; gives the unsubscribe. */
@@ -34,6 +36,8 @@ export interface SipStartOptions {
 interface DeviceLink {
   ws: WebSocket;
   queue: string[];
+  /** Text waits while the account's password is on its way to the server. */
+  held?: boolean;
 }
 
 export type SipApiResult = { status: number; body: unknown };
@@ -45,6 +49,8 @@ export class SipSlot {
   private links = new Map<string, DeviceLink>();
   private panels = new Map<string, PanelAgent>();
   private unsubscribe: (() => void) | null = null;
+  /** Identity -> the password the server holds for it (kept to skip repeats, never shown). */
+  private known = new Map<string, string>();
 
   /** Whether a SIP server stands behind the bridge. */
   get available(): boolean {
@@ -82,8 +88,25 @@ export class SipSlot {
       out.note(device, 'sip', `SIP text of ${frame.data.length} characters refused`);
       return;
     }
-    this.linkOf(device, out).queue.push(frame.data);
+    const link = this.linkOf(device, out);
+    link.queue.push(frame.data);
+    // The account's password reaches the server before the device's text does.
+    const pwd = this.opts?.passwordOf(device);
+    if (pwd && this.known.get(device) !== pwd) {
+      link.held = true;
+      void this.provision(device, pwd).finally(() => {
+        link.held = false;
+        this.flush(device);
+      });
+    }
     this.flush(device);
+  }
+
+  /** Gives the SIP server an identity's password. */
+  async provision(identity: string, password: string): Promise<void> {
+    if (!this.server?.running) throw new Error('no SIP server in this simulator');
+    await this.server.setPassword(identity, password);
+    this.known.set(identity, password);
   }
 
   openBridges(): string[] {
@@ -111,7 +134,7 @@ export class SipSlot {
 
   private flush(device: string): void {
     const link = this.links.get(device);
-    if (!link || link.ws.readyState !== WebSocket.OPEN) return;
+    if (!link || link.held || link.ws.readyState !== WebSocket.OPEN) return;
     for (const t of link.queue.splice(0)) link.ws.send(t);
   }
 
@@ -122,11 +145,12 @@ export class SipSlot {
     link.ws.close(1000);
   }
 
-  private panelAgent(identity: string, name: string): PanelAgent {
+  private async panelAgent(identity: string, name: string): Promise<PanelAgent> {
     let agent = this.panels.get(identity);
     if (!agent) {
-      // The panel's password is its own: the server accepts any for now, and none is ever shown.
+      // Each panel gets a password of its own for this run; none is ever shown.
       const password = randomBytes(12).toString('base64url');
+      await this.provision(identity, password);
       agent = new PanelAgent(identity, name, simConfig.sipDomain, this.server!.url, password, () => this.opts?.changed('sip'));
       this.panels.set(identity, agent);
     }
@@ -140,7 +164,7 @@ export class SipSlot {
     if (!found) return `no panel ${panel}`;
     if (!device) return 'no device named';
     try {
-      return await this.panelAgent(panel, found.board.name).call(device);
+      return await (await this.panelAgent(panel, found.board.name)).call(device);
     } catch (e) {
       return e instanceof Error ? e.message : String(e);
     }
@@ -169,6 +193,16 @@ export class SipSlot {
       const agent = this.findCall(id);
       if (!agent) return { status: 404, body: { error: `no SIP call ${id}` } };
       return ok({ ...agent.views().find((v) => v.id === id), residentAudioPeak: agent.residentAudioPeak(id) ?? null });
+    }
+    if (method === 'POST' && what === 'accounts') {
+      // A device whose record was written by hand (tests): its SIP password for the server.
+      if (typeof body.identity !== 'string' || body.identity === '' || typeof body.password !== 'string' || body.password === '') return bad('identity and password must be texts');
+      try {
+        await this.provision(body.identity, body.password);
+      } catch (e) {
+        return bad(e instanceof Error ? e.message : String(e));
+      }
+      return ok();
     }
     if (method === 'POST' && what === 'call') {
       if (typeof body.panel !== 'string' || typeof body.device !== 'string') return bad('panel and device must be texts');

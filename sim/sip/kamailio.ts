@@ -3,8 +3,9 @@
  * the configuration kept beside this file, its own runtime directory and pid file (Kamailio exits
  * without absolute paths for them), and its request lines collected for the control API.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { closeSync, constants, mkdtempSync, openSync, rmSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SIM_HOST } from '../config';
@@ -14,6 +15,7 @@ const KAMAILIO_BIN = process.env.KAMAILIO_BIN ?? '/usr/sbin/kamailio';
 /** How many of the server's request lines are kept. */
 export const SIP_LOG_MAX = 500;
 const START_TIMEOUT_MS = 10000;
+const RPC_TIMEOUT_MS = 3000;
 
 /** One request or reply line of the server's log ("SIPLOG ..."). */
 export interface SipLogLine {
@@ -26,6 +28,8 @@ export class Kamailio {
   private dir = '';
   readonly lines: SipLogLine[] = [];
   private exited = false;
+  private rpcChain: Promise<unknown> = Promise.resolve();
+  private rpcId = 0;
 
   constructor(readonly port: number, private onLine: (line: SipLogLine) => void = () => undefined) {}
 
@@ -40,7 +44,7 @@ export class Kamailio {
   /** Starts the server and waits until it accepts connections. */
   async start(): Promise<void> {
     this.dir = mkdtempSync(path.join(tmpdir(), 'kelvarine-sip-'));
-    const args = ['-f', KAMAILIO_CFG, '-DD', '-E', '-Y', this.dir, '-P', path.join(this.dir, 'kamailio.pid'), '-w', this.dir, '-l', `tcp:${SIM_HOST}:${this.port}`, '-m', '32', '-M', '8'];
+    const args = ['-A', `RUNDIR="${this.dir}/"`, '-f', KAMAILIO_CFG, '-DD', '-E', '-Y', this.dir, '-P', path.join(this.dir, 'kamailio.pid'), '-w', this.dir, '-l', `tcp:${SIM_HOST}:${this.port}`, '-m', '32', '-M', '8'];
     const child = spawn(KAMAILIO_BIN, args, { cwd: this.dir, stdio: ['ignore', 'pipe', 'pipe'] });
     this.child = child;
     let started = false;
@@ -91,6 +95,50 @@ export class Kamailio {
       if (Date.now() > end || this.exited) throw new Error('kamailio did not come up');
       await new Promise((r) => setTimeout(r, 100));
     }
+  }
+
+  /**
+   * Sets the SIP password of an identity in the server's memory. It travels through the RPC pipe
+   * of the private runtime directory: never on a command line, in a file or in a log.
+   */
+  setPassword(identity: string, password: string): Promise<void> {
+    return this.rpc('htable.sets', ['auth', identity, password]).then(() => undefined);
+  }
+
+  /** One JSON-RPC call over the server's pipe; calls go one at a time. */
+  private rpc(method: string, params: unknown[]): Promise<unknown> {
+    const run = async () => {
+      if (!this.running) throw new Error('SIP server not running');
+      const id = ++this.rpcId;
+      const replyName = `rpcreply${id}`; // letters and digits only: the server refuses others
+      const replyPath = path.join(this.dir, replyName);
+      execFileSync('mkfifo', ['-m', '600', replyPath]);
+      try {
+        const reply = readFile(replyPath, 'utf8');
+        await writeFile(path.join(this.dir, 'kamailio_rpc.fifo'), JSON.stringify({ jsonrpc: '2.0', method, params, id, reply_name: replyName }) + '\n');
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const timeout = new Promise<never>((_, reject) => {
+          timer = setTimeout(() => {
+            // Release our own reader, which would otherwise wait on the pipe for good.
+            try {
+              closeSync(openSync(replyPath, constants.O_WRONLY | constants.O_NONBLOCK));
+            } catch {
+              // already released
+            }
+            reject(new Error(`${method}: no answer`));
+          }, RPC_TIMEOUT_MS);
+        });
+        const text = await Promise.race([reply, timeout]).finally(() => clearTimeout(timer));
+        const answer = JSON.parse(text) as { error?: { message?: string }; result?: unknown };
+        if (answer.error) throw new Error(`${method}: ${answer.error.message ?? 'refused'}`);
+        return answer.result;
+      } finally {
+        rmSync(replyPath, { force: true });
+      }
+    };
+    const p = this.rpcChain.then(run, run);
+    this.rpcChain = p.catch(() => undefined);
+    return p;
   }
 
   async stop(): Promise<void> {

@@ -9,6 +9,7 @@
  * installation simulator.
  */
 import { native } from './impl';
+import type { DeviceEventName } from './events';
 
 export type Completion = () => void;
 export type DeviceSystem = 'android' | 'ios';
@@ -82,29 +83,7 @@ export interface NativeBackgroundModeModule {
   tamper_BLE_status_in_relays(flag: boolean, completion?: Completion): void;
 }
 
-/** Event names delivered by the device service. */
-export const DeviceEvent = {
-  message: 'message',
-  websocket: 'websocket',
-  localStorage: 'localStorage',
-  calls: 'calls',
-  maopenings: 'maopenings',
-  weektypes: 'weektypes',
-  alarms: 'alarms',
-  relays: 'relays',
-  updateZone: 'updateZone',
-  editOpenState: 'editOpenState',
-  bluetoothState: 'bluetoothState',
-  geoLocalisationState: 'geoLocalisationState',
-  bluetoothHeadset: 'bluetoothHeadset',
-  zmqReady: 'zmqReady',
-  zmqConnected: 'zmqConnected',
-  callKitStartCall: 'callKitStartCall',
-  callKitAnswerCall: 'callKitAnswerCall',
-  callKitEndCall: 'callKitEndCall',
-  debugLine: 'debugLine',
-} as const;
-export type DeviceEventName = (typeof DeviceEvent)[keyof typeof DeviceEvent];
+export { DeviceEvent, type DeviceEventName } from './events';
 
 /**
  * Payloads as they arrive. They cross a process boundary, so the app checks them where it

@@ -38,32 +38,9 @@ import { beep, createOverlays, type Overlays, type RingState } from './overlay.w
 import { createPersist, isList, isRecord, isText, memoryStorage, type StorageLike } from './persist';
 import { tamperDodororov } from './relays';
 import { isSipBridgeMessage } from '../../sip/bridgeWire';
+import { DeviceEvent } from '../events';
 
 const log = createLogger('device-standin');
-
-// The event names, spelled here: a value import of the interface module would loop back to
-// this module while the interface is still loading (it creates the stand-in).
-const DeviceEvent = {
-  message: 'message',
-  websocket: 'websocket',
-  localStorage: 'localStorage',
-  calls: 'calls',
-  maopenings: 'maopenings',
-  weektypes: 'weektypes',
-  alarms: 'alarms',
-  relays: 'relays',
-  updateZone: 'updateZone',
-  editOpenState: 'editOpenState',
-  bluetoothState: 'bluetoothState',
-  geoLocalisationState: 'geoLocalisationState',
-  bluetoothHeadset: 'bluetoothHeadset',
-  zmqReady: 'zmqReady',
-  zmqConnected: 'zmqConnected',
-  callKitStartCall: 'callKitStartCall',
-  callKitAnswerCall: 'callKitAnswerCall',
-  callKitEndCall: 'callKitEndCall',
-  debugLine: 'debugLine',
-} as const satisfies { [K in DeviceEventName]: K };
 
 /** A Bluetooth opening the panel has not answered in this time counts as refused. */
 export const BLE_ANSWER_TIMEOUT_MS = 6000;

@@ -277,4 +277,20 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
     await sim.cloud({ command: 'with_sip', value: false, device: t.identity });
     await until(() => registersOf(t.identity), (l) => isUnregister(l.at(-1) ?? ''), 'unregistration');
   });
+
+  it('a restart in the SIP mode registers again; the activation reset stops the user agent', async () => {
+    await sim.cloud({ command: 'with_sip', value: true, device: t.identity });
+    await until(() => registersOf(t.identity), (l) => !isUnregister(l.at(-1) ?? 'expires=0'), 'registered');
+    const contactOf = (line: string) => /contact=<([^>]+)>/.exec(line)?.[1];
+    const old = contactOf((await registersOf(t.identity)).at(-1)!);
+    await t.page.evaluate(() => window.__kelvarineDevice!.reload()).catch(() => undefined); // the page goes away
+    // A new run builds a new agent: a new binding of the same identity.
+    const lines = await until(() => registersOf(t.identity), (l) => contactOf(l.at(-1)!) !== old && !isUnregister(l.at(-1)!), 'REGISTER after the restart');
+    expect(contactOf(lines.at(-1)!)).toMatch(new RegExp(`^sip:${t.identity}@`));
+    await until(() => t.page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), (v) => v, 'connection');
+
+    await sim.deleteAccount(t.identity);
+    await expect.poll(() => t.page.getByTestId('route-pageBienvenue').isVisible(), { timeout: 10000 }).toBe(true);
+    await until(() => registersOf(t.identity), (l) => isUnregister(l.at(-1) ?? ''), 'unregistration at the reset');
+  });
 });

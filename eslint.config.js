@@ -5,7 +5,7 @@ import globals from 'globals';
 import house from './tools/eslint/plugin.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.e2e-out/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', '.e2e-out/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -265,10 +265,8 @@ export function loadSipClient(): SipClient {
 
   app.addStreamCallback_ref = (stream) => {
     device('onAddStream', 'fallback');
+    // The session's "addStream" listener marks the accepted call's media as connected.
     app.addStreamCallback?.(stream);
-    // Nothing else marks a SIP call's media as connected: its stream does, so the buttons enable.
-    app.webrtcReady = true;
-    app.updateRelaysInfo?.();
   };
   app.removeStreamCallback_ref = () => device('onRemoveStream', 'fallback');
   app.switchToWebview_ref = () => app.switchToWebview?.();

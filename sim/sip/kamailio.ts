@@ -47,6 +47,10 @@ export class Kamailio {
     const args = ['-A', `RUNDIR="${this.dir}/"`, '-f', KAMAILIO_CFG, '-DD', '-E', '-Y', this.dir, '-P', path.join(this.dir, 'kamailio.pid'), '-w', this.dir, '-l', `tcp:${SIM_HOST}:${this.port}`, '-m', '32', '-M', '8'];
     const child = spawn(KAMAILIO_BIN, args, { cwd: this.dir, stdio: ['ignore', 'pipe', 'pipe'] });
     this.child = child;
+    // However the simulator leaves, the server goes with it.
+    const leave = () => child.kill('SIGKILL');
+    process.once('exit', leave);
+    child.once('exit', () => process.removeListener('exit', leave));
     let started = false;
     let buf = '';
     const take = (chunk: Buffer) => {

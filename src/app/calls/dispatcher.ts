@@ -21,6 +21,7 @@ import { createLogger } from '../../platform/log';
 import { hungUpMarker, isHungUpMarker, ringAckedMarker, settleResult } from './pending';
 import { appStateNow, isIOS, logCallEvent } from './callPlatform';
 import type { ByeTrace } from './callHooks';
+import { offerCaller } from './webrtcAnswer';
 
 const log = createLogger('dispatcher');
 
@@ -216,8 +217,10 @@ function onSdpOffer(m: Envelope): void {
 function onPanelHangup(m: Envelope): void {
   if (!members(m, { token: (v) => !isPresent(v) || isText(v) })) return;
   if (!isFilledText(app.pcToken)) return;
-  // Only the calling panel may end the current call.
-  if (app.currentCaller && m.sender !== app.currentCaller) {
+  // Only the calling panel may end the current call. Until the call screen shows a call of the
+  // answer path, `currentCaller` still names the previous call's panel: the offer names this one.
+  const calling = offerCaller(app.pcToken) ?? app.currentCaller;
+  if (calling && m.sender !== calling) {
     log.refuse(m.event, 'not from the calling panel', typeof m.sender === 'string' ? m.sender : typeof m.sender);
     return;
   }

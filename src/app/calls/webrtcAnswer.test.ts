@@ -12,6 +12,7 @@ import { backgroundMode, createBackgroundMode } from '../state/store';
 import { peers, resetPeers, type FakePeer } from '../../test/fakePeer';
 import { createWebrtcAnswer, decodeBase64, encodeBase64, insertCandidate } from './webrtcAnswer';
 import { byeSIPCallback } from './teardown';
+import { onZmqMessage } from './dispatcher';
 import { callStatistics } from './stats';
 
 const PANEL = 'panel-A';
@@ -180,6 +181,22 @@ describe('Android in the background', () => {
     await flush();
     expect(peers).toHaveLength(0);
     expect(events()).not.toContain('sp_ps_sdp_answer');
+  });
+
+  it("ends a waiting call on its own panel's hang-up, though the previous call's panel is still the screen's caller", async () => {
+    app.currentCaller = 'panel-of-the-last-call';
+    offer('T1');
+    const holder = app.currentCallPromise!;
+    const hangUp = (sender: string) => onZmqMessage(JSON.stringify(JSON.stringify({ header: { event: 'brd_sp_hangup_call', sender, timestamp: 1 }, body: { token: 'T1' } })));
+    hangUp('panel-of-the-last-call');
+    expect(app.currentCallPromise).toBe(holder);
+    hangUp(PANEL);
+    expect(app.currentCallPromise).toBeUndefined();
+    expect(fakeDevice.ops()).toContain('stopRingtone');
+    setForcedAppState('active');
+    holder.resolve();
+    await flush();
+    expect(peers).toHaveLength(0);
   });
 
   it('builds only the newest of two deferred offers', async () => {

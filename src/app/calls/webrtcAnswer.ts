@@ -135,6 +135,14 @@ function webrtcEventParams(init_call: boolean): Record<string, unknown> {
 
 // --- taking an offer ----------------------------------------------------------------------------
 
+/** The offer taken last: until the call screen shows it, the only record of who is calling. */
+let takenOffer: { token: string; caller: string } | undefined;
+
+/** The calling panel of the offer taken for that token, if this path took it. */
+export function offerCaller(token: string | undefined): string | undefined {
+  return takenOffer !== undefined && takenOffer.token === token ? takenOffer.caller : undefined;
+}
+
 /**
  * Takes an offer (push, "ps_sp_sdp_offer", launch properties or the system call screen's answer).
  * Throws on an SDP that is not base64, before anything else; every caller drops the exception.
@@ -151,6 +159,7 @@ export function createWebrtcAnswer(sdp: string, caller: string, callee: string, 
   app.pcCurrent?.forceClean();
   app.webrtcReady = false;
   app.pcToken = token;
+  takenOffer = { token, caller };
   sendDirect(callee, envelope('sp_ps_sip_ring', identity, { token, remoteIdentity: caller }));
 
   if (answersAtOnce()) {

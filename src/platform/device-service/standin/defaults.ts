@@ -21,6 +21,11 @@ export interface StandInSettings {
   bluetoothHeadset: boolean;
   /** Play a short tone for ringtones (otherwise the ringing is only shown). */
   audibleRingtone: boolean;
+  /**
+   * 0: the settings record comes with the launch properties. More: it is left out of them and
+   * comes this many milliseconds later as the "localStorage" event, as some phones deliver it.
+   */
+  recordDelayMs: number;
 }
 
 export const DEFAULT_SIM_URL = 'ws://127.0.0.1:8710/device';
@@ -57,10 +62,21 @@ export function defaultSettings(system: DeviceSystem = 'android'): StandInSettin
     geoLocalisationState: true,
     bluetoothHeadset: false,
     audibleRingtone: true,
+    recordDelayMs: 0,
   };
 }
 
 /** Version, API level and model that go with a system, when the system is switched. */
+/** Longest record delay taken from the page's address (a minute). */
+export const MAX_RECORD_DELAY_MS = 60000;
+
+/** A record delay from the page's address: whole milliseconds from 0 to a minute, else null. */
+export function parseRecordDelay(text: string | null): number | null {
+  if (text === null || !/^[0-9]{1,6}$/.test(text)) return null;
+  const ms = Number(text);
+  return ms <= MAX_RECORD_DELAY_MS ? ms : null;
+}
+
 export function systemDefaults(system: DeviceSystem): Pick<StandInSettings, 'systemVersion' | 'apiLevel' | 'model'> {
   return { ...PER_SYSTEM[system] };
 }

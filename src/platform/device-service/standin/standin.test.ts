@@ -147,6 +147,25 @@ describe('launch properties and persistence', () => {
     expect(sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:9999/device', 'ws://127.0.0.1:9999/device']);
   });
 
+  it('?recordDelay= leaves the record out of the launch properties, delivers it later as the event in the system form, and is kept', async () => {
+    vi.useFakeTimers();
+    const storage = memoryStorage();
+    const a = make('android', storage, { search: '?system=android&recordDelay=300' });
+    expect(a.initProps.localStorage).toBeUndefined();
+    expect(a.initProps.calls).toEqual({ calls: '[]' });
+    const got = collect(a, ['localStorage']);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(got).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(got).toHaveLength(1);
+    expect(got[0].payload).toMatchObject({ identity: '', astatus: 'initial', withoutSIP: 'true', melody: '0' });
+    // Kept for the next load; ?recordDelay=0 puts the record back into the launch properties.
+    expect(make('android', storage, { search: '' }).initProps.localStorage).toBeUndefined();
+    expect(make('android', storage, { search: '?recordDelay=0' }).initProps.localStorage).toMatchObject({ astatus: 'initial' });
+    make('android', storage, { search: '?recordDelay=-5' });
+    expect(logBuffer.read().some((e) => e.text.startsWith('refused record delay'))).toBe(true);
+  });
+
   it.each(['ws://attacker.example/device', 'http://127.0.0.1:8710/device', 'javascript:alert(1)', ''])('a simulator address off this machine is refused (%s)', (url) => {
     make('android', memoryStorage(), { search: `?sim=${encodeURIComponent(url)}` });
     expect(last().url).toBe('ws://127.0.0.1:8710/device');

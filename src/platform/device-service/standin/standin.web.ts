@@ -20,7 +20,16 @@ import type {
 import type { DownFrame, UpFrame } from '../wire';
 import { createPushStandIn, type PushStandIn } from '../../push/standin.web';
 import { createCallLog, maskedArgs, type RecordedCall } from './calls';
-import { builtInWeektypes, DEFAULT_SIM_URL, defaultSettings, firstRunRecord, isSimUrl, systemDefaults, type StandInSettings } from './defaults';
+import {
+  builtInWeektypes,
+  DEFAULT_SIM_URL,
+  defaultSettings,
+  firstRunRecord,
+  isSimUrl,
+  parseRecordDelay,
+  systemDefaults,
+  type StandInSettings,
+} from './defaults';
 import { createEventQueue, type DeliveredEvent } from './events';
 import {
   asCallPush,
@@ -29,6 +38,7 @@ import {
   editOpenStateForm,
   messageForm,
   readListArg,
+  recordForm,
   type CallPush,
   type ListName,
   type Persisted,
@@ -146,6 +156,13 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   }
   if (!isSimUrl(settings.simUrl)) settings.simUrl = DEFAULT_SIM_URL;
   if (isSystem(systemParam) && systemParam !== settings.system) settings = { ...settings, system: systemParam, ...systemDefaults(systemParam) };
+  const recordDelayParam = query.get('recordDelay');
+  if (recordDelayParam !== null) {
+    const ms = parseRecordDelay(recordDelayParam);
+    if (ms !== null) settings.recordDelayMs = ms;
+    else log.refuse('record delay', 'not a whole number of milliseconds up to a minute', recordDelayParam);
+  }
+  if (typeof settings.recordDelayMs !== 'number' || !(settings.recordDelayMs >= 0)) settings.recordDelayMs = 0;
   persist.write('settings', settings);
   const system: DeviceSystem = settings.system; // the system played for this whole run
 
@@ -164,9 +181,11 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   persist.remove('launch');
   const launchCall = launch && typeof launch.at === 'number' && Date.now() - launch.at < LAUNCH_CALL_MAX_AGE_MS ? asCallPush(launch.call) : null;
 
-  const initProps: InitProps = Object.freeze(
-    buildInitProps(stored, { system, bluetoothState: settings.bluetoothState, geoLocalisationState: settings.geoLocalisationState }, launchCall),
-  );
+  const launchProps = buildInitProps(stored, { system, bluetoothState: settings.bluetoothState, geoLocalisationState: settings.geoLocalisationState }, launchCall);
+  // A delayed record is not a launch property: it comes later as the "localStorage" event.
+  const recordDelayMs = settings.recordDelayMs;
+  if (recordDelayMs > 0) delete launchProps.localStorage;
+  const initProps: InitProps = Object.freeze(launchProps);
 
   const facts: DeviceFacts = {
     get system() {
@@ -202,6 +221,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   let isClosed = false;
   let currentCall: CallPush | null = launchCall;
   let bleSeq = 0;
+  let recordTimer: ReturnType<typeof setTimeout> | null = null;
   const pendingBle = new Map<string, { request: BleOpenRequest; timer: ReturnType<typeof setTimeout> }>();
 
   const appState = (): 'active' | 'background' => forcedState ?? (doc && doc.visibilityState === 'hidden' ? 'background' : 'active');
@@ -665,10 +685,19 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       link.stop();
       stopRingBeep();
       if (previewTimer) clearTimeout(previewTimer);
+      if (recordTimer) clearTimeout(recordTimer);
       for (const p of pendingBle.values()) clearTimeout(p.timer);
       pendingBle.clear();
     },
   };
+
+  if (recordDelayMs > 0) {
+    // What the device holds when the delay ends (the app may have configured it meanwhile).
+    recordTimer = setTimeout(() => {
+      recordTimer = null;
+      events.emit(DeviceEvent.localStorage, recordForm(system, stored.record));
+    }, recordDelayMs);
+  }
 
   const connect = opts.connect ?? (opts.socketFactory !== undefined || import.meta.env?.MODE !== 'test');
   if (connect) link.start();

@@ -1,67 +1,14 @@
 // A visitor rings at the door panel: the resident sees the visitor, picks up, opens doors and the
 // call ends from either side; on Android and on iOS, against the simulator's panel.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { answerSystemCallScreen, appValue, openActivatedApp, seeVisitor, type AppUnderTest } from './lib/app';
 import { launch } from './lib/browser';
 import { SimClient, type CallView } from '../sim/client';
 
 const PANEL = 'brd_tilleuls_a_entree';
 // The fixed token of every pick-up message.
 const PICKUP_TOKEN = '3f6b2a1e-8c4d-4e7a-9b5f-2d1c0e9a7b64';
-
-type System = 'android' | 'ios';
-
-interface AppUnderTest {
-  context: BrowserContext;
-  page: Page;
-  identity: string;
-}
-
-const appValue = <T>(page: Page, fn: string) => page.evaluate(`(() => { const app = window.__kelvarine.app; return ${fn}; })()`) as Promise<T>;
-
-/** Polls outside a test (set-up): until `fn` gives a value `ok` accepts. */
-async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await fn().catch(() => undefined as T);
-    if (v !== undefined && ok(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** An activated installation: first start, then the record the end of activation leaves, then a restart. */
-async function openActivatedApp(browser: Browser, sim: SimClient, system: System, settings: Record<string, unknown> = {}): Promise<AppUnderTest> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`page error: ${e.message}\n${e.stack ?? ''}`));
-  const url = `${inject('appUrl')}?system=${system}&sim=${encodeURIComponent(sim.deviceUrl)}`;
-  await page.goto(url);
-  const identity = await until(() => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? '')), (v) => v !== '', 'identity');
-  await page.evaluate((extra) => {
-    const key = 'kelvarine.device.record';
-    const record = JSON.parse(localStorage.getItem(key) ?? '{}');
-    // Regular pushes on iOS: the app rings itself rather than the system call screen.
-    Object.assign(record, { astatus: 'activated', username: 'Camille', sKey: 'e2e-key', sip_pwd: 'e2e-sip-secret', withoutSIP: true, autoPreviewVideo: true, apnsRegular: true }, extra);
-    localStorage.setItem(key, JSON.stringify(record));
-  }, settings);
-  await page.goto(url);
-  await until(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), (v) => v, 'connection');
-  await sim.waitForDevice(identity);
-  await sim.sendRelays(identity);
-  await until(() => appValue<boolean>(page, 'app.isCallvailable'), (v) => v, 'relays');
-  await until(() => page.getByTestId('route-pageNewIHMDetail').isVisible(), (v) => v, 'home page').catch(async (e) => {
-    console.error(await page.evaluate(() => JSON.stringify({ page: window.__kelvarine!.app.WebViewScreenPage, flag: window.__kelvarine!.app.callScreenFlag, log: window.__kelvarine!.log.read().slice(-30).map((l) => `${l.scope} ${l.text}`) })));
-    throw e;
-  });
-  return { context, page, identity };
-}
-
-/** Android raises the device service's own call screen over the app: the resident answers it. */
-async function answerSystemCallScreen(page: Page): Promise<void> {
-  const answer = page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]');
-  if (await answer.isVisible()) await answer.click();
-}
 
 /** The panel rings; the call screen shows the visitor's live video. */
 async function ringAndSee(sim: SimClient, t: AppUnderTest): Promise<CallView> {
@@ -72,15 +19,7 @@ async function ringAndSee(sim: SimClient, t: AppUnderTest): Promise<CallView> {
 
 async function ringAndSeeWithoutAnswering(sim: SimClient, t: AppUnderTest): Promise<CallView> {
   const [call] = await sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
-  const screen = t.page.getByTestId('route-Call');
-  await expect.poll(() => screen.isVisible(), { timeout: 15000 }).toBe(true);
-  await expect.poll(() => screen.getByTestId('title_text').textContent()).toContain('Entrée A');
-  // Live video: frames keep coming.
-  const video = screen.locator('[data-testid="remote_video"] video');
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15000 }).toBeGreaterThan(0);
-  const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
-  await expect.poll(() => appValue<boolean>(t.page, 'app.webrtcReady'), { timeout: 10000 }).toBe(true);
+  await seeVisitor(t.page, 'Entrée A');
   return call;
 }
 
@@ -104,7 +43,7 @@ describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system)
   beforeAll(async () => {
     sim = new SimClient(inject('simUrl'));
     ({ browser } = await launch());
-    t = await openActivatedApp(browser, sim, system, { enableBandwidth: true });
+    t = await openActivatedApp(browser, { appUrl: inject('appUrl'), sim, system, record: { enableBandwidth: true } });
   });
   afterEach(async (ctx) => {
     if (ctx.task.result?.state !== 'fail' || !t) return;
@@ -212,7 +151,7 @@ describe('android: a visitor rings while the app is in the background', () => {
     sim = new SimClient(inject('simUrl'));
     ({ browser } = await launch());
     // No bringing to the front by itself: the app stays behind until the resident opens it.
-    t = await openActivatedApp(browser, sim, 'android', { backToForeground: false });
+    t = await openActivatedApp(browser, { appUrl: inject('appUrl'), sim, system: 'android', record: { backToForeground: false } });
   });
   afterAll(async () => browser?.close());
 
@@ -262,7 +201,7 @@ describe('ios: the video waits for a tap when automatic preview is off', () => {
   beforeAll(async () => {
     sim = new SimClient(inject('simUrl'));
     ({ browser } = await launch());
-    t = await openActivatedApp(browser, sim, 'ios', { autoPreviewVideo: false });
+    t = await openActivatedApp(browser, { appUrl: inject('appUrl'), sim, system: 'ios', record: { autoPreviewVideo: false } });
   });
   afterAll(async () => browser?.close());
 
@@ -287,7 +226,7 @@ describe('ios: with calls through the system call screen, the resident answers t
   beforeAll(async () => {
     sim = new SimClient(inject('simUrl'));
     ({ browser } = await launch());
-    t = await openActivatedApp(browser, sim, 'ios', { apnsRegular: false, respectDND: true });
+    t = await openActivatedApp(browser, { appUrl: inject('appUrl'), sim, system: 'ios', record: { apnsRegular: false, respectDND: true } });
   });
   afterAll(async () => browser?.close());
 

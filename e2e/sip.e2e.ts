@@ -2,14 +2,14 @@
 // the simulator's Kamailio through the device service's bridge, a panel's SIP user agent calls with
 // video and audio, the resident sees the visitor, picks up, opens a door and the call ends from
 // either side; switching the mode off unregisters. On Android and on iOS.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { answerSystemCallScreen, appValue, openActivatedApp, seeVisitor, type AppUnderTest, type System } from './lib/app';
 import { launch } from './lib/browser';
+import { until } from './lib/poll';
+import { simApi, startSim, type OwnSim } from './lib/sim';
 import { SimClient } from '../sim/client';
 
-const root = path.resolve(import.meta.dirname, '..');
 // A simulator (and SIP server) of this file's own.
 const SIM_PORT = Number(process.env.E2E_SIP_SIM_PORT ?? 8793);
 const SIP_PORT = SIM_PORT + 1000;
@@ -18,8 +18,6 @@ const PANEL = 'brd_tilleuls_a_entree';
 const SIP_PASSWORD = 'e2e-sip-secret-7f3a';
 /** Loudest sample the panel may hear from a muted microphone (16-bit samples). */
 const SILENCE = 40;
-
-type System = 'android' | 'ios';
 
 interface SipCall {
   id: string;
@@ -31,28 +29,17 @@ interface SipCall {
   residentAudioPeak?: number | null;
 }
 
-let simProcess: ChildProcess;
-let simOutput = '';
+let ownSim: OwnSim | undefined;
 let browser: Browser;
 const sim = new SimClient(SIM);
-
-async function sipApi<T>(method: 'GET' | 'POST', what: string, body?: unknown): Promise<T> {
-  const r = await fetch(`${SIM}/api/sip/${what}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const data = (await r.json()) as T & { error?: string };
-  if (!r.ok) throw new Error(`${method} sip/${what}: ${data.error ?? r.status}`);
-  return data;
-}
+const api = simApi(SIM);
+const sipApi = <T>(method: 'GET' | 'POST', what: string, body?: unknown) => api<T>(method, `sip/${what}`, body);
 
 const sipLog = () => sipApi<{ at: number; text: string }[]>('GET', 'log').then((l) => l.map((x) => x.text));
 const sipCall = (id: string) => sipApi<SipCall>('GET', `calls/${id}`);
 const registersOf = async (identity: string) => (await sipLog()).filter((l) => l.startsWith(`REGISTER from=${identity} `));
 const isUnregister = (line: string) => /expires=0\b|expires=0$/.test(line);
 
-const appValue = <T>(page: Page, expr: string) => page.evaluate(`(() => { const app = window.__kelvarine.app; return ${expr}; })()`) as Promise<T>;
 const exitTraces = (page: Page) =>
   page.evaluate(() =>
     ((globalThis.__kelvarinePlatform?.analytics as { records(): { name: string; params: Record<string, unknown> }[] }).records() ?? [])
@@ -60,86 +47,34 @@ const exitTraces = (page: Page) =>
       .map((r) => Number(r.params.trace)),
   );
 
-async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await fn().catch(() => undefined as T);
-    if (v !== undefined && ok(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-interface AppUnderTest {
-  context: BrowserContext;
-  page: Page;
-  identity: string;
-}
-
-/** An activated installation in the mode without SIP, as the end of activation leaves it. */
-async function openActivatedApp(system: System): Promise<AppUnderTest> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-  const url = `${inject('appUrl')}?system=${system}&sim=${encodeURIComponent(sim.deviceUrl)}`;
-  await page.goto(url);
-  const identity = await until(() => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? '')), (v) => v !== '', 'identity');
-  await page.evaluate((pwd) => {
-    const key = 'kelvarine.device.record';
-    const record = JSON.parse(localStorage.getItem(key) ?? '{}');
-    Object.assign(record, { astatus: 'activated', username: 'Camille', sKey: 'e2e-key', sip_pwd: pwd, sip_domain: 'sip.kelvarine.test', withoutSIP: true, autoPreviewVideo: true, apnsRegular: true, respectDND: true });
-    localStorage.setItem(key, JSON.stringify(record));
-  }, SIP_PASSWORD);
-  await page.goto(url);
-  await until(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), (v) => v, 'connection');
-  await sim.waitForDevice(identity);
-  await sim.sendRelays(identity);
-  await until(() => appValue<boolean>(page, 'app.isCallvailable'), (v) => v, 'relays');
-  await until(() => page.getByTestId('route-pageNewIHMDetail').isVisible(), (v) => v, 'home page');
+/** An activated installation in the mode without SIP, as the end of activation leaves it, its SIP password known to the server. */
+async function openWithSipAccount(system: System): Promise<AppUnderTest> {
+  const t = await openActivatedApp(browser, {
+    appUrl: inject('appUrl'),
+    sim,
+    system,
+    record: { sip_pwd: SIP_PASSWORD, sip_domain: 'sip.kelvarine.test', respectDND: true },
+  });
   // The record was written by hand, not by the platform server: the SIP server learns the password here.
-  await sipApi('POST', 'accounts', { identity, password: SIP_PASSWORD });
-  return { context, page, identity };
-}
-
-async function waitForSim(): Promise<void> {
-  const end = Date.now() + 30000;
-  for (;;) {
-    try {
-      const r = await fetch(`${SIM}/api/sip`);
-      if (r.ok && ((await r.json()) as { available: boolean }).available) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) throw new Error(`simulator with SIP did not come up:\n${simOutput}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
+  await sipApi('POST', 'accounts', { identity: t.identity, password: SIP_PASSWORD });
+  return t;
 }
 
 beforeAll(async () => {
-  simProcess = spawn(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'sim/main.ts'), '--port', String(SIM_PORT), '--sip-port', String(SIP_PORT)], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  simProcess.stdout?.on('data', (d: Buffer) => (simOutput += d.toString()));
-  simProcess.stderr?.on('data', (d: Buffer) => (simOutput += d.toString()));
-  await waitForSim();
+  ownSim = await startSim(SIM_PORT, { sipPort: SIP_PORT });
   ({ browser } = await launch());
 });
 
 afterAll(async () => {
   await browser?.close();
-  if (simProcess && simProcess.exitCode === null) {
-    const gone = new Promise((r) => simProcess.once('exit', r));
-    simProcess.kill('SIGTERM');
-    await Promise.race([gone, new Promise((r) => setTimeout(r, 5000))]);
-  }
+  await ownSim?.stop();
 });
 
 describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
   let t: AppUnderTest;
 
   beforeAll(async () => {
-    t = await openActivatedApp(system);
+    t = await openWithSipAccount(system);
   });
   afterAll(async () => {
     await t?.context.close();
@@ -161,18 +96,10 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
   async function callAndSee(): Promise<SipCall> {
     await wakeUp();
     const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
-    const screen = t.page.getByTestId('route-Call');
-    await expect.poll(() => screen.isVisible(), { timeout: 15000 }).toBe(true);
-    await expect.poll(() => screen.getByTestId('title_text').textContent()).toContain('Entrée A');
-    const video = screen.locator('[data-testid="remote_video"] video');
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15000 }).toBeGreaterThan(0);
-    const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
     // The SIP call's own media enable the buttons.
-    await expect.poll(() => appValue<boolean>(t.page, 'app.webrtcReady'), { timeout: 10000 }).toBe(true);
+    await seeVisitor(t.page, 'Entrée A');
     await expect.poll(async () => (await sipCall(call.id)).state).toBe('confirmed');
-    const systemScreen = t.page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]');
-    if (await systemScreen.isVisible()) await systemScreen.click();
+    await answerSystemCallScreen(t.page);
     return call;
   }
 

@@ -1,0 +1,139 @@
+// Opening the built app in a browser context against a simulator, as a fresh install or as an
+// activated one, and the steps every call test takes on the way to the visitor.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { SimClient } from '../../sim/client';
+import { until } from './poll';
+
+export type System = 'android' | 'ios';
+
+export interface AppUnderTest {
+  context: BrowserContext;
+  page: Page;
+  identity: string;
+}
+
+/** Where the stand-in keeps the settings record in the page's storage. */
+const RECORD_KEY = 'kelvarine.device.record';
+
+/** What the end of activation leaves in the record (regular pushes on iOS: the app rings itself). */
+export const ACTIVATED_RECORD: Record<string, unknown> = {
+  astatus: 'activated',
+  username: 'Camille',
+  sKey: 'e2e-key',
+  sip_pwd: 'e2e-sip-secret',
+  withoutSIP: true,
+  autoPreviewVideo: true,
+  apnsRegular: true,
+};
+
+/** Evaluates `expr` in the page with `app` (the application-wide variables) in scope. */
+export const appValue = <T>(page: Page, expr: string) => page.evaluate(`(() => { const app = window.__kelvarine.app; return ${expr}; })()`) as Promise<T>;
+
+export const identityOf = (page: Page) => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? ''));
+const connected = (page: Page) => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false);
+
+/** The app's address for a system, talking to the simulator whose device socket is `deviceUrl`. */
+export function appAddress(appUrl: string, system?: System, deviceUrl?: string): string {
+  const q = new URLSearchParams();
+  if (system) q.set('system', system);
+  if (deviceUrl) q.set('sim', deviceUrl);
+  return `${appUrl}?${q.toString()}`;
+}
+
+export interface OpenOptions {
+  appUrl: string;
+  /** Without it, the system the stand-in kept (Android at first). */
+  system?: System;
+  /** The simulator's device socket; without it the app talks to none and nothing is waited for. */
+  deviceUrl?: string;
+  /** Before the first load (init scripts, routes). */
+  init?: (page: Page) => Promise<void>;
+}
+
+/**
+ * A fresh install in a new context of `on` (or in `on` itself, a context): loaded, connected to the
+ * simulator, with the identity it handed back at its first start.
+ */
+export async function openApp(on: Browser | BrowserContext, opts: OpenOptions): Promise<AppUnderTest> {
+  const context = 'newContext' in on ? await on.newContext({ viewport: { width: 420, height: 860 } }) : on;
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}\n${e.stack ?? ''}`));
+  if (opts.init) await opts.init(page);
+  await page.goto(appAddress(opts.appUrl, opts.system, opts.deviceUrl));
+  if (!opts.deviceUrl) return { context, page, identity: '' };
+  await until(() => connected(page), Boolean, 'the connection to the simulator');
+  const identity = await until(() => identityOf(page), (v) => v !== '', 'the identity');
+  return { context, page, identity };
+}
+
+/** Merges `fields` into the record the device service keeps, as the end of activation does. */
+export async function writeRecord(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([key, extra]) => {
+      const record = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+      localStorage.setItem(key, JSON.stringify(Object.assign(record, extra)));
+    },
+    [RECORD_KEY, fields] as const,
+  );
+}
+
+export interface ActivatedOptions {
+  appUrl: string;
+  sim: SimClient;
+  system: System;
+  /** Fields over `ACTIVATED_RECORD`. */
+  record?: Record<string, unknown>;
+  init?: (page: Page) => Promise<void>;
+}
+
+/**
+ * An activated installation: the first start, then the record the end of activation leaves, then a
+ * restart; connected, with the resident's relays and the home page shown.
+ */
+export async function openActivatedApp(on: Browser | BrowserContext, opts: ActivatedOptions): Promise<AppUnderTest> {
+  const t = await openApp(on, { appUrl: opts.appUrl, system: opts.system, deviceUrl: opts.sim.deviceUrl, init: opts.init });
+  const { page, identity } = t;
+  await writeRecord(page, { ...ACTIVATED_RECORD, ...opts.record });
+  await page.goto(appAddress(opts.appUrl, opts.system, opts.sim.deviceUrl));
+  try {
+    await until(() => connected(page), Boolean, 'the connection after the restart');
+    await opts.sim.waitForDevice(identity);
+    await opts.sim.sendRelays(identity);
+    await until(() => appValue<boolean>(page, 'app.isCallvailable'), Boolean, 'the relays');
+    await until(() => page.getByTestId('route-pageNewIHMDetail').isVisible(), Boolean, 'the home page');
+  } catch (e) {
+    // What the app did, to see why.
+    const state = await page
+      .evaluate(() => {
+        const k = window.__kelvarine;
+        return JSON.stringify({ page: k?.app.WebViewScreenPage, flag: k?.app.callScreenFlag, log: k?.log.read().slice(-30).map((l) => `${l.scope} ${l.text}`) });
+      })
+      .catch((err) => String(err));
+    console.error(state);
+    throw e;
+  }
+  return t;
+}
+
+/** Where a system call screen is up (the device service's, on Android; CallKit's stand-in), the resident answers it. */
+export async function answerSystemCallScreen(page: Page): Promise<void> {
+  const answer = page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]');
+  if (await answer.isVisible().catch(() => false)) await answer.click();
+}
+
+/** The call screen shows the visitor of the panel `title` with live video, and its buttons work. */
+export async function seeVisitor(page: Page, title: string): Promise<void> {
+  const screen = page.getByTestId('route-Call');
+  await until(() => screen.isVisible(), Boolean, 'the call screen');
+  await until(() => screen.getByTestId('title_text').textContent(), (t) => t?.includes(title) ?? false, `the title "${title}"`, 5000);
+  await seeLiveVideo(screen);
+  await until(() => appValue<boolean>(page, 'app.webrtcReady'), Boolean, 'the media connected', 10000);
+}
+
+/** The live video of the call screen `screen`: its first frame, then frames that keep coming. */
+export async function seeLiveVideo(screen: Locator): Promise<void> {
+  const video = screen.locator('[data-testid="remote_video"] video');
+  await until(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), (w) => w > 0, 'the first video frame');
+  const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await until(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), (t) => t > t0, 'video frames to keep coming', 5000);
+}

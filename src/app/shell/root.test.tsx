@@ -76,6 +76,14 @@ describe('launch call', () => {
     expect(s.fakeDevice.ops()).not.toContain('onCallScreen');
   });
 
+  it('a launch call ended on the system call screen before the sockets are ready ends at once', async () => {
+    const s = await start({ system: 'ios', initProps: { call_string: OFFER, without_sip: true, localStorage: ACTIVATED } });
+    expect(s.app.byeSIPCallback).toBeTypeOf('function');
+    s.fakeDevice.emit('callKitEndCall');
+    expect(s.app.callScreenFlag).toBe(false);
+    expect(s.app.initcallKitEndCall).not.toBe(true);
+  });
+
   it('an offer that throws does not stop the start-up', async () => {
     const s = await start({
       initProps: { call_string: OFFER, without_sip: 'true' },

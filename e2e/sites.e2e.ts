@@ -1,56 +1,21 @@
 // The resident's sites from the simulator's default installation, and a panel's call record
 // becoming the first entry of the call history: acknowledged once, persisted by the device service.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { openFreshApp } from './lib/app';
 import { launch } from './lib/browser';
+import { until as waitFor } from './lib/poll';
+import { simApi, startSim, type OwnSim } from './lib/sim';
 import { ENTREE_A, expectedDefault } from '../src/test/fixtures/relays';
 
-const root = path.resolve(import.meta.dirname, '..');
 // A simulator of this file's own, so that no other test file's devices or records mix with ours.
-const SIM_PORT = Number(process.env.E2E_SITES_SIM_PORT ?? 8793);
-const SIM = `http://127.0.0.1:${SIM_PORT}`;
+const SIM_PORT = Number(process.env.E2E_SITES_SIM_PORT ?? 8792);
+const api = simApi(`http://127.0.0.1:${SIM_PORT}`);
 
-let sim: ChildProcess;
+let sim: OwnSim | undefined;
 let browser: Browser;
 let page: Page;
 let identity = '';
-
-async function api(method: string, what: string, body?: unknown): Promise<unknown> {
-  const r = await fetch(`${SIM}/api/${what}`, {
-    method,
-    headers: body ? { 'content-type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!r.ok) throw new Error(`${method} ${what}: ${r.status} ${await r.text()}`);
-  return r.json();
-}
-
-async function simUp(): Promise<void> {
-  const end = Date.now() + 30000;
-  for (;;) {
-    try {
-      if ((await fetch(`${SIM}/api/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) throw new Error('simulator did not come up');
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
-
-/** Waits until `probe` gives a value that `ok` accepts (hooks cannot use expect.poll). */
-async function waitFor<T>(probe: () => Promise<T>, ok: (v: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    // A page that is reloading has no context to evaluate in: try again.
-    const v = await probe().catch(() => undefined);
-    if (v !== undefined && ok(v)) return v;
-    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 interface StoreView {
   sites: { id: unknown; name: string; color: string; mobile_access: boolean; call?: boolean; zones: string[][] }[];
@@ -91,18 +56,15 @@ const persistedCalls = (p: Page) => p.evaluate(() => window.__kelvarineDevice!.s
 
 describe('sites and call history against the simulator', () => {
   beforeAll(async () => {
-    sim = spawn(path.join(root, 'node_modules/.bin/tsx'), ['sim/main.ts', '--port', String(SIM_PORT)], { cwd: root, stdio: 'ignore' });
-    await simUp();
-    ({ browser, page } = await launch());
-    await page.goto(`${inject('appUrl')}?sim=${encodeURIComponent(`ws://127.0.0.1:${SIM_PORT}/device`)}`);
-    await waitFor(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), Boolean, 'connected to the simulator');
+    sim = await startSim(SIM_PORT);
+    ({ browser } = await launch());
     // The app hands its new identity back at its first start; the simulator then knows the device.
-    identity = await waitFor(() => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? '')), (v) => v !== '', 'identity');
+    ({ page, identity } = await openFreshApp(browser, { appUrl: inject('appUrl'), deviceUrl: sim.client.deviceUrl }));
   }, 60000);
 
   afterAll(async () => {
     await browser?.close();
-    sim?.kill('SIGTERM');
+    await sim?.stop();
   });
 
   it('takes the availability flags of the default installation from its relay configuration', async () => {

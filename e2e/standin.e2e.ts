@@ -1,54 +1,22 @@
 // The device-service stand-in against a real simulator: messages both ways in each system's form,
 // Bluetooth openings, what a reload keeps, malformed frames and a simulator restart.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { identityOf, openFreshApp, type System } from './lib/app';
 import { launch } from './lib/browser';
+import { simApi, startSim, type OwnSim } from './lib/sim';
 
-const root = path.resolve(import.meta.dirname, '..');
 // A simulator of this file's own, so that its restart disturbs no other test file.
 const SIM_PORT = Number(process.env.E2E_STANDIN_SIM_PORT ?? 8791);
 const SIM = `http://127.0.0.1:${SIM_PORT}`;
 const RESIDENT_EMAIL = 'camille.martin@example.com';
+const api = simApi(SIM);
 
-let sim: ChildProcess;
+let sim: OwnSim | undefined;
 let browser: Browser;
 
-async function api(method: string, what: string, body?: unknown): Promise<unknown> {
-  const r = await fetch(`${SIM}/api/${what}`, {
-    method,
-    headers: body ? { 'content-type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!r.ok) throw new Error(`${method} ${what}: ${r.status} ${await r.text()}`);
-  return r.json();
-}
-
-async function simUp(): Promise<void> {
-  const end = Date.now() + 30000;
-  for (;;) {
-    try {
-      if ((await fetch(`${SIM}/api/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) throw new Error('simulator did not come up');
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
-
-async function openApp(system: 'android' | 'ios'): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  await page.goto(`${inject('appUrl')}?system=${system}&sim=${encodeURIComponent(`ws://127.0.0.1:${SIM_PORT}/device`)}`);
-  await expect.poll(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), { timeout: 15000 }).toBe(true);
-  // The app hands its new identity back at its first start; the simulator then knows the device.
-  await expect.poll(() => identityOf(page), { timeout: 15000 }).not.toBe('');
-  return { context, page };
-}
-
-const identityOf = (page: Page) => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? ''));
+/** A fresh install on this file's simulator, connected, with the identity it handed back at its first start. */
+const openApp = (system: System) => openFreshApp(browser, { appUrl: inject('appUrl'), system, deviceUrl: `${SIM.replace(/^http/, 'ws')}/device` });
 
 /** Sends the identity check as the app would and gives the token it carried. */
 function sendCheckAuth(page: Page): Promise<string> {
@@ -83,14 +51,13 @@ const decoders = {
 };
 
 beforeAll(async () => {
-  sim = spawn(path.join(root, 'node_modules/.bin/tsx'), ['sim/main.ts', '--port', String(SIM_PORT)], { cwd: root, stdio: 'ignore' });
-  await simUp();
+  sim = await startSim(SIM_PORT);
   ({ browser } = await launch());
 });
 
 afterAll(async () => {
   await browser?.close();
-  sim?.kill('SIGTERM');
+  await sim?.stop();
 });
 
 describe('device-service stand-in against the simulator', () => {

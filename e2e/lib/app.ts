@@ -54,7 +54,7 @@ export interface OpenOptions {
  * A fresh install in a new context of `on` (or in `on` itself, a context): loaded, connected to the
  * simulator, with the identity it handed back at its first start.
  */
-export async function openApp(on: Browser | BrowserContext, opts: OpenOptions): Promise<AppUnderTest> {
+export async function openFreshApp(on: Browser | BrowserContext, opts: OpenOptions): Promise<AppUnderTest> {
   const context = 'newContext' in on ? await on.newContext({ viewport: { width: 420, height: 860 } }) : on;
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}\n${e.stack ?? ''}`));
@@ -91,7 +91,7 @@ export interface ActivatedOptions {
  * restart; connected, with the resident's relays and the home page shown.
  */
 export async function openActivatedApp(on: Browser | BrowserContext, opts: ActivatedOptions): Promise<AppUnderTest> {
-  const t = await openApp(on, { appUrl: opts.appUrl, system: opts.system, deviceUrl: opts.sim.deviceUrl, init: opts.init });
+  const t = await openFreshApp(on, { appUrl: opts.appUrl, system: opts.system, deviceUrl: opts.sim.deviceUrl, init: opts.init });
   const { page, identity } = t;
   await writeRecord(page, { ...ACTIVATED_RECORD, ...opts.record });
   await page.goto(appAddress(opts.appUrl, opts.system, opts.sim.deviceUrl));

@@ -59,6 +59,26 @@ function fill(select, values, keep) {
   if (values.some(([v]) => v === old)) select.value = old;
 }
 
+/**
+ * Re-renders a box without losing what the person is typing or has chosen there: controls marked
+ * `data-keep` get their value (and the focus) back after the render.
+ */
+function keepingInputs(root, render) {
+  const saved = new Map([...root.querySelectorAll('[data-keep]')].map((e) => [e.dataset.keep, e.value]));
+  const active = document.activeElement;
+  const focused = active && root.contains(active) ? active.dataset.keep : undefined;
+  const caret = focused && typeof active.selectionStart === 'number' ? active.selectionStart : null;
+  render();
+  for (const e of root.querySelectorAll('[data-keep]')) {
+    if (!saved.has(e.dataset.keep)) continue;
+    e.value = saved.get(e.dataset.keep);
+    if (e.dataset.keep === focused) {
+      e.focus();
+      if (caret !== null && typeof e.setSelectionRange === 'function') e.setSelectionRange(caret, caret);
+    }
+  }
+}
+
 function isOpen(key) {
   return state.doors.some((d) => d.key === key);
 }
@@ -79,6 +99,10 @@ function relayChip(identity, deviceNumber, i, dev) {
 }
 
 function renderInstallation() {
+  keepingInputs($('installation'), drawInstallation);
+}
+
+function drawInstallation() {
   const root = $('installation');
   root.replaceChildren();
   for (const site of state.fixture.sites) {
@@ -117,7 +141,7 @@ function renderInstallation() {
 }
 
 function zoneControl(identity) {
-  const sel = el('select', { title: 'hands-free zone' }, ...ZONES.map((z) => el('option', { value: z }, z)));
+  const sel = el('select', { title: 'hands-free zone', 'data-keep': `zone:${identity}` }, ...ZONES.map((z) => el('option', { value: z }, z)));
   return el('span', {}, sel, el('button', { onclick: () => post('zones', { panel: identity, zone: sel.value, device: chosenDevice() }) }, 'Zone'));
 }
 
@@ -155,15 +179,20 @@ function renderDevices() {
     box.replaceChildren('no device connected');
     return;
   }
+  keepingInputs(box, () => drawDevices(box));
+}
+
+function drawDevices(box) {
   box.replaceChildren(...state.devices.map((d) => {
     const id = d.identity;
     const ctl = (action, value) => post(`devices/${encodeURIComponent(id)}/control`, { action, value });
     const set = (partial) => ctl('settings', partial);
     const cloud = (command, value) => post('cloud', { device: id, command, value });
-    const version = el('input', { size: 5, placeholder: 'version', title: 'system version ("14", "17.4")' });
-    const api = el('input', { size: 3, placeholder: 'API', title: 'Android API level' });
-    const model = el('input', { size: 10, placeholder: 'model' });
-    const langs = el('input', { size: 10, placeholder: 'fr-FR,en-GB', title: 'device languages, most preferred first' });
+    const keep = (what) => `device:${d.id}:${what}`;
+    const version = el('input', { size: 5, placeholder: 'version', title: 'system version ("14", "17.4")', 'data-keep': keep('version') });
+    const api = el('input', { size: 3, placeholder: 'API', title: 'Android API level', 'data-keep': keep('api') });
+    const model = el('input', { size: 10, placeholder: 'model', 'data-keep': keep('model') });
+    const langs = el('input', { size: 10, placeholder: 'fr-FR,en-GB', title: 'device languages, most preferred first', 'data-keep': keep('langs') });
     const applyDevice = () => {
       const partial = {};
       if (version.value) partial.systemVersion = version.value;
@@ -225,7 +254,7 @@ function renderActivation() {
   const box = $('activation');
   const rows = [
     ...a.pending.map((p) => el('div', { className: 'row' }, `${p.name} on ${p.device.slice(0, 8)}: code `, el('span', { className: 'code' }, p.code), p.validated ? ' (validated)' : '')),
-    ...a.accounts.map((x) => el('div', { className: 'row muted' }, `${x.name}: held by ${x.device.slice(0, 8)} as «${x.username}»${x.acked ? '' : ' (update not acknowledged)'}`)),
+    ...a.accounts.map((x) => el('div', { className: 'row muted' }, `${x.name}: held by ${x.device === 'another-device' ? 'another device' : x.device.slice(0, 8)} as «${x.username}»${x.acked ? '' : ' (update not acknowledged)'}`)),
   ];
   box.replaceChildren(...(rows.length ? rows : ['no activation in progress']));
 }

@@ -271,6 +271,24 @@ describe('network fallback', () => {
   });
 });
 
+describe('a mobile-access tab whose refresh throws', () => {
+  it.each([
+    ['a Bluetooth success', ENTREE_A.identity, true, undefined, 3000],
+    ['a network opening acknowledged in time', GARAGE_A.identity, false, 8, 5000],
+  ])('still records %s and brings the card back to "Ouvrir"', (_name, identity, status, reason, shownMs) => {
+    app.refreshAccessMobileScreenNew = () => {
+      throw new Error('tab not ready');
+    };
+    dodororov_editOpenState(store, result(identity, '0', status, reason));
+    if (!status) expect(settleOpenDoorAck(store, sentBodies()[0].body.token as string)).toBe(true);
+    expect(store.maopenings.map((e) => e.ostatus)).toEqual([true]);
+    expect(shown(identity, '0')).toBe('Porte ouverte');
+    vi.advanceTimersByTime(shownMs);
+    expect(shown(identity, '0')).toBe('Ouvrir');
+    expect(logBuffer.read().some((e) => e.text.includes('refreshAccessMobileScreenNew failed'))).toBe(true);
+  });
+});
+
 describe('a rebuild of the site model while a result shows or an opening waits', () => {
   it('returns the rebuilt relay to "Ouvrir" when the result has shown its time', () => {
     dodororov_editOpenState(store, result(ENTREE_A.identity, '0', true));

@@ -19,6 +19,7 @@ import { _teOK_ } from './AppTables';
 import { buildSocketMessage } from './AppService';
 import { generateUUID } from './AppUtils';
 import { app } from './appGlobals';
+import { runRefreshHook } from './hooks';
 import { bodies } from './catalogue';
 import { findRelay, refText, relayRefOf, shapeOf, type FoundRelay } from './siteModel';
 import type { AccessOpening, PendingOpening, RelayRef, Site, ZoneRelay } from './types';
@@ -110,7 +111,7 @@ export function startRelayTimer(store: Pick<OpeningStore, 'sites'>, ref: RelayRe
 }
 
 function refreshCards(): void {
-  app.refreshAccessMobileScreenNew?.();
+  runRefreshHook('refreshAccessMobileScreenNew');
 }
 
 function setShown(found: FoundRelay | undefined, status: boolean, ask: boolean, tech?: 'ble' | 'zmq'): void {

@@ -209,6 +209,20 @@ describe('setRelays, object form', () => {
   });
 });
 
+describe('setRelays, refresh hooks', () => {
+  it('tells every screen in order, also past a screen whose hook throws', () => {
+    const store = newStore();
+    installHooks();
+    app.updateRelaysInfo = () => {
+      hookCalls.push('updateRelaysInfo');
+      throw new Error('call screen not ready');
+    };
+    setRelays(store, relaysPayload(defaultInstallation));
+    expect(hookCalls).toEqual([...HOOKS]);
+    expect(store.sites).toHaveLength(expectedDefault.sites.length);
+  });
+});
+
 describe('setRelays, live state across a rebuild', () => {
   it('keeps a shown result and the zone of a panel relay; a peripheral relay keeps its state but restarts out of zone', () => {
     const store = newStore();

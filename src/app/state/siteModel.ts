@@ -10,6 +10,7 @@
 import { createLogger } from '../../platform/log';
 import { datasSitesColors, zoneLabelsDodoRorov } from './AppTables';
 import { app } from './appGlobals';
+import { runRefreshHook } from './hooks';
 import { BackgroundMode } from './BackgroundMode';
 import type { CallRelay, MobileAccessRelay, Panel, RelayRef, Site, ZoneIndex, ZoneRelay } from './types';
 
@@ -399,12 +400,12 @@ function buildObjectForm(config: Json, ctx: BuildContext): Site[] {
 
 /** Screens that show the site model, in the order they are told of a rebuild. */
 function refreshAfterRebuild(): void {
-  app.updateRelaysInfo?.();
-  app.refreshHistoryScreen?.();
-  app.refreshMAHistoryScreen?.();
-  app.refreshParameterScreen?.();
-  app.refreshAccessMobileScreenNew?.();
-  app.refreshHistoryScreenNew?.();
+  runRefreshHook('updateRelaysInfo');
+  runRefreshHook('refreshHistoryScreen');
+  runRefreshHook('refreshMAHistoryScreen');
+  runRefreshHook('refreshParameterScreen');
+  runRefreshHook('refreshAccessMobileScreenNew');
+  runRefreshHook('refreshHistoryScreenNew');
 }
 
 /**
@@ -458,5 +459,5 @@ export function dodororov_updateZone(store: Pick<SiteStore, 'sites'>, payload: u
       moved = true;
     }
   }
-  if (moved) app.refreshAccessMobileScreenNew?.();
+  if (moved) runRefreshHook('refreshAccessMobileScreenNew');
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDevice } from '../../test/fakeDevice';
 import { activatedRecord, settle, startStore } from '../../test/storeHarness';
 import { logBuffer } from '../../platform/log';
+import { defaultInstallation, ENTREE_A, relaysPayload } from '../../test/fixtures/relays';
 import { app } from './appGlobals';
 import { BUILT_IN_WEEKTYPES_TEXT, defaultWeektype, type BackgroundModeStore } from './store';
 
@@ -243,6 +244,29 @@ describe('history merge of setCalls (and setMaopenings)', () => {
     expect(handed).toEqual(list);
     expect(handed).not.toBe(list);
     expect(refreshed).toEqual(['ma']);
+  });
+});
+
+describe('a history screen whose refresh throws', () => {
+  it('still lets an opening result run its course: recorded, persisted, the card back to "Ouvrir"', () => {
+    vi.useFakeTimers();
+    try {
+      const store = startStore();
+      fakeDevice.emit('relays', relaysPayload(defaultInstallation));
+      fakeDevice.emit('maopenings', { maopenings: '[]' });
+      app.refreshMAHistoryScreen = () => {
+        throw new Error('history not ready');
+      };
+      const relay = store.sites[0].zoneHandFree.flat().find((r) => r.identity === ENTREE_A.identity && r.id === 0)!;
+      fakeDevice.emit('editOpenState', { identity: relay.identity, relay: 0, device_number: -1, device_type: relay.device_type, status: true });
+      expect(store.maopenings).toHaveLength(1);
+      expect(fakeDevice.argsOf('store_maopenings')).toHaveLength(1);
+      vi.advanceTimersByTime(3000);
+      const current = store.sites[0].zoneHandFree.flat().find((r) => r.identity === ENTREE_A.identity && r.id === 0)!;
+      expect(current.relay_ask).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -14,6 +14,7 @@ import { createLogger } from '../../platform/log';
 import { loadSipClient, type SipClient } from '../calls/sipClient';
 import { dodororov_editOpenState } from './accessOpenings';
 import { app } from './appGlobals';
+import { runRefreshHook } from './hooks';
 import { BackgroundMode, BMEvents, initProps, isIOS } from './BackgroundMode';
 import { checkAuth, defaultSettings, isPlainObject, mergeSettings, replaceSettings, type SettingsRecord } from './settings';
 import { dodororov_updateZone, setRelays } from './siteModel';
@@ -382,13 +383,13 @@ export class BackgroundModeStore {
   storeCalls(list: CallLogEntry[]): void {
     this.calls = list;
     if (app.callsReceived) BackgroundMode.store_calls(list);
-    app.refreshCallsHistoryScreen?.();
+    runRefreshHook('refreshCallsHistoryScreen');
   }
 
   storeMAOpenings(list: AccessOpening[]): void {
     this.maopenings = list;
     if (app.maopeningsReceived) BackgroundMode.store_maopenings([...list]);
-    app.refreshMAHistoryScreen?.();
+    runRefreshHook('refreshMAHistoryScreen');
   }
 
   /** A list of week types, or the legacy form (seven bare day lists), which becomes the default week type. */
@@ -398,7 +399,7 @@ export class BackgroundModeStore {
     const first = copy[0];
     this.weektypes = isPlainObject(first) && first.data !== undefined ? (copy as Weektype[]) : [defaultWeektype(copy)];
     if (app.weektypesReceived) BackgroundMode.store_weektypes(this.weektypes);
-    app.refreshWTScreen?.();
+    runRefreshHook('refreshWTScreen');
   }
 
   // --- lists delivered by the device service -----------------------------------------------
@@ -493,7 +494,7 @@ export class BackgroundModeStore {
     // Hands-free opening needs Bluetooth and location: losing either switches it off.
     if (app[field] === true && !flag) this.setDefaults({ data: { enableDodoRorovFunctionApp: false } });
     app[field] = flag;
-    app.refreshAccessMobileScreenNew?.();
+    runRefreshHook('refreshAccessMobileScreenNew');
   }
 }
 

@@ -364,7 +364,7 @@ describe('events', () => {
   it('reconnects with a growing delay and reports the sockets ready again', async () => {
     vi.useFakeTimers();
     const s = make('android');
-    const got = collect(s, ['zmqConnected', 'zmqReady']);
+    const got = collect(s, ['zmqConnected', 'zmqReady', 'debugLine']);
     last().open();
     last().close(); // simulator restarts
     expect(sockets).toHaveLength(1);
@@ -379,7 +379,8 @@ describe('events', () => {
     last().open();
     expect(last().sent.map((f) => f.type)).toEqual(['hello', 'socket']);
     await vi.advanceTimersByTimeAsync(10);
-    expect(got.map((g) => g.event)).toEqual(['zmqConnected', 'zmqReady']);
+    expect(got.map((g) => g.event)).toEqual(['debugLine', 'zmqConnected', 'debugLine', 'zmqReady']);
+    expect(typeof got[0].payload).toBe('string');
     expect(s.connected()).toBe(true);
   });
 
@@ -415,9 +416,9 @@ describe('the system call screen', () => {
   const call = { token: 'tk1', callee: 'me', caller: 'panel-7', sdp: 'b64', push_manager_identity: 'pm-1' };
   const click = (action: string) => document.querySelector<HTMLButtonElement>(`[data-kv-device="callscreen"] [data-kv-action="${action}"]`)?.click();
 
-  it('iOS: a PushKit call offer raises it; answering raises "callKitAnswerCall" with the call', async () => {
+  it('iOS: a PushKit call offer raises it ("callKitStartCall"); answering raises "callKitAnswerCall" with the call', async () => {
     const s = make('ios');
-    const got = collect(s, ['callKitAnswerCall', 'callKitEndCall']);
+    const got = collect(s, ['callKitStartCall', 'callKitAnswerCall', 'callKitEndCall']);
     last().open();
     last().frame({ type: 'push', payload: call, voip: true });
     expect(s.callScreenShown()).toBe(true);
@@ -425,7 +426,10 @@ describe('the system call screen', () => {
     click('answer');
     await ticks();
     expect(s.callScreenShown()).toBe(false);
-    expect(got).toEqual([{ event: 'callKitAnswerCall', payload: { call_string: call, without_sip: true } }]);
+    expect(got).toEqual([
+      { event: 'callKitStartCall', payload: {} },
+      { event: 'callKitAnswerCall', payload: { call_string: call, without_sip: true } },
+    ]);
   });
 
   it('iOS: ending raises "callKitEndCall"; a hang-up message takes the screen down', async () => {

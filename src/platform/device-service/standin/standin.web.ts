@@ -263,7 +263,11 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   const link: SimLink = createSimLink(settings.simUrl, factory, {
     hello,
     onFrame: (f) => onFrame(f),
-    onConnected: (first) => events.emit(first ? DeviceEvent.zmqConnected : DeviceEvent.zmqReady, {}),
+    onConnected: (first) => {
+      // The phone's service reports its own doings as debug lines; the app only logs them.
+      events.emit(DeviceEvent.debugLine, first ? 'sockets connected' : 'sockets connected again');
+      events.emit(first ? DeviceEvent.zmqConnected : DeviceEvent.zmqReady, {});
+    },
   });
 
   function saveList(name: ListName, value: unknown[]) {
@@ -324,6 +328,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   }
 
   function showCallKit(call: CallPush) {
+    // iOS: the system's call screen starts its call before anything is answered.
+    if (system === 'ios') events.emit(DeviceEvent.callKitStartCall, {});
     if (!overlays) return;
     const fr = settings.languages[0]?.toLowerCase().startsWith('fr');
     overlays.showCallScreen({

@@ -5,8 +5,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
+import { openFreshApp, type AppUnderTest } from './lib/app';
 import { launch } from './lib/browser';
 import { SimClient } from '../sim/client';
 
@@ -42,17 +43,13 @@ function y4mOf(text: string): string {
   return file;
 }
 
-async function openApp(on: Browser = browser): Promise<{ context: BrowserContext; page: Page; identity: string }> {
-  const context = await on.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  await page.goto(`${inject('appUrl')}?system=android&sim=${encodeURIComponent(sim.deviceUrl)}`);
-  await expect.poll(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), { timeout: 15000 }).toBe(true);
-  await expect.poll(() => identityOf(page), { timeout: 15000 }).not.toBe('');
-  await expect.poll(() => shown(page, 'pageBienvenue'), { timeout: 15000 }).toBe(true);
-  return { context, page, identity: await identityOf(page) };
+/** A fresh install on Android, on its welcome page. */
+async function openApp(on: Browser = browser): Promise<AppUnderTest> {
+  const t = await openFreshApp(on, { appUrl: inject('appUrl'), system: 'android', deviceUrl: sim.deviceUrl });
+  await waitFor(t.page, 'pageBienvenue');
+  return t;
 }
 
-const identityOf = (page: Page) => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? ''));
 const record = (page: Page) => page.evaluate(() => window.__kelvarineDevice!.stored().record as Record<string, unknown>);
 /** The record as the stand-in persisted it, secrets unmasked. */
 const persisted = (page: Page) =>

@@ -2,7 +2,8 @@
 // offer by push and by message reaching the answer path, the cloud service's commands and a remote
 // deletion of the account.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { identityOf, openFreshApp, writeRecord, type AppUnderTest, type System } from './lib/app';
 import { launch } from './lib/browser';
 import { SimClient } from '../sim/client';
 
@@ -11,18 +12,9 @@ const PANEL = 'brd_tilleuls_a_entree';
 let browser: Browser;
 let sim: SimClient;
 
-async function openApp(system: 'android' | 'ios', init?: (page: Page) => Promise<void>): Promise<{ context: BrowserContext; page: Page; identity: string }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  if (init) await init(page);
-  const device = `${inject('simUrl').replace(/^http/, 'ws')}/device`;
-  await page.goto(`${inject('appUrl')}?system=${system}&sim=${encodeURIComponent(device)}`);
-  await expect.poll(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), { timeout: 15000 }).toBe(true);
-  await expect.poll(() => identityOf(page), { timeout: 15000 }).not.toBe('');
-  return { context, page, identity: await identityOf(page) };
-}
+const openApp = (system: System, init?: (page: Page) => Promise<void>): Promise<AppUnderTest> =>
+  openFreshApp(browser, { appUrl: inject('appUrl'), system, deviceUrl: sim.deviceUrl, init });
 
-const identityOf = (page: Page) => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? ''));
 const shown = (page: Page, route: string) => page.getByTestId(`route-${route}`).isVisible();
 const visibleRoutes = (page: Page) =>
   page.evaluate(() =>
@@ -33,12 +25,7 @@ const visibleRoutes = (page: Page) =>
 
 /** What the device kept of the settings record, with the fields an activation sets. */
 async function activate(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const key = 'kelvarine.device.record';
-    const record = JSON.parse(window.localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-    Object.assign(record, { astatus: 'activated', username: 'Camille', sKey: 'k-e2e', sip_pwd: 'pw-e2e' });
-    window.localStorage.setItem(key, JSON.stringify(record));
-  });
+  await writeRecord(page, { astatus: 'activated', username: 'Camille', sKey: 'k-e2e', sip_pwd: 'pw-e2e' });
   await page.reload();
   await expect.poll(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), { timeout: 15000 }).toBe(true);
 }

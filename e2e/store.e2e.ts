@@ -2,7 +2,8 @@
 // it decides from the settings record, and a settings change that reaches the device and
 // survives a reload.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { openFreshApp } from './lib/app';
 import { launch } from './lib/browser';
 
 let browser: Browser;
@@ -12,12 +13,8 @@ beforeAll(async () => {
 });
 afterAll(async () => browser?.close());
 
-async function freshPhone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  await page.goto(`${inject('appUrl')}?system=android`);
-  return { context, page };
-}
+/** A fresh Android install on the stand-in's own default simulator; the tests wait for what they need. */
+const freshPhone = () => openFreshApp(browser, { appUrl: inject('appUrl'), system: 'android' });
 
 const page_ = (page: Page) => page.evaluate(() => window.__kelvarine!.app.WebViewScreenPage);
 const visible = (page: Page, route: string) => page.getByTestId(`route-${route}`).isVisible();

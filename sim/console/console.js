@@ -18,6 +18,9 @@ const MALFORMED = ['not-json-frame', 'unknown-frame', 'bad-field', 'message-not-
 const LOG_LINE_MAX = 600;
 
 let state = null;
+/** The panels' SIP calls (empty when the simulator runs without a SIP server). */
+let sipCalls = [];
+let sipAvailable = false;
 let chatWith = '';
 
 const $ = (id) => document.getElementById(id);
@@ -118,8 +121,8 @@ function drawInstallation() {
           b.waitConfirmBadgeDigital ? el('span', { className: 'pill' }, 'waits for badge confirmation') : null,
         ),
         el('div', { className: 'row' },
-          el('button', { className: 'primary', onclick: () => post('ring', { panel: b.identity, device: chosenDevice(), delivery: $('ring-delivery').value }) }, 'Ring'),
-          el('button', { onclick: () => post('hangup', { panel: b.identity, from: 'panel' }) }, 'Hang up'),
+          el('button', { className: 'primary', onclick: () => ring(b.identity) }, 'Ring'),
+          el('button', { onclick: () => hangUpPanel(b.identity) }, 'Hang up'),
           el('button', { onclick: () => post('hangup', { panel: b.identity, from: 'push' }) }, 'Cancel (push)'),
           zoneControl(b.identity),
           el('button', { onclick: () => post(`panels/${encodeURIComponent(b.identity)}/badge`, { wait: !b.waitConfirmBadgeDigital }) }, b.waitConfirmBadgeDigital ? 'Confirm badge' : 'Ask badge confirmation'),
@@ -140,6 +143,22 @@ function drawInstallation() {
   }
 }
 
+/** Rings from a panel: by push or message (the mode without SIP), or by the panel's SIP user agent. */
+function ring(panel) {
+  const delivery = $('ring-delivery').value;
+  if (delivery !== 'sip') return post('ring', { panel, device: chosenDevice(), delivery });
+  const devices = chosenDevice() ? [chosenDevice()] : state.devices.map((d) => d.identity).filter(Boolean);
+  return Promise.all(devices.map((device) => post('sip/call', { panel, device })));
+}
+
+const liveSip = (c) => c.state !== 'ended' && c.state !== 'refused' && c.state !== 'failed';
+
+/** The panel hangs up its calls, whichever way they went. */
+function hangUpPanel(panel) {
+  for (const c of sipCalls) if (c.panel === panel && liveSip(c)) void post(`sip/calls/${encodeURIComponent(c.id)}`, { action: 'hangup' });
+  return post('hangup', { panel, from: 'panel' });
+}
+
 function zoneControl(identity) {
   const sel = el('select', { title: 'hands-free zone', 'data-keep': `zone:${identity}` }, ...ZONES.map((z) => el('option', { value: z }, z)));
   return el('span', {}, sel, el('button', { onclick: () => post('zones', { panel: identity, zone: sel.value, device: chosenDevice() }) }, 'Zone'));
@@ -158,7 +177,23 @@ function bleControl(identity, current) {
 }
 
 function renderCalls() {
-  const rows = [...state.calls].sort((a, b) => b.startedAt - a.startedAt).slice(0, 12);
+  const panelName = (identity) => {
+    for (const site of state.fixture.sites) for (const b of site.boards) if (b.identity === identity) return b.name;
+    return identity;
+  };
+  const sipRows = sipCalls.map((c) => ({
+    token: c.id,
+    panelName: panelName(c.panel),
+    device: c.device,
+    delivery: 'sip',
+    state: c.state === 'ended' || !liveSip(c) ? 'ended' : c.state,
+    endedBy: c.endedBy || (liveSip(c) ? undefined : c.state),
+    iceState: '',
+    opened: [],
+    startedAt: c.startedAt,
+    hangup: () => post(`sip/calls/${encodeURIComponent(c.id)}`, { action: 'hangup' }),
+  }));
+  const rows = [...state.calls, ...sipRows].sort((a, b) => b.startedAt - a.startedAt).slice(0, 12);
   $('calls').replaceChildren(...rows.map((c) =>
     el('tr', {},
       el('td', {}, c.panelName),
@@ -167,7 +202,7 @@ function renderCalls() {
       el('td', {}, c.state + (c.endedBy ? ` (${c.endedBy})` : '')),
       el('td', {}, c.iceState),
       el('td', {}, c.opened.map((o, i) => (o ? `#${i + 1}` : '')).join(' ')),
-      el('td', {}, c.state === 'ended' ? '' : el('button', { onclick: () => post('hangup', { token: c.token, from: 'panel' }) }, 'Hang up')),
+      el('td', {}, c.state === 'ended' ? '' : el('button', { onclick: () => (c.hangup ? c.hangup() : post('hangup', { token: c.token, from: 'panel' })) }, 'Hang up')),
     )));
 }
 
@@ -286,6 +321,10 @@ async function refresh() {
   } catch {
     return;
   }
+  const sip = await api('GET', 'sip').catch(() => null);
+  sipAvailable = !!(sip && sip.available);
+  sipCalls = sipAvailable ? await api('GET', 'sip/calls').catch(() => []) : [];
+  $('ring-sip').disabled = !sipAvailable;
   $('fixture-name').textContent = state.fixture.name;
   renderDevices();
   renderInstallation();

@@ -5,10 +5,13 @@
 //      answer -> first frame;
 //  (c) after 50 calls in a row: peer connections still open, media tracks still live, heap growth.
 //   bash scripts/in-loopback-ns.sh node_modules/.bin/tsx bench/calls.ts [calls]
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { SimClient } from '../sim/client';
+import { answerSystemCallScreen, openActivatedApp } from '../e2e/lib/app';
+import { until } from '../e2e/lib/poll';
+import { startSim, type OwnSim } from '../e2e/lib/sim';
+import type { SimClient } from '../sim/client';
 // @ts-expect-error plain JavaScript helpers shared by the benchmarks
 import { launchChromium, median, serveStatic } from './lib.mjs';
 
@@ -18,18 +21,8 @@ const SAMPLES = 7;
 const SIM_PORT = 8731;
 const PANEL = 'brd_tilleuls_a_entree';
 
-const children: ChildProcess[] = [];
+let ownSim: OwnSim | undefined;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until<T>(fn: () => Promise<T>, ok: (v: T) => boolean, what: string, timeoutMs = 15000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await fn().catch(() => undefined as T);
-    if (v !== undefined && ok(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
 
 // Counts peer connections and media tracks, and stamps the first painted frame of every video.
 // (`__name` is what the TypeScript runner wraps named functions in; evaluated code needs it too.)
@@ -49,24 +42,6 @@ const INSTRUMENT = `window.__name = (f) => f; (() => {
   new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, { subtree: true, childList: true });
 })();`;
 
-async function openActivatedApp(page: Page, appUrl: string, sim: SimClient): Promise<string> {
-  const url = `${appUrl}?system=android&sim=${encodeURIComponent(sim.deviceUrl)}`;
-  await page.goto(url);
-  const identity = await until(() => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? '')), (v) => v !== '', 'identity');
-  await page.evaluate(() => {
-    const key = 'kelvarine.device.record';
-    const record = JSON.parse(localStorage.getItem(key) ?? '{}');
-    Object.assign(record, { astatus: 'activated', username: 'Bench', sKey: 'bench-key', sip_pwd: 'bench-sip', withoutSIP: true, autoPreviewVideo: true });
-    localStorage.setItem(key, JSON.stringify(record));
-  });
-  await page.goto(url);
-  await until(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), (v) => v, 'connection');
-  await sim.waitForDevice(identity);
-  await sim.sendRelays(identity);
-  await until(() => page.getByTestId('route-pageNewIHMDetail').isVisible(), (v) => v, 'home page');
-  return identity;
-}
-
 interface AppCall {
   offerToAnswer: number;
   ringAckToFrame: number;
@@ -77,10 +52,9 @@ async function appCall(page: Page, sim: SimClient, identity: string, measure: bo
   const since = await page.evaluate(() => Date.now());
   const framesBefore = await page.evaluate(() => (window as unknown as { __bench: { frames: number[] } }).__bench.frames.length);
   const [call] = await sim.ring({ panel: PANEL, device: identity, delivery: 'message' });
-  // The device service's own call screen on Android: the resident answers it.
-  const answer = page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]');
   await until(() => page.getByTestId('route-Call').isVisible(), (v) => v, 'call screen');
-  if (await answer.isVisible().catch(() => false)) await answer.click();
+  // The device service's own call screen on Android: the resident answers it.
+  await answerSystemCallScreen(page);
   await until(() => page.evaluate((n) => (window as unknown as { __bench: { frames: number[] } }).__bench.frames.length > n, framesBefore), (v) => v, 'first frame');
   let result: AppCall | null = null;
   if (measure) {
@@ -148,16 +122,18 @@ async function heap(page: Page): Promise<number> {
 async function main() {
   if (spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
   const app = await serveStatic(path.join(root, 'dist'));
-  const simProc = spawn(path.join(root, 'node_modules/.bin/tsx'), ['sim/main.ts', '--port', String(SIM_PORT)], { cwd: root, stdio: 'ignore' });
-  children.push(simProc);
-  const sim = new SimClient(`http://127.0.0.1:${SIM_PORT}`);
-  await sim.waitUp();
+  ownSim = await startSim(SIM_PORT);
+  const sim = ownSim.client;
   const browser = await launchChromium(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
   try {
     const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
     await context.addInitScript(INSTRUMENT);
-    const page = await context.newPage();
-    const identity = await openActivatedApp(page, app.url, sim);
+    const { page, identity } = await openActivatedApp(context, {
+      appUrl: app.url,
+      sim,
+      system: 'android',
+      record: { username: 'Bench', sKey: 'bench-key', sip_pwd: 'bench-sip' },
+    });
 
     const bare = await context.newPage();
     await bare.goto(`${app.url}__blank`);
@@ -194,7 +170,7 @@ async function main() {
   } finally {
     await browser.close();
     app.server.close();
-    for (const c of children) c.kill('SIGTERM');
+    await ownSim.stop();
   }
 }
 
@@ -202,7 +178,6 @@ main().then(
   () => process.exit(0),
   (e) => {
     console.error(e);
-    for (const c of children) c.kill('SIGTERM');
-    process.exit(1);
+    void (ownSim?.stop() ?? Promise.resolve()).finally(() => process.exit(1));
   },
 );

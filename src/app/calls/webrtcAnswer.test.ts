@@ -199,6 +199,25 @@ describe('Android in the background', () => {
     expect(peers).toHaveLength(0);
   });
 
+  it('never answers a call hung up after its ring was acknowledged, even when the end of the call left the deferred answer', async () => {
+    const end = app.byeSIPCallback;
+    app.byeSIPCallback = vi.fn(); // an end of call that does not reach the deferred answer
+    try {
+      offer('T1');
+      const deliver = (event: string, sender: string) =>
+        onZmqMessage(JSON.stringify(JSON.stringify({ header: { event, sender, timestamp: 1 }, body: { token: 'T1' } })));
+      deliver('ps_sp_ring_ack', PM);
+      deliver('brd_sp_hangup_call', PANEL);
+      expect(app.byeSIPCallback).toHaveBeenCalledWith(5);
+      setForcedAppState('active');
+      app.currentCallPromise!.resolve();
+      await flush();
+      expect(peers).toHaveLength(0);
+    } finally {
+      app.byeSIPCallback = end;
+    }
+  });
+
   it('builds only the newest of two deferred offers', async () => {
     offer('T1');
     const first = app.currentCallPromise!;

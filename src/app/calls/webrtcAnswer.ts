@@ -29,6 +29,7 @@ import {
   vibrateRinging,
 } from './callPlatform';
 import { checkWebrtcStats } from './stats';
+import { isHungUpMarker } from './pending';
 import { createCallConnection, type CallConnection } from './teardown';
 
 const log = createLogger('webrtc');
@@ -199,10 +200,12 @@ function deferAnswer(identity: string, sdpText: string, caller: string, callee: 
   );
 }
 
-/** The panel or the push server hung this call up (its ring-acknowledgement entry says so). */
+/**
+ * The panel or the push server hung this call up (its ring-acknowledgement entry says so). A hang-up
+ * after the ring acknowledgement leaves a marker without generator: the marker, not its generator, tells.
+ */
 function hungUp(token: string): boolean {
-  const g = app.pcRingAckPromises.get(token)?.generator;
-  return g === 'brd_sp_hangup_call' || g === 'ps_sp_hangup_call';
+  return isHungUpMarker(app.pcRingAckPromises.get(token));
 }
 
 /** Android: bring the app to the front, or repeat the call notification. */

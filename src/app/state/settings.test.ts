@@ -181,11 +181,25 @@ describe('setLocalStorage replacement', () => {
     expect(store.localStorage.username).toBe('Marie');
   });
 
+  // Written out here rather than read from the code, so that a field dropped from the code's list shows.
+  const EXCLUDED = [
+    'sKey', 'sip_pwd', 'akey', 'acode', 'ws_host', 'api_host', 'zmq_host_activation', 'zmq_host_ciphered', 'sip_domain',
+    'socket_type', 'messages', 'melody', 'dozeAsked', 'dodororov_demo_device_id', 'dodororov_demo_title', 'dodororov_demo_key',
+    'dodororov_demo_RSSI_Entry_BadgeMode_Zone', 'dodororov_demo_RSSI_Entry_Opening_Zone', 'dodororov_demo_RSSI_Leave_Opening_Zone',
+    'dodororov_demo_RSSI_Entry_Detection_Zone', 'dodororov_demo_RSSI_Entry_Far_Zone', 'dodororov_sensitivity_open',
+    'dodororov_sensitivity_connection', 'respectDND', 'access_token', 'access_token_expires_in', 'refresh_token', 'api_account',
+    'ZMQOverWSCheck',
+  ];
+
+  it('keeps exactly the fields of the exclusion list out of rn_localstorage', () => {
+    expect([...RN_LOCALSTORAGE_EXCLUDED].sort()).toEqual([...EXCLUDED].sort());
+  });
+
   it('sends rn_localstorage without secrets, texts cut to 97 characters followed by "..."', () => {
     const store = startStore();
     app.pcToken = 'call-token';
     const delivered: Record<string, unknown> = { username: 'Bob', title: 'x'.repeat(120), resume: true, socket_type: 1, fcm_token: 'fcm-token-3a2b' };
-    for (const field of RN_LOCALSTORAGE_EXCLUDED) delivered[field] = `${field}-value`;
+    for (const field of EXCLUDED) delivered[field] = `${field}-value`;
     store.setLocalStorage(delivered);
     const event = recordedAnalytics().find((e) => e.name === 'rn_localstorage');
     expect(event).toBeDefined();
@@ -194,7 +208,7 @@ describe('setLocalStorage replacement', () => {
     expect(params.title).toBe(`${'x'.repeat(97)}...`);
     expect(params.resume).toBe(true);
     expect(params).toMatchObject({ token: 'call-token', callscreen: false, workspace: AppConfig.workspace });
-    for (const field of RN_LOCALSTORAGE_EXCLUDED) expect(params).not.toHaveProperty(field);
+    for (const field of EXCLUDED) expect(params).not.toHaveProperty(field);
     expect(JSON.stringify(params)).not.toContain('-value');
     // Push tokens are not on the list; the analytics client masks them.
     expect(JSON.stringify(params)).not.toContain('fcm-token-3a2b');

@@ -278,6 +278,30 @@ describe('operations', () => {
     expect(make('android', storage).initProps.relays).toEqual({ relays: text });
   });
 
+  it('the resident\'s hands-free choice outlives the installation\'s next relay configuration, and the next load', async () => {
+    const storage = memoryStorage();
+    const fromSim = JSON.stringify({ '1': { name: 'A', boards: [{ identity: 'p1', relay_name: ['a', 'b'], relay_dodororov_status: [true, false] }] } });
+    const statusOf = (t: unknown) => (JSON.parse((t as { relays: string }).relays) as Record<string, { boards: { relay_dodororov_status: boolean[] }[] }>)['1'].boards[0].relay_dodororov_status;
+    const a = make('android', storage);
+    last().open();
+    last().frame({ type: 'relays', relays: fromSim });
+    a.NativeBackgroundMode.tamper_dodororov_status_in_relays({ identity: 'p1', relay: 1 });
+    a.NativeBackgroundMode.tamper_dodororov_status_in_relays({ identity: 'p1', relay: 0 });
+    a.stop();
+    // A reload: the simulator hands the same configuration again at the hello.
+    const b = make('android', storage);
+    const got = collect(b, ['relays']);
+    last().open();
+    last().frame({ type: 'relays', relays: fromSim });
+    await ticks();
+    expect(statusOf(got[0].payload)).toEqual([false, true]);
+    // Switching every relay off is kept too.
+    b.NativeBackgroundMode.tamper_dodororov_status_in_relays({ identity: '', relay: -1 });
+    last().frame({ type: 'relays', relays: fromSim });
+    await ticks();
+    expect(statusOf(got[got.length - 1].payload)).toEqual([false, false]);
+  });
+
   it.each(['exitApp', 'onCallScreen', 'backToForeground'] as const)('on iOS %s reaches nothing', (op) => {
     const s = make('ios');
     (s.NativeBackgroundMode[op] as (a?: unknown) => void)({ title: 't', message: 'm' });

@@ -46,7 +46,7 @@ import {
 import { createSimLink, type SimLink, type SocketFactory, type SocketLike } from './link';
 import { beep, createOverlays, type Overlays, type RingState } from './overlay.web';
 import { createPersist, isList, isRecord, isText, memoryStorage, type StorageLike } from './persist';
-import { tamperDodororov } from './relays';
+import { mergeChoices, tamperDodororov, withChoices, type HandsFreeChoices } from './relays';
 import { isSipBridgeMessage } from '../../sip/bridgeWire';
 import { DeviceEvent } from '../events';
 
@@ -177,6 +177,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     alarms: persist.read('alarms', isRecord) ?? {},
   };
   if (firstRun) persist.write('record', stored.record);
+  let handsFree: HandsFreeChoices = persist.read('handsfree', isRecord) as HandsFreeChoices | null ?? {};
   const launch = persist.read('launch', isRecord);
   persist.remove('launch');
   const launchCall = launch && typeof launch.at === 'number' && Date.now() - launch.at < LAUNCH_CALL_MAX_AGE_MS ? asCallPush(launch.call) : null;
@@ -455,7 +456,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
           log.refuse('relay configuration', 'not JSON', f.relays);
           return;
         }
-        saveRelays(f.relays);
+        // The installation does not know the resident's hands-free choices: the device keeps them.
+        saveRelays(withChoices(f.relays, handsFree));
         return;
       case 'sip':
         events.emit(DeviceEvent.websocket, f.data);
@@ -641,8 +643,11 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       else if (stored.relays === null) log.warn('tamper_dodororov_status_in_relays: no relay configuration stored');
       else {
         const r = tamperDodororov(stored.relays, rec.identity, rec.relay);
-        if (r.ok) saveRelays(r.relays);
-        else log.refuse('tamper_dodororov_status_in_relays', r.reason);
+        if (r.ok) {
+          handsFree = mergeChoices(handsFree, r.choices);
+          persist.write('handsfree', handsFree);
+          saveRelays(r.relays);
+        } else log.refuse('tamper_dodororov_status_in_relays', r.reason);
       }
       later(completion);
     },

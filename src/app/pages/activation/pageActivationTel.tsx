@@ -98,5 +98,6 @@ const styles = StyleSheet.create({
   item: { paddingVertical: 8, paddingHorizontal: 12 },
   row: { flexDirection: 'row', marginBottom: 8 },
   code: { width: 80, marginRight: 8 },
-  number: { flex: 1 },
+  // Without minWidth a text input keeps its own intrinsic width and runs past the card.
+  number: { flex: 1, minWidth: 0 },
 });

@@ -1,0 +1,60 @@
+// The activation pages on a narrow phone: every field and button lies inside the screen, so that
+// nothing a resident must type into or tap is cut off at the edge.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch } from './lib/browser';
+import { SimClient } from '../sim/client';
+
+const WIDTH = 360;
+let browser: Browser;
+let sim: SimClient;
+
+beforeAll(async () => {
+  ({ browser } = await launch());
+  sim = new SimClient(inject('simUrl'));
+});
+afterAll(async () => browser?.close());
+
+async function open(page: Page, route: string, params?: object): Promise<void> {
+  await page.evaluate(([r, p]) => window.__kelvarine!.app.globalNavigation!.navigate(r as string, p as object | undefined), [route, params] as const);
+  await expect.poll(() => page.getByTestId(`route-${route}`).isVisible(), { timeout: 10000 }).toBe(true);
+}
+
+/** Boxes of the route's inputs and buttons that reach past the screen's right or left edge. */
+async function outside(page: Page, route: string): Promise<string[]> {
+  const scope = page.getByTestId(`route-${route}`);
+  const found: string[] = [];
+  for (const el of await scope.locator('input, textarea, [role="button"]').all()) {
+    if (!(await el.isVisible())) continue;
+    const box = await el.boundingBox();
+    if (box && (box.x < 0 || box.x + box.width > WIDTH + 0.5)) {
+      found.push(`${(await el.getAttribute('data-testid')) ?? (await el.getAttribute('placeholder'))}: ${box.x}..${box.x + box.width}`);
+    }
+  }
+  return found;
+}
+
+describe('activation pages on a 360-point-wide phone', () => {
+  it('keep their fields and buttons inside the screen', async () => {
+    const context = await browser.newContext({ viewport: { width: WIDTH, height: 740 } });
+    const page = await context.newPage();
+    await page.goto(`${inject('appUrl')}?system=android&sim=${encodeURIComponent(sim.deviceUrl)}`);
+    await expect.poll(() => page.getByTestId('route-pageBienvenue').isVisible(), { timeout: 15000 }).toBe(true);
+    const pages: [string, object?][] = [
+      ['pageBienvenue'],
+      ['pageSelectionActivation'],
+      ['pageActivationTel'],
+      ['pageActivationMail'],
+      ['pageConfirmCode', { amail: 'a@b.fr' }],
+      ['pageConfirmUserName', { amail: 'a@b.fr', confirmCode: '123456' }],
+      ['pageHelps', { countrySelected: '0033', numTel: '612345678', goBack: 'pageActivationTel' }],
+      ['pageSupportClient', { countrySelected: '0033', numTel: '612345678', goBack: 'pageActivationTel' }],
+      ['pageTutoWelcome'],
+    ];
+    for (const [route, params] of pages) {
+      if (route !== 'pageBienvenue') await open(page, route, params);
+      expect(await outside(page, route), route).toEqual([]);
+    }
+    await context.close();
+  });
+});

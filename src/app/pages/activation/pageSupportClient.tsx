@@ -3,13 +3,13 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useNavigation } from '@react-navigation/native';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { ActivationAlert, ActivationFrame, Picture } from '../../components/activation';
-import { requestHTTP, traduction } from '../../state/AppUtils';
+import { requestHTTPAnswer, traduction } from '../../state/AppUtils';
 import { AppConfig } from '../../state/AppConfig';
 import { getBackgroundMode } from '../../state/store';
 import type { AppNavigation } from '../../state/appGlobals';
 import { createLogger } from '../../../platform/log';
 import { callGoBack, paramsOf, textParam } from './navigation';
-import { missingField, supportFields, type SupportFormValues } from './supportRequest';
+import { missingField, supportFields, supportSent, type SupportFormValues } from './supportRequest';
 
 const log = createLogger('pageSupportClient');
 
@@ -43,10 +43,10 @@ export function PageSupportClient({ route }: { route: { params?: object } }) {
       return;
     }
     const record = getBackgroundMode().localStorage;
-    requestHTTP(AppConfig.urlHTTPRequest, 'POST', supportFields(v, record))
-      .then((answered) => {
+    requestHTTPAnswer(AppConfig.urlHTTPRequest, 'POST', supportFields(v, record))
+      .then((answer) => {
         // Sent only when the endpoint took it; otherwise the resident is told and may send again.
-        if (answered === 1) callGoBack(nav, current.current.goBack);
+        if (supportSent(answer)) callGoBack(nav, current.current.goBack);
         else showAlert(traduction(SUPPORT_FAILED_TEXT));
       })
       .catch((e: unknown) => {

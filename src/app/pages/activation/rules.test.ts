@@ -5,7 +5,7 @@ import { check_mail_format, check_num_format } from '../../state/AppUtils';
 import { dropLeadingZero, parseQrPayload, regionOf } from './qrPayload';
 import { countryItems, presetCountry } from './country';
 import { backRoute } from './confirmCode';
-import { missingField, supportFields } from './supportRequest';
+import { missingField, supportFields, supportSent } from './supportRequest';
 
 describe('QR payload', () => {
   it.each([
@@ -120,4 +120,13 @@ describe('support request', () => {
   it('without a phone number the field goes empty', () => {
     expect(supportFields({ ...form, countrySelected: undefined, numTel: undefined }, settings)[4]).toBe('phone=');
   });
+
+  it.each([
+    [{ ok: true, status: 200, json: {} }, true],
+    // A 2xx answer whose body is not JSON was still taken: telling the resident it failed would have them send it twice.
+    [{ ok: false, reason: 'not-json', status: 200 }, true],
+    [{ ok: false, reason: 'status', status: 500 }, false],
+    [{ ok: false, reason: 'network', message: 'refused' }, false],
+    [{ ok: false, reason: 'timeout' }, false],
+  ] as const)('answer %j counts as sent: %s', (answer, sent) => expect(supportSent(answer)).toBe(sent));
 });

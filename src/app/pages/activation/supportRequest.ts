@@ -1,5 +1,5 @@
 /** The support request's form body: thirteen fields in a fixed order, every value URL-encoded. */
-import { formField } from '../../state/AppUtils';
+import { formField, type HttpAnswer } from '../../state/AppUtils';
 
 export interface SupportFormValues {
   countrySelected?: string;
@@ -47,4 +47,12 @@ export function supportFields(v: SupportFormValues, s: SupportSettings): string[
     formField('zmq_host_ciphered', s.zmq_host_ciphered),
     formField('sip_domain', s.sip_domain),
   ];
+}
+
+/**
+ * Whether the endpoint took the request: any 2xx answer, whatever its body (the answer is not
+ * read). An error status, a broken connection or a timeout is no send.
+ */
+export function supportSent(answer: HttpAnswer): boolean {
+  return answer.ok || answer.reason === 'not-json';
 }

@@ -5,6 +5,7 @@
  *
  * Timestamps here are seconds since the epoch with a fraction; calendar work is in local time.
  */
+import { randomBytes } from '../../platform/random';
 import { linking } from '../../platform/linking';
 import { createLogger } from '../../platform/log';
 import { encodeForm, http, type HttpResult } from '../../platform/http';
@@ -69,17 +70,13 @@ export function check_akey_format(_text: string): boolean {
 
 // --- identifiers ------------------------------------------------------------------------------
 
-interface RandomSource {
-  getRandomValues<T extends Uint8Array>(array: T): T;
-}
-
 function randomNibbles(count: number): Uint8Array {
-  const source = (globalThis as { crypto?: RandomSource }).crypto;
-  if (!source || typeof source.getRandomValues !== 'function') {
+  try {
+    return randomBytes(count);
+  } catch (e) {
     // Identities and tokens must not be guessable: no weak fallback.
-    throw new Error('generateUUID: no cryptographic random source on this platform');
+    throw new Error(`generateUUID: no cryptographic random source on this platform (${e instanceof Error ? e.message : String(e)})`);
   }
-  return source.getRandomValues(new Uint8Array(count));
 }
 
 /**

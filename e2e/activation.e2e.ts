@@ -1,14 +1,11 @@
 // A fresh install activated as a new resident would: by phone number, by e-mail address and by a
 // QR code shown to the camera, each to the congratulations page and on to the home route; the
 // failures a resident meets on the way, and the support request.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { openFreshApp, type AppUnderTest } from './lib/app';
 import { launch } from './lib/browser';
+import { qrY4M as y4mOf } from './lib/camera';
 import { SimClient } from '../sim/client';
 
 const FRANCE_ID = 15;
@@ -17,31 +14,6 @@ const BELGIUM_ID = 6;
 let browser: Browser;
 let sim: SimClient;
 const opened: Browser[] = [];
-
-/** A one-frame 640x480 Y4M showing the code, for Chromium's fake camera. */
-function y4mOf(text: string): string {
-  const W = 640;
-  const H = 480;
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const size = qr.modules.size;
-  const scale = Math.floor(400 / (size + 8));
-  const side = (size + 8) * scale;
-  const x0 = Math.floor((W - side) / 2);
-  const y0 = Math.floor((H - side) / 2);
-  const y = Buffer.alloc(W * H, 235);
-  for (let r = 0; r < size; r++)
-    for (let c = 0; c < size; c++) {
-      if (!qr.modules.data[r * size + c]) continue;
-      for (let dy = 0; dy < scale; dy++) {
-        const row = y0 + (r + 4) * scale + dy;
-        y.fill(16, row * W + x0 + (c + 4) * scale, row * W + x0 + (c + 5) * scale);
-      }
-    }
-  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'qr-')), 'code.y4m');
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]));
-  return file;
-}
 
 /** A fresh install on Android, on its welcome page. */
 async function openApp(on: Browser = browser): Promise<AppUnderTest> {

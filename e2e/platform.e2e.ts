@@ -1,15 +1,13 @@
 // The browser implementations of the platform layer in real Chromium: a WebRTC call between two
 // peer connections on loopback (remote stream, legacy statistics, the video view), and the camera
 // QR scanner reading a code from the fake camera. A small page of its own, served by vite.
-import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import QRCode from 'qrcode';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './lib/browser';
+import { qrY4M } from './lib/camera';
 
 const root = path.resolve(import.meta.dirname, '..');
 const FIXTURE = 'virtual:platform-fixture';
@@ -54,34 +52,6 @@ async function freePort(): Promise<number> {
   const { port } = s.address() as AddressInfo;
   await new Promise<void>((r) => s.close(() => r()));
   return port;
-}
-
-/** A one-frame 640x480 Y4M showing a QR code of the text, for Chromium's fake camera. */
-function qrY4M(text: string): string {
-  const W = 640;
-  const H = 480;
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const n = qr.modules.size;
-  const scale = Math.floor(360 / (n + 8));
-  const x0 = Math.floor((W - n * scale) / 2);
-  const y0 = Math.floor((H - n * scale) / 2);
-  const y = Buffer.alloc(W * H, 235);
-  for (let r = 0; r < n; r++)
-    for (let c = 0; c < n; c++)
-      if (qr.modules.get(r, c))
-        for (let dy = 0; dy < scale; dy++)
-          y.fill(
-            16,
-            (y0 + r * scale + dy) * W + x0 + c * scale,
-            (y0 + r * scale + dy) * W + x0 + (c + 1) * scale,
-          );
-  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'qr-cam-')), 'qr.y4m');
-  writeFileSync(
-    file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]),
-  );
-  return file;
 }
 
 describe('platform layer in the browser', () => {

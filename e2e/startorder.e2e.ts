@@ -2,7 +2,8 @@
 // waiting screen shows until the record is in, then the decided page, for a fresh install and for
 // an activated one.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { openFreshApp, seenRoutes as allSeenRoutes, watchRoutes, type AppUnderTest, type System } from './lib/app';
 import { launch } from './lib/browser';
 
 /** How late the device service delivers the record: well after the first navigation. */
@@ -15,32 +16,20 @@ beforeAll(async () => {
 });
 afterAll(async () => browser?.close());
 
-/** Keeps the routes the resident saw, in order, from the very first frame. */
-async function watchRoutes(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __seenRoutes: string[] }).__seenRoutes = seen;
-    new MutationObserver(() => {
-      for (const e of document.querySelectorAll('[data-testid^="route-"]')) {
-        const id = e.getAttribute('data-testid')!;
-        if (getComputedStyle(e).display !== 'none' && seen[seen.length - 1] !== id) seen.push(id);
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true });
-  });
-}
-
-const seenRoutes = (page: Page) => page.evaluate(() => (window as unknown as { __seenRoutes: string[] }).__seenRoutes.filter((r) => r !== 'route-Call'));
+const seenRoutes = async (page: Page) => (await allSeenRoutes(page)).filter((r) => r !== 'route-Call');
 const shown = (page: Page, route: string) => page.getByTestId(`route-${route}`).isVisible();
 const connected = (page: Page) => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false);
 
-async function openLate(system: 'android' | 'ios'): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  await watchRoutes(page);
-  const device = `${inject('simUrl').replace(/^http/, 'ws')}/device`;
-  await page.goto(`${inject('appUrl')}?system=${system}&sim=${encodeURIComponent(device)}&recordDelay=${RECORD_DELAY_MS}`);
-  return { context, page };
-}
+/** A fresh install whose record comes late, given as soon as it loads. */
+const openLate = (system: System): Promise<AppUnderTest> =>
+  openFreshApp(browser, {
+    appUrl: inject('appUrl'),
+    system,
+    deviceUrl: `${inject('simUrl').replace(/^http/, 'ws')}/device`,
+    init: watchRoutes,
+    query: { recordDelay: RECORD_DELAY_MS },
+    wait: false,
+  });
 
 describe('the record comes after the first navigation', () => {
   it.each(['android', 'ios'] as const)('%s: a fresh install waits on the waiting screen, then goes to the welcome route', async (system) => {

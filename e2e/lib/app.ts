@@ -33,10 +33,11 @@ export const identityOf = (page: Page) => page.evaluate(() => String(window.__ke
 const connected = (page: Page) => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false);
 
 /** The app's address for a system, talking to the simulator whose device socket is `deviceUrl`. */
-export function appAddress(appUrl: string, system?: System, deviceUrl?: string): string {
+export function appAddress(appUrl: string, system?: System, deviceUrl?: string, query: Record<string, string | number> = {}): string {
   const q = new URLSearchParams();
   if (system) q.set('system', system);
   if (deviceUrl) q.set('sim', deviceUrl);
+  for (const [k, v] of Object.entries(query)) q.set(k, String(v));
   return `${appUrl}?${q.toString()}`;
 }
 
@@ -48,6 +49,10 @@ export interface OpenOptions {
   deviceUrl?: string;
   /** Before the first load (init scripts, routes). */
   init?: (page: Page) => Promise<void>;
+  /** More of the stand-in's query settings (`recordDelay`, ...). */
+  query?: Record<string, string | number>;
+  /** False: the page as soon as it loaded, before the connection and the identity. */
+  wait?: boolean;
 }
 
 /**
@@ -59,12 +64,29 @@ export async function openFreshApp(on: Browser | BrowserContext, opts: OpenOptio
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}\n${e.stack ?? ''}`));
   if (opts.init) await opts.init(page);
-  await page.goto(appAddress(opts.appUrl, opts.system, opts.deviceUrl));
-  if (!opts.deviceUrl) return { context, page, identity: '' };
+  await page.goto(appAddress(opts.appUrl, opts.system, opts.deviceUrl, opts.query));
+  if (!opts.deviceUrl || opts.wait === false) return { context, page, identity: '' };
   await until(() => connected(page), Boolean, 'the connection to the simulator');
   const identity = await until(() => identityOf(page), (v) => v !== '', 'the identity');
   return { context, page, identity };
 }
+
+/** Keeps the routes the resident saw, in order, from the very first frame (`seenRoutes`); before the first load. */
+export async function watchRoutes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenRoutes: string[] }).__seenRoutes = seen;
+    new MutationObserver(() => {
+      for (const e of document.querySelectorAll('[data-testid^="route-"]')) {
+        const id = e.getAttribute('data-testid')!;
+        if (getComputedStyle(e).display !== 'none' && seen[seen.length - 1] !== id) seen.push(id);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+/** The routes `watchRoutes` saw, as `route-<name>`. */
+export const seenRoutes = (page: Page) => page.evaluate(() => (window as unknown as { __seenRoutes: string[] }).__seenRoutes);
 
 /** Merges `fields` into the record the device service keeps, as the end of activation does. */
 export async function writeRecord(page: Page, fields: Record<string, unknown>): Promise<void> {

@@ -5,7 +5,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import { parseUpFrame, type DeviceSystem, type DownFrame, type SocketName, type UpFrame } from '../src/platform/device-service/wire';
+import { parseUpFrame, readDeviceState, type DeviceState, type DeviceSystem, type DownFrame, type SocketName, type UpFrame } from '../src/platform/device-service/wire';
 import { simConfig, simTimings } from './config';
 import { buildEnvelope, parseEnvelope, text, type Body, type Envelope } from './envelope';
 import { findBoard, relaysConfigFor, type Fixture } from './fixture';
@@ -26,6 +26,8 @@ export interface DeviceConn {
   system: DeviceSystem | '';
   pushTokens: { fcm?: string; apnsRegular?: string; apnsVoip?: string };
   connectedAt: number;
+  /** What the phone says it is set to (Bluetooth, location, app state, ...), for the console. */
+  state: Partial<DeviceState>;
 }
 
 export type Delivery = 'push' | 'message' | 'none';
@@ -231,7 +233,7 @@ export class Simulator {
   // ---- the /device endpoint ---------------------------------------------------------------
 
   attach(ws: WebSocket): DeviceConn {
-    const conn: DeviceConn = { id: this.nextConn++, ws, identity: '', system: '', pushTokens: {}, connectedAt: Date.now() };
+    const conn: DeviceConn = { id: this.nextConn++, ws, identity: '', system: '', pushTokens: {}, connectedAt: Date.now(), state: {} };
     this.devices.set(conn.id, conn);
     ws.on('message', (data, isBinary) => {
       if (isBinary) return this.refuse(conn.identity, 'frame', 'binary frame');
@@ -277,6 +279,10 @@ export class Simulator {
       case 'ble_open':
         this.log.add({ dir: 'in', kind: 'frame', device: conn.identity, event: 'ble_open', text: JSON.stringify(frame) });
         return this.bleOpen(conn.identity, frame);
+      case 'device_state':
+        conn.state = readDeviceState(frame.state as unknown as Record<string, unknown>);
+        this.changed('devices');
+        return;
       case 'sip':
       case 'sip_state':
         this.log.add({ dir: 'in', kind: 'frame', device: conn.identity, event: frame.type, text: frame.type === 'sip' ? frame.data : `SIP bridge ${frame.open ? 'open' : 'closed'}` });
@@ -627,6 +633,7 @@ export class Simulator {
       // Push tokens are secrets: only whether they are there.
       pushTokens: { fcm: !!c.pushTokens.fcm, apnsRegular: !!c.pushTokens.apnsRegular, apnsVoip: !!c.pushTokens.apnsVoip },
       connectedAt: c.connectedAt,
+      state: c.state,
       resident: this.platform.residentOf(c.identity)?.id ?? null,
       username: account?.username ?? null,
       activated: !!account?.acked,

@@ -245,6 +245,7 @@ function drawDevices(box) {
         version, api, model, langs, el('button', { onclick: applyDevice }, 'Set'),
         el('button', { onclick: () => ctl('reload') }, 'Reload app'),
         el('button', { className: 'danger', onclick: () => ctl('factoryReset') }, 'Factory reset')),
+      el('div', { className: 'row muted', 'data-device-state': '' }, describeState(d)),
       el('div', { className: 'row' }, 'State:',
         el('button', { onclick: () => ctl('appState', 'active') }, 'App active'),
         el('button', { onclick: () => ctl('appState', 'background') }, 'App background'),
@@ -266,6 +267,24 @@ function drawDevices(box) {
         el('button', { className: 'danger', onclick: () => post('platform/delete', { device: id }) }, 'server delete')),
     );
   }));
+}
+
+/** What the phone says it is set to, in one line. */
+function describeState(d) {
+  const s = d.state || {};
+  if (s.appState === undefined) return 'state not reported yet';
+  const onOff = (v) => (v ? 'on' : 'off');
+  const version = d.system === 'android' ? `Android ${s.systemVersion} (API ${s.apiLevel})` : `iOS ${s.systemVersion}`;
+  return [
+    version,
+    s.model,
+    (s.languages || []).join(', '),
+    `app ${s.appState}`,
+    `Bluetooth ${onOff(s.bluetoothState)}`,
+    `location ${onOff(s.geoLocalisationState)}`,
+    `headset ${s.bluetoothHeadset ? 'in' : 'out'}`,
+    s.recordDelayMs ? `record ${s.recordDelayMs} ms late` : null,
+  ].filter(Boolean).join(' · ');
 }
 
 let residentsShown = false;

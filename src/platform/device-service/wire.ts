@@ -28,7 +28,23 @@ export type UpFrame =
   /** SIP text written by the app's SIP transport to the device's WebSocket bridge. */
   | { type: 'sip'; data: string }
   /** The SIP bridge's WebSocket was opened or closed by the app. */
-  | { type: 'sip_state'; open: boolean };
+  | { type: 'sip_state'; open: boolean }
+  /** What the phone is set to now, for the console: sent after each hello and at each change. */
+  | { type: 'device_state'; state: DeviceState };
+
+/** The phone's own state as the stand-in plays it. */
+export interface DeviceState {
+  systemVersion: string;
+  apiLevel: number;
+  model: string;
+  languages: string[];
+  bluetoothState: boolean;
+  geoLocalisationState: boolean;
+  bluetoothHeadset: boolean;
+  appState: 'active' | 'background';
+  /** The settings record is handed over this long after the start (0: in the launch properties). */
+  recordDelayMs: number;
+}
 
 /** Simulator -> stand-in. */
 export type DownFrame =
@@ -70,7 +86,7 @@ export type ControlAction = (typeof CONTROL_ACTIONS)[number];
 
 export type Frame = UpFrame | DownFrame;
 
-const UP = new Set(['hello', 'socket', 'ble_open', 'sip', 'sip_state']);
+const UP = new Set(['hello', 'socket', 'ble_open', 'sip', 'sip_state', 'device_state']);
 const DOWN = new Set(['message', 'push', 'ble_result', 'device_event', 'relays', 'sip', 'control']);
 
 export type ParseResult<T> = { ok: true; frame: T } | { ok: false; reason: string };
@@ -95,6 +111,8 @@ function check(frame: Record<string, unknown>): string | null {
       return str('data');
     case 'sip_state':
       return typeof frame.open === 'boolean' ? null : 'open is not a boolean';
+    case 'device_state':
+      return isObject(frame.state) ? null : 'state is not an object';
     case 'push':
       return isObject(frame.payload) ? null : 'payload is not an object';
     case 'ble_result':
@@ -122,6 +140,21 @@ function parse<T extends Frame>(text: unknown, allowed: Set<string>): ParseResul
   if (typeof value.type !== 'string' || !allowed.has(value.type)) return { ok: false, reason: `unexpected frame type ${String(value.type)}` };
   const bad = check(value);
   return bad ? { ok: false, reason: bad } : { ok: true, frame: value as T };
+}
+
+const STATE_TEXT = ['systemVersion', 'model'] as const;
+const STATE_FLAG = ['bluetoothState', 'geoLocalisationState', 'bluetoothHeadset'] as const;
+
+/** The known members of a device state, of the right types; anything else is dropped. */
+export function readDeviceState(v: Record<string, unknown>): Partial<DeviceState> {
+  const out: Partial<DeviceState> = {};
+  for (const k of STATE_TEXT) if (typeof v[k] === 'string') out[k] = v[k].slice(0, 80);
+  for (const k of STATE_FLAG) if (typeof v[k] === 'boolean') out[k] = v[k];
+  if (typeof v.apiLevel === 'number' && Number.isFinite(v.apiLevel)) out.apiLevel = v.apiLevel;
+  if (typeof v.recordDelayMs === 'number' && Number.isFinite(v.recordDelayMs)) out.recordDelayMs = v.recordDelayMs;
+  if (v.appState === 'active' || v.appState === 'background') out.appState = v.appState;
+  if (Array.isArray(v.languages)) out.languages = v.languages.filter((l): l is string => typeof l === 'string').slice(0, 10).map((l) => l.slice(0, 20));
+  return out;
 }
 
 /** Parses a frame sent by the stand-in (read by the simulator). */

@@ -9,13 +9,17 @@ import { BLE_ANSWER_TIMEOUT_MS, BLE_OFF_REASON, createStandIn, PREVIEW_MS, type 
 class FakeSocket implements SocketLike {
   readyState = 0;
   sent: Record<string, unknown>[] = [];
+  /** The phone's state reports, kept apart from the traffic. */
+  states: Record<string, unknown>[] = [];
   onopen: ((ev: unknown) => void) | null = null;
   onclose: ((ev: unknown) => void) | null = null;
   onerror: ((ev: unknown) => void) | null = null;
   onmessage: ((ev: { data: unknown }) => void) | null = null;
   constructor(readonly url: string) {}
   send(data: string) {
-    this.sent.push(JSON.parse(data));
+    const f = JSON.parse(data) as Record<string, unknown>;
+    if (f.type === 'device_state') this.states.push(f.state as Record<string, unknown>);
+    else this.sent.push(f);
   }
   close() {
     if (this.readyState === 3) return;
@@ -421,6 +425,12 @@ describe('events', () => {
       { event: 'bluetoothState', payload: { bluetoothState: false } },
       { event: 'geoLocalisationState', payload: { geoLocalisationState: false } },
     ]);
+    // The console sees what the phone is set to: at the connection, then at each change.
+    const states = last().states;
+    expect(states[0]).toMatchObject({ bluetoothState: true, geoLocalisationState: true, appState: 'active', apiLevel: 34, recordDelayMs: 0 });
+    expect(states[states.length - 1]).toMatchObject({ bluetoothState: false, geoLocalisationState: false });
+    s.setAppState('background');
+    expect(last().states[last().states.length - 1]).toMatchObject({ appState: 'background' });
     expect(make('android', storage).initProps).toMatchObject({ bluetoothState: false, geoLocalisationState: false });
   });
 

@@ -229,6 +229,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
   const setAppState = (s: AppStateForce) => {
     forcedState = s;
     forceAppState(s);
+    reportState();
   };
 
   const push = createPushStandIn({
@@ -260,6 +261,25 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     pushTokens: system === 'android' ? { fcm: push.tokens().fcm } : { apnsRegular: push.tokens().apnsRegular, apnsVoip: push.tokens().apnsVoip },
   });
 
+  const deviceState = (): UpFrame => ({
+    type: 'device_state',
+    state: {
+      systemVersion: settings.systemVersion,
+      apiLevel: system === 'android' ? settings.apiLevel : 0,
+      model: settings.model,
+      languages: settings.languages.slice(),
+      bluetoothState: settings.bluetoothState,
+      geoLocalisationState: settings.geoLocalisationState,
+      bluetoothHeadset: settings.bluetoothHeadset,
+      appState: appState(),
+      recordDelayMs,
+    },
+  });
+  /** The console shows what the phone is set to. */
+  const reportState = () => {
+    if (link.connected()) link.send(deviceState());
+  };
+
   const factory: SocketFactory = opts.socketFactory ?? ((url) => new WebSocket(url) as unknown as SocketLike);
   const link: SimLink = createSimLink(settings.simUrl, factory, {
     hello,
@@ -268,6 +288,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       // The phone's service reports its own doings as debug lines; the app only logs them.
       events.emit(DeviceEvent.debugLine, first ? 'sockets connected' : 'sockets connected again');
       events.emit(first ? DeviceEvent.zmqConnected : DeviceEvent.zmqReady, {});
+      reportState();
     },
   });
 
@@ -369,6 +390,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     if (next.geoLocalisationState !== before.geoLocalisationState) events.emit(DeviceEvent.geoLocalisationState, { geoLocalisationState: next.geoLocalisationState });
     if (next.bluetoothHeadset !== before.bluetoothHeadset) events.emit(DeviceEvent.bluetoothHeadset, next.bluetoothHeadset);
     if (next.system !== system) log.info(`system ${next.system} takes effect at the next load`);
+    reportState();
   }
 
   function onControl(action: string, value: unknown) {
@@ -448,6 +470,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
           persist.write('settings', settings);
         }
         events.emit(f.event as DeviceEventName, f.payload);
+        reportState();
         return;
       case 'relays':
         try {
@@ -693,6 +716,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     reload: reloadPage,
     launchCall: (call) => onControl('launchCall', call),
     stop() {
+      doc?.removeEventListener('visibilitychange', reportState);
       link.stop();
       stopRingBeep();
       if (previewTimer) clearTimeout(previewTimer);
@@ -709,6 +733,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       events.emit(DeviceEvent.localStorage, recordForm(system, stored.record));
     }, recordDelayMs);
   }
+
+  doc?.addEventListener('visibilitychange', reportState);
 
   const connect = opts.connect ?? (opts.socketFactory !== undefined || import.meta.env?.MODE !== 'test');
   if (connect) link.start();

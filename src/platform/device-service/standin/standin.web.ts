@@ -162,7 +162,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     if (ms !== null) settings.recordDelayMs = ms;
     else log.refuse('record delay', 'not a whole number of milliseconds up to a minute', recordDelayParam);
   }
-  if (typeof settings.recordDelayMs !== 'number' || !(settings.recordDelayMs >= 0)) settings.recordDelayMs = 0;
+  // Also set through the console's settings control: a stored value out of range counts as none.
+  if (parseRecordDelay(String(settings.recordDelayMs)) === null) settings.recordDelayMs = 0;
   persist.write('settings', settings);
   const system: DeviceSystem = settings.system; // the system played for this whole run
 

@@ -4,6 +4,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { until } from './poll';
+import { startSim } from './sim';
 
 const root = path.resolve(import.meta.dirname, '../..');
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
@@ -11,19 +13,7 @@ export const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 8710);
 
 const children: ChildProcess[] = [];
 
-async function waitForHttp(url: string, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const waitForHttp = (url: string, timeoutMs: number) => until(() => fetch(url).then((r) => r.ok), Boolean, url, timeoutMs);
 
 export default async function setup(project: TestProject) {
   if (!existsSync(path.join(root, 'dist/index.html')) || process.env.E2E_REBUILD) {
@@ -38,16 +28,15 @@ export default async function setup(project: TestProject) {
   await waitForHttp(`http://127.0.0.1:${APP_PORT}/`, 20000);
   project.provide('appUrl', `http://127.0.0.1:${APP_PORT}/`);
 
-  // The installation simulator: its own binary, not through npx, so that SIGTERM reaches it.
-  const sim = spawn(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'sim/main.ts'), '--port', String(SIM_PORT)], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
+  // The installation simulator, with its SIP server where it can start one.
+  const sim = await startSim(SIM_PORT, { sipPort: SIM_PORT + 1000, needSip: false, echoErrors: true, timeoutMs: 20000 }).catch((e: unknown) => {
+    vite.kill('SIGTERM');
+    throw e;
   });
-  children.push(sim);
-  await waitForHttp(`http://127.0.0.1:${SIM_PORT}/api/health`, 20000);
-  project.provide('simUrl', `http://127.0.0.1:${SIM_PORT}`);
+  project.provide('simUrl', sim.url);
 
   return async () => {
+    await sim.stop();
     for (const c of children) c.kill('SIGTERM');
     await Promise.all(
       children.map((c) =>

@@ -43,12 +43,21 @@ export function simApi(url: string): SimApi {
   };
 }
 
+export interface StartOptions {
+  /** The SIP server's port; without it the simulator runs without SIP. */
+  sipPort?: number;
+  /** Whether to wait for the SIP server too (with `sipPort`, unless false). */
+  needSip?: boolean;
+  /** Its errors on this process's stderr as they come (they are kept for a failure's message anyway). */
+  echoErrors?: boolean;
+  timeoutMs?: number;
+}
+
 /**
- * Starts `sim/main.ts` on `port` and waits until it answers (and, with `sipPort`, until its SIP
- * server runs). Without `sipPort` it runs without SIP. Its own binary, not npx, so that SIGTERM
- * reaches it.
+ * Starts `sim/main.ts` on `port` and waits until it answers (and until its SIP server runs, where
+ * it needs one). Its own binary, not npx, so that SIGTERM reaches it.
  */
-export async function startSim(port: number, opts: { sipPort?: number; timeoutMs?: number } = {}): Promise<OwnSim> {
+export async function startSim(port: number, opts: StartOptions = {}): Promise<OwnSim> {
   const url = `http://127.0.0.1:${port}`;
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'sim/main.ts'), '--port', String(port), '--sip-port', String(opts.sipPort ?? 0)], {
     cwd: root,
@@ -56,7 +65,10 @@ export async function startSim(port: number, opts: { sipPort?: number; timeoutMs
   });
   let output = '';
   child.stdout.on('data', (d: Buffer) => (output += d.toString()));
-  child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr.on('data', (d: Buffer) => {
+    output += d.toString();
+    if (opts.echoErrors) process.stderr.write(d);
+  });
   const gone = new Promise<void>((r) => child.once('exit', () => r()));
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
@@ -67,7 +79,7 @@ export async function startSim(port: number, opts: { sipPort?: number; timeoutMs
   };
   const api = simApi(url);
   try {
-    const up = opts.sipPort ? () => api<{ available: boolean }>('GET', 'sip').then((s) => s.available) : () => api<{ restarting: boolean }>('GET', 'health').then((h) => !h.restarting);
+    const up = opts.sipPort && opts.needSip !== false ? () => api<{ available: boolean }>('GET', 'sip').then((s) => s.available) : () => api<{ restarting: boolean }>('GET', 'health').then((h) => !h.restarting);
     const ended = gone.then(() => Promise.reject(new Error(`the simulator on port ${port} ended`)));
     await Promise.race([until(up, Boolean, `the simulator on port ${port}`, opts.timeoutMs ?? 30000), ended]);
   } catch (e) {

@@ -27,6 +27,8 @@ interface SipCall {
   status?: number;
   events: string[];
   residentAudioPeak?: number | null;
+  pickedUp?: boolean;
+  opened?: boolean[];
 }
 
 let ownSim: OwnSim | undefined;
@@ -150,9 +152,17 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
     await expect.poll(() => screen.getByTestId('banner_text').textContent()).toMatch(/^Ouverture /);
     await sim.waitForLog({ event: 'brd_sp_open_door_ack', device: t.identity });
 
+    const since = (await sim.log({})).reduce((m, e) => Math.max(m, e.seq), 0);
     await sipApi('POST', `calls/${call.id}`, { action: 'hangup' });
     await expectBackHome(1);
-    expect((await sipCall(call.id)).endedBy).toBe('panel');
+    const ended = await sipCall(call.id);
+    expect(ended.endedBy).toBe('panel');
+    // The pick-up and the door reached the panel, whose call record follows the call as in the mode without SIP.
+    expect(ended).toMatchObject({ pickedUp: true, opened: [true, false, false] });
+    const record = await sim.waitForLog({ event: 'brd_sp_call_log', device: t.identity }, (e) => e.seq > since);
+    expect(JSON.parse(record.text).body).toMatchObject({ open_status: true, responder_type: 1, responder_id: t.identity });
+    await sim.waitForLog({ event: 'sp_srv_call_log_ack', device: t.identity }, (e) => e.seq > record.seq);
+    expect((await sim.log({ kind: 'refused', device: t.identity })).map((e) => e.event)).not.toContain('sp_brd_pickup_call');
   });
 
   it('the resident hangs up an established call: a BYE', async () => {

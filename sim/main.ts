@@ -52,6 +52,7 @@ if (Number.isInteger(sipPort) && sipPort > 0 && sipPort <= 65535) {
       isConnected: (device) => sim.connsOf(device).length > 0,
       onDevicesChanged: (l) => sim.onChange((what) => what === 'devices' && l()),
       changed: (what) => sim.changed(what),
+      onCallEnded: (call) => sim.sipCallEnded(call),
     });
     process.stdout.write(`  SIP:      ws://${SIM_HOST}:${sipPort} (Kamailio)\n`);
   } catch (e) {

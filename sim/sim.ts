@@ -424,6 +424,12 @@ export class Simulator {
     this.later(10 * 60 * 1000, () => this.calls.delete(call.token));
   }
 
+  /** A panel's SIP call has ended: its call record follows, as after any call. */
+  sipCallEnded(call: { device: string; panel: string; pickedUp: boolean; opened: [boolean, boolean, boolean] }): void {
+    if (!call.device) return;
+    this.later(CALL_LOG_DELAY_MS, () => this.sendCallLog(call));
+  }
+
   /** The panel's call record after a call; `overrides` lets tests shape it. */
   sendCallLog(call: Pick<Call, 'device' | 'panel' | 'pickedUp' | 'opened'>, overrides: Body = {}): string {
     const account = this.platform.accountOf(call.device);
@@ -472,7 +478,14 @@ export class Simulator {
       case 'sp_brd_pickup_call': {
         // The pick-up carries the app's fixed token, not the call's: the call is the panel's current one.
         const call = this.activeCall(device, panel);
-        if (!call) return this.refuse(device, 'sp_brd_pickup_call', `no call of ${panel} with this device`);
+        if (!call) {
+          const sip = this.sip.liveCall(panel, device);
+          if (!sip) return this.refuse(device, 'sp_brd_pickup_call', `no call of ${panel} with this device`);
+          sip.pickedUp = true;
+          sip.events.push('picked up');
+          this.changed('sip');
+          return;
+        }
         call.pickedUp = true;
         call.state = 'picked_up';
         if (call.timer) clearTimeout(call.timer);
@@ -481,7 +494,11 @@ export class Simulator {
       }
       case 'sp_brd_hangup_call': {
         const call = this.callOf(device, token) ?? this.activeCall(device, panel);
-        if (!call) return this.refuse(device, 'sp_brd_hangup_call', `no call of ${panel} with this device`);
+        if (!call) {
+          // A SIP call is ended by its BYE or refusal; the message only tells the panel.
+          if (this.sip.liveCall(panel, device)) return this.note(device, 'sp_brd_hangup_call', `hang-up of the SIP call of ${panel}`);
+          return this.refuse(device, 'sp_brd_hangup_call', `no call of ${panel} with this device`);
+        }
         this.endCall(call, 'app');
         return;
       }
@@ -491,7 +508,7 @@ export class Simulator {
         if (!r.ok) return this.refuse(device, 'sp_brd_open_door', r.reason);
         if (r.opened) {
           this.markOpen(panel, r.relay.device_number, r.relay.relay);
-          const call = this.activeCall(device, panel);
+          const call = this.activeCall(device, panel) ?? this.sip.liveCall(panel, device);
           if (call && r.relay.device_number === -1 && r.relay.relay < 3) call.opened[r.relay.relay] = true;
         }
         if (r.ack) this.out.send(device, 'secure', 'brd_sp_open_door_ack', panel, token, r.ack);

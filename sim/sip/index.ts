@@ -31,6 +31,8 @@ export interface SipStartOptions {
   /** Subscribes to changes of the connected devices; gives the unsubscribe. */
   onDevicesChanged(listener: () => void): () => void;
   changed(what: string): void;
+  /** A panel's SIP call has ended: the panel sends its call record. */
+  onCallEnded?(call: SipCallView): void;
 }
 
 interface DeviceLink {
@@ -151,7 +153,15 @@ export class SipSlot {
       // Each panel gets a password of its own for this run; none is ever shown.
       const password = randomBytes(12).toString('base64url');
       await this.provision(identity, password);
-      agent = new PanelAgent(identity, name, simConfig.sipDomain, this.server!.url, password, () => this.opts?.changed('sip'));
+      agent = new PanelAgent(
+        identity,
+        name,
+        simConfig.sipDomain,
+        this.server!.url,
+        password,
+        () => this.opts?.changed('sip'),
+        (view) => this.opts?.onCallEnded?.(view),
+      );
       this.panels.set(identity, agent);
     }
     return agent;
@@ -168,6 +178,11 @@ export class SipSlot {
     } catch (e) {
       return e instanceof Error ? e.message : String(e);
     }
+  }
+
+  /** The panel's newest SIP call with the device that has not ended. */
+  liveCall(panel: string, device: string): SipCallView | undefined {
+    return this.panels.get(panel)?.liveCall(device);
   }
 
   calls(): SipCallView[] {

@@ -37,6 +37,10 @@ export interface SipCallView {
   startedAt: number;
   /** What happened, in order ("progress", "accepted", "ended: Terminated", ...). */
   events: string[];
+  /** The resident took the call ("sp_brd_pickup_call"); accepting the INVITE alone is not it. */
+  pickedUp: boolean;
+  /** Doors 1 to 3 of the panel opened during the call. */
+  opened: [boolean, boolean, boolean];
 }
 
 interface Live {
@@ -54,7 +58,16 @@ export class PanelAgent {
   private registered: Promise<void>;
   readonly calls = new Map<string, Live>();
 
-  constructor(readonly identity: string, readonly name: string, private domain: string, serverUrl: string, password: string, private changed: () => void) {
+  constructor(
+    readonly identity: string,
+    readonly name: string,
+    private domain: string,
+    serverUrl: string,
+    password: string,
+    private changed: () => void,
+    /** Once per call, when it has ended or failed: the panel then sends its call record. */
+    private onEnded: (view: SipCallView) => void = () => {},
+  ) {
     this.ua = new UA({
       sockets: [new NodeSipSocket(serverUrl) as never],
       uri: `sip:${identity}@${domain}`,
@@ -85,7 +98,16 @@ export class PanelAgent {
     await this.registered;
     const media = new PanelMedia(this.name);
     const stream = new wrtc.MediaStream([media.videoTrack, media.audioTrack]);
-    const view: SipCallView = { id: randomUUID(), panel: this.identity, device, state: 'calling', startedAt: Date.now(), events: [] };
+    const view: SipCallView = {
+      id: randomUUID(),
+      panel: this.identity,
+      device,
+      state: 'calling',
+      startedAt: Date.now(),
+      events: [],
+      pickedUp: false,
+      opened: [false, false, false],
+    };
     const session = this.ua.call(`sip:${device}@${this.domain}`, {
       mediaStream: stream as unknown as MediaStream,
       pcConfig: { iceServers: [] },
@@ -115,6 +137,7 @@ export class PanelAgent {
       view.cause = e.cause;
       note(`ended: ${e.cause}`);
       this.release(live);
+      this.onEnded(view);
     });
     session.on('failed', (e) => {
       view.state = 'failed';
@@ -124,9 +147,15 @@ export class PanelAgent {
       if (status) view.status = status;
       note(`failed: ${e.cause}${status ? ` (${status})` : ''}`);
       this.release(live);
+      this.onEnded(view);
     });
     this.changed();
     return view;
+  }
+
+  /** The newest call with this device that has not ended (the object itself, to mark it). */
+  liveCall(device: string): SipCallView | undefined {
+    return [...this.calls.values()].reverse().find((l) => l.view.device === device && l.view.state !== 'ended' && l.view.state !== 'failed')?.view;
   }
 
   /** The panel hangs up: a BYE once established, a CANCEL before. */
@@ -167,7 +196,7 @@ export class PanelAgent {
   }
 
   views(): SipCallView[] {
-    return [...this.calls.values()].map((l) => ({ ...l.view, events: [...l.view.events] }));
+    return [...this.calls.values()].map((l) => ({ ...l.view, events: [...l.view.events], opened: [...l.view.opened] }));
   }
 
   stop(): void {

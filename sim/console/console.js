@@ -189,7 +189,7 @@ function renderCalls() {
     state: c.state === 'ended' || !liveSip(c) ? 'ended' : c.state,
     endedBy: c.endedBy || (liveSip(c) ? undefined : c.state),
     iceState: '',
-    opened: [],
+    opened: c.opened || [],
     startedAt: c.startedAt,
     hangup: () => post(`sip/calls/${encodeURIComponent(c.id)}`, { action: 'hangup' }),
   }));

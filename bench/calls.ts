@@ -144,9 +144,12 @@ async function main() {
     await appCall(page, sim, identity, false); // warm-up
     const heapBefore = await heap(page);
     const appRuns: AppCall[] = [];
+    // The heap half-way too: bounded histories fill during the first calls, a leak keeps growing.
+    let heapHalf = heapBefore;
     for (let i = 0; i < CALLS; i++) {
       const r = await appCall(page, sim, identity, i < SAMPLES);
       if (r) appRuns.push(r);
+      if (i + 1 === Math.floor(CALLS / 2)) heapHalf = await heap(page);
     }
     await sleep(1500);
     const heapAfter = await heap(page);
@@ -166,7 +169,7 @@ async function main() {
     const bBare = median(bareRuns.map((r) => r.answerToFrame));
     console.log(`(a) offer -> answer handed over: app ${a.toFixed(0)} ms, bare page ${aBare.toFixed(0)} ms, ratio ${(a / aBare).toFixed(2)} (median of ${appRuns.length} / ${bareRuns.length})`);
     console.log(`(b) ring ack -> first frame painted: app ${b.toFixed(0)} ms, bare page answer -> first frame ${bBare.toFixed(0)} ms, ratio ${(b / bBare).toFixed(2)}`);
-    console.log(`(c) after ${CALLS} calls: peer connections made ${leftovers.pcs}, still open ${leftovers.open}; microphone tracks made ${leftovers.tracks}, still live ${leftovers.live}; JS heap ${(heapBefore / 1048576).toFixed(1)} -> ${(heapAfter / 1048576).toFixed(1)} MiB (${((heapAfter - heapBefore) / 1024).toFixed(0)} KiB)`);
+    console.log(`(c) after ${CALLS} calls: peer connections made ${leftovers.pcs}, still open ${leftovers.open}; microphone tracks made ${leftovers.tracks}, still live ${leftovers.live}; JS heap ${(heapBefore / 1048576).toFixed(1)} -> ${(heapHalf / 1048576).toFixed(1)} (half-way) -> ${(heapAfter / 1048576).toFixed(1)} MiB (${((heapAfter - heapBefore) / 1024).toFixed(0)} KiB in all, ${((heapAfter - heapHalf) / 1024).toFixed(0)} KiB in the second half)`);
   } finally {
     await browser.close();
     app.server.close();

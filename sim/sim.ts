@@ -206,8 +206,8 @@ export class Simulator {
 
   sendPush(device: string, kind: string, payload: Record<string, unknown>): void {
     const conn = this.connsOf(device)[0];
-    // Calls reach an iPhone through PushKit; everything else is a regular push.
-    const voip = conn?.system === 'ios' && kind === 'CallPush';
+    // Calls (an offer, or the SIP mode's wake-up) reach an iPhone through PushKit; everything else is a regular push.
+    const voip = conn?.system === 'ios' && (kind === 'CallPush' || kind === 'SipWakePush');
     this.deliver(device, kind, { type: 'push', payload, ...(voip ? { voip: true } : {}) }, JSON.stringify(payload), { logKind: 'push' });
   }
 

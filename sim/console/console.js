@@ -148,7 +148,21 @@ function ring(panel) {
   const delivery = $('ring-delivery').value;
   if (delivery !== 'sip') return post('ring', { panel, device: chosenDevice(), delivery });
   const devices = chosenDevice() ? [chosenDevice()] : state.devices.map((d) => d.identity).filter(Boolean);
-  return Promise.all(devices.map((device) => post('sip/call', { panel, device })));
+  return Promise.all(devices.map((device) => ringSip(panel, device)));
+}
+
+/**
+ * An iPhone answers SIP invitations under do-not-disturb only after a push has woken it: the push
+ * server's wake-up (a call's token, no offer) goes first, as it does before a real SIP call.
+ */
+async function ringSip(panel, device) {
+  const phone = state.devices.find((d) => d.identity === device);
+  if (phone && phone.system === 'ios') {
+    const payload = { token: crypto.randomUUID(), callee: device, caller: panel, push_manager_identity: state.config.pushManagerIdentity };
+    await post(`devices/${encodeURIComponent(device)}/push`, { kind: 'SipWakePush', payload });
+    await new Promise((r) => setTimeout(r, 600));
+  }
+  return post('sip/call', { panel, device });
 }
 
 const liveSip = (c) => c.state !== 'ended' && c.state !== 'refused' && c.state !== 'failed';

@@ -491,6 +491,28 @@ describe('the system call screen', () => {
     expect(s.callScreenShown()).toBe(false);
   });
 
+  it('iOS, SIP mode: a PushKit wake-up without an offer rings through the system call screen; answering tells the app it is a SIP call; the panel\'s BYE takes it down', async () => {
+    const s = make('ios');
+    const got = collect(s, ['callKitAnswerCall']);
+    last().open();
+    const wake = { token: 'tk-sip', callee: 'me', caller: 'panel-7', push_manager_identity: 'pm-1' };
+    // The mode without SIP: a wake-up is no call.
+    last().frame({ type: 'push', payload: wake, voip: true });
+    expect(s.callScreenShown()).toBe(false);
+    s.NativeBackgroundMode.configure({ withoutSIP: false }, false);
+    last().frame({ type: 'push', payload: { callee: 'me' }, voip: true });
+    expect(s.callScreenShown()).toBe(false);
+    last().frame({ type: 'push', payload: wake, voip: true });
+    expect(s.callScreenShown()).toBe(true);
+    click('answer');
+    await ticks();
+    expect(got).toEqual([{ event: 'callKitAnswerCall', payload: { call_string: { ...wake, sdp: '' }, without_sip: false } }]);
+    last().frame({ type: 'push', payload: { ...wake, token: 'tk-sip-2' }, voip: true });
+    expect(s.callScreenShown()).toBe(true);
+    last().frame({ type: 'sip', data: 'BYE sip:me@x SIP/2.0\r\n' });
+    expect(s.callScreenShown()).toBe(false);
+  });
+
   it('a call push to a closed app starts it anew with the call in its launch properties, once', () => {
     const storage = memoryStorage();
     const reloads: number[] = [];

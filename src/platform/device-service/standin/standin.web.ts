@@ -350,6 +350,14 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     if (/_hangup_call$/.test(env.event) && system === 'ios' && overlays?.callScreenShown()) overlays.hideCallScreen();
   }
 
+  /** The call a SIP-mode wake-up push announces, or null (not in the SIP mode, no token). */
+  function sipWakeCall(p: Record<string, unknown>): CallPush | null {
+    const sipMode = stored.record.withoutSIP === false || stored.record.withoutSIP === 'false';
+    if (!sipMode || typeof p.token !== 'string' || p.token === '') return null;
+    const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+    return { token: p.token, callee: textOf(p.callee), caller: textOf(p.caller), sdp: '', push_manager_identity: textOf(p.push_manager_identity) };
+  }
+
   function showCallKit(call: CallPush) {
     // iOS: the system's call screen starts its call before anything is answered.
     if (system === 'ios') events.emit(DeviceEvent.callKitStartCall, {});
@@ -450,7 +458,15 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
         // iOS: a PushKit call offer raises the system call screen before the app runs, unless
         // the resident chose regular pushes for calls (then the app rings by notifications).
         const regular = stored.record.apnsRegular === true || stored.record.apnsRegular === 'true';
-        if (call && system === 'ios' && f.voip && !regular) showCallKit(call);
+        if (system === 'ios' && f.voip && !regular) {
+          if (call) showCallKit(call);
+          else {
+            // A PushKit wake-up of the SIP mode (a call's token, no offer) rings through the
+            // system call screen too; the SIP invitation follows.
+            const wake = sipWakeCall(f.payload);
+            if (wake) showCallKit(wake);
+          }
+        }
         push.deliver(f.payload, f.voip);
         return;
       }
@@ -484,6 +500,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
         saveRelays(withChoices(f.relays, handsFree));
         return;
       case 'sip':
+        // The panel's BYE or CANCEL ends the call the system call screen shows.
+        if (system === 'ios' && /^(BYE|CANCEL) /.test(f.data) && overlays?.callScreenShown()) overlays.hideCallScreen();
         events.emit(DeviceEvent.websocket, f.data);
         return;
       case 'control':

@@ -27,12 +27,12 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 // Counts peer connections and media tracks, and stamps the first painted frame of every video.
 // (`__name` is what the TypeScript runner wraps named functions in; evaluated code needs it too.)
 const INSTRUMENT = `window.__name = (f) => f; (() => {
-  const b = (window.__bench = { pcs: [], tracks: [], frames: [] });
+  const b = (window.__bench = { pcs: [], tracks: [], frames: [], pcsMade: 0, tracksMade: 0 });
   const PC = window.RTCPeerConnection;
-  window.RTCPeerConnection = function (...a) { const pc = new PC(...a); b.pcs.push(pc); return pc; };
+  window.RTCPeerConnection = function (...a) { const pc = new PC(...a); b.pcs.push(pc); b.pcsMade++; return pc; };
   window.RTCPeerConnection.prototype = PC.prototype;
   const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-  navigator.mediaDevices.getUserMedia = async (c) => { const s = await gum(c); b.tracks.push(...s.getTracks()); return s; };
+  navigator.mediaDevices.getUserMedia = async (c) => { const s = await gum(c); b.tracks.push(...s.getTracks()); b.tracksMade += s.getTracks().length; return s; };
   const seen = new WeakSet();
   const watch = (v) => {
     if (seen.has(v)) return; seen.add(v);
@@ -112,8 +112,28 @@ async function bareCall(page: Page, sim: SimClient): Promise<{ offerToAnswer: nu
   return { offerToAnswer, answerToFrame: frame - t1 };
 }
 
+interface BenchState {
+  pcs: RTCPeerConnection[];
+  tracks: MediaStreamTrack[];
+  frames: number[];
+  pcsMade: number;
+  tracksMade: number;
+}
+
+/**
+ * The app's heap only: the test recorders (operations called, events delivered, analytics...) keep
+ * large copies of every call, and this benchmark's own lists keep every peer connection and track;
+ * a closed connection or an ended track can never be a leftover, so they go.
+ */
 async function heap(page: Page): Promise<number> {
   return page.evaluate(() => {
+    const dev = window.__kelvarineDevice!;
+    dev.clearCalls();
+    dev.clearDelivered();
+    for (const h of Object.values((window as unknown as { __kelvarinePlatform?: object }).__kelvarinePlatform ?? {})) (h as { clear?: () => void }).clear?.();
+    const b = (window as unknown as { __bench: BenchState }).__bench;
+    b.pcs = b.pcs.filter((pc) => pc.signalingState !== 'closed');
+    b.tracks = b.tracks.filter((t) => t.readyState === 'live');
     (window as unknown as { gc?: () => void }).gc?.();
     return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
   });
@@ -154,11 +174,11 @@ async function main() {
     await sleep(1500);
     const heapAfter = await heap(page);
     const leftovers = await page.evaluate(() => {
-      const b = (window as unknown as { __bench: { pcs: RTCPeerConnection[]; tracks: MediaStreamTrack[] } }).__bench;
+      const b = (window as unknown as { __bench: BenchState }).__bench;
       return {
-        pcs: b.pcs.length,
+        pcs: b.pcsMade,
         open: b.pcs.filter((pc) => pc.signalingState !== 'closed').length,
-        tracks: b.tracks.length,
+        tracks: b.tracksMade,
         live: b.tracks.filter((t) => t.readyState === 'live').length,
       };
     });

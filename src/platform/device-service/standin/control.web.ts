@@ -17,6 +17,7 @@ export interface DeviceControl {
   calls: StandIn['calls'];
   clearCalls: StandIn['clearCalls'];
   delivered: StandIn['delivered'];
+  clearDelivered: StandIn['clearDelivered'];
   emit(event: DeviceEventName, payload?: unknown): void;
   stored: StandIn['stored'];
   initProps: StandIn['initProps'];
@@ -58,6 +59,7 @@ export function controlOf(s: StandIn): DeviceControl {
     calls: s.calls,
     clearCalls: s.clearCalls,
     delivered: s.delivered,
+    clearDelivered: s.clearDelivered,
     emit: (event, payload) => s.emit(event, payload),
     stored: s.stored,
     initProps: s.initProps,

@@ -356,6 +356,19 @@ describe('events', () => {
     expect(seen).toEqual([true, 'then', false, 'then']);
   });
 
+  it('the delivered events are recorded until cleared, and later ones again', async () => {
+    const s = make('android');
+    s.events.addListener('bluetoothHeadset', () => undefined);
+    s.emit('bluetoothHeadset', true);
+    await ticks();
+    expect(s.delivered().map((e) => e.payload)).toEqual([true]);
+    s.clearDelivered();
+    expect(s.delivered()).toEqual([]);
+    s.emit('bluetoothHeadset', false);
+    await ticks();
+    expect(s.delivered().map((e) => e.payload)).toEqual([false]);
+  });
+
   it.each([
     ['android', (p: unknown) => JSON.parse(JSON.parse(p as string))],
     ['ios', (p: unknown) => JSON.parse(p as string)],

@@ -79,6 +79,8 @@ export interface StandIn extends DeviceService {
   clearCalls(): void;
   /** Every event delivered to the app, oldest first, masked of secrets. */
   delivered(): DeliveredEvent[];
+  /** Forgets the delivered events (a benchmark reads the heap without them). */
+  clearDelivered(): void;
   /** Raises an event as the device service would (payload as given). */
   emit(event: DeviceEventName, payload: unknown): void;
   /** What the device keeps, masked of secrets. */
@@ -711,6 +713,9 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     calls: () => callLog.list().slice(),
     clearCalls: () => callLog.clear(),
     delivered: () => deliveredLog.slice(),
+    clearDelivered: () => {
+      deliveredLog.length = 0;
+    },
     emit: (event, payload) => events.emit(event, payload),
     stored: () => ({
       record: maskedArgs([stored.record])[0] as Record<string, unknown>,

@@ -10,7 +10,7 @@ import { app } from '../state/appGlobals';
 import { backgroundMode } from '../state/store';
 import { AppConfig } from '../state/AppConfig';
 import type { SocketMessage } from '../../platform/device-service';
-import { makePendingRequest, ringAckedMarker } from './pending';
+import { hungUpMarker, makePendingRequest, RING_ACK_ENTRIES_KEEP, ringAckedMarker, storeRingAckEntry } from './pending';
 import { HANGUP_ENTRY_KEEP_MS, onZmqMessage, onZmqReady } from './dispatcher';
 import type { RingAckEntry } from './callHooks';
 import { answer, bye, freshApp as fresh } from '../../test/shellHarness';
@@ -195,6 +195,23 @@ describe('hang-ups and ring acknowledgements', () => {
     deliver('ps_sp_ring_ack', { token: 'O' }, PUSH_MANAGER);
     await Promise.allSettled([current.promise, old.promise]);
     expect([current.state(), old.state()]).toEqual(['resolved', 'rejected']);
+  });
+
+  it('calls the resident ends leave no marker for ever: only the newest entries stay, the current one always', () => {
+    // No hang-up message follows the resident's own hang-up, so nothing else removes these markers.
+    for (let i = 0; i < 3 * RING_ACK_ENTRIES_KEEP; i++) {
+      app.pcToken = `T${i}`;
+      deliver('ps_sp_ring_ack', { token: `T${i}` }, PUSH_MANAGER);
+    }
+    const last = 3 * RING_ACK_ENTRIES_KEEP - 1;
+    expect([...app.pcRingAckPromises.keys()]).toEqual(Array.from({ length: RING_ACK_ENTRIES_KEEP }, (_, k) => `T${last - RING_ACK_ENTRIES_KEEP + 1 + k}`));
+    // The current call's entry stays even when it is the oldest one.
+    app.pcToken = 'C';
+    app.pcRingAckPromises.clear();
+    storeRingAckEntry('C', ringAckedMarker('C'));
+    for (let i = 0; i < 2 * RING_ACK_ENTRIES_KEEP; i++) storeRingAckEntry(`H${i}`, hungUpMarker(`H${i}`));
+    expect(app.pcRingAckPromises.has('C')).toBe(true);
+    expect(app.pcRingAckPromises.size).toBe(RING_ACK_ENTRIES_KEEP);
   });
 
   it('a ring acknowledgement of a marker already there changes nothing', () => {

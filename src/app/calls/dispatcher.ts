@@ -18,7 +18,7 @@ import { add_call_history } from '../state/callHistory';
 import { NativeBackgroundMode } from '../../platform/device-service';
 import { timers } from '../../platform/timers';
 import { createLogger } from '../../platform/log';
-import { hungUpMarker, isHungUpMarker, ringAckedMarker, settleResult } from './pending';
+import { hungUpMarker, isHungUpMarker, ringAckedMarker, settleResult, storeRingAckEntry } from './pending';
 import { appStateNow, isIOS, logCallEvent } from './callPlatform';
 import type { ByeTrace } from './callHooks';
 import { offerCaller } from './webrtcAnswer';
@@ -245,7 +245,7 @@ function hangUp(token: string, trace: ByeTrace, event: 'brd_sp_hangup_call' | 'p
   // deleted, media arriving late would still show the ended call.
   if (isHungUpMarker(entry)) log.debug(event, 'call already hung up');
   else if (entry) entry.reject();
-  else app.pcRingAckPromises.set(token, hungUpMarker(token, event));
+  else storeRingAckEntry(token, hungUpMarker(token, event));
   try {
     app.byeSIPCallback?.(trace);
   } catch (e) {
@@ -267,7 +267,7 @@ function onRingAck(m: Envelope): void {
   if (token === app.pcToken) {
     callEvent('ps_sp_ring_ack', { token });
     if (entry) entry.resolve();
-    else app.pcRingAckPromises.set(token, ringAckedMarker(token));
+    else storeRingAckEntry(token, ringAckedMarker(token));
     return;
   }
   entry?.reject();

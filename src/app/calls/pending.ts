@@ -211,3 +211,20 @@ export function ringAckedMarker(token: string): RingAckEntry {
   };
   return entry;
 }
+
+/**
+ * How many call tokens keep their entry at most. A call the resident ends gets no hang-up message,
+ * so its marker would stay for ever; a marker of an older call guards nothing, since media of a
+ * call that is no longer current are never shown.
+ */
+export const RING_ACK_ENTRIES_KEEP = 10;
+
+/** Stores the entry of a call, then drops the oldest entries beyond the limit, never the current call's. */
+export function storeRingAckEntry(token: string, entry: RingAckEntry): void {
+  const entries = app.pcRingAckPromises;
+  entries.set(token, entry);
+  for (const old of entries.keys()) {
+    if (entries.size <= RING_ACK_ENTRIES_KEEP) break;
+    if (old !== token && old !== app.pcToken) entries.delete(old);
+  }
+}

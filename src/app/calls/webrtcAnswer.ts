@@ -29,7 +29,7 @@ import {
   vibrateRinging,
 } from './callPlatform';
 import { checkWebrtcStats } from './stats';
-import { isHungUpMarker } from './pending';
+import { isHungUpMarker, storeRingAckEntry } from './pending';
 import { createCallConnection, type CallConnection } from './teardown';
 
 const log = createLogger('webrtc');
@@ -315,7 +315,7 @@ async function onRemoteStream(conn: CallConnection, stream: CallMediaStream, off
   let entry = app.pcRingAckPromises.get(offer.token);
   if (!entry) {
     entry = waitingEntry();
-    app.pcRingAckPromises.set(offer.token, entry);
+    storeRingAckEntry(offer.token, entry);
   }
   try {
     await entry.promise;

@@ -5,7 +5,7 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createLogger } from '../log';
-import { decodeQR } from './decode';
+import type { decodeQR as DecodeQR } from './decode';
 import { DEFAULT_REACTIVATE_MS, type QRScannerProps } from './index';
 
 const log = createLogger('qr-scanner');
@@ -33,6 +33,13 @@ export function QRScanner({
     let stopped = false;
     let stream: MediaStream | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The decoder is loaded with the camera: it is not needed before a page scans.
+    let decode: typeof DecodeQR | null = null;
+    import('./decode')
+      .then((m) => {
+        decode = m.decodeQR;
+      })
+      .catch((e) => log.warn('cannot load the QR decoder', e));
     const canvas = document.createElement('canvas');
     const ctx = canvas.getContext('2d', { willReadFrequently: true });
 
@@ -43,11 +50,11 @@ export function QRScanner({
       if (stopped || !ctx) return;
       const w = video.videoWidth;
       const h = video.videoHeight;
-      if (w > 0 && h > 0 && video.readyState >= 2) {
+      if (decode && w > 0 && h > 0 && video.readyState >= 2) {
         canvas.width = w;
         canvas.height = h;
         ctx.drawImage(video, 0, 0, w, h);
-        const data = decodeQR(ctx.getImageData(0, 0, w, h).data, w, h);
+        const data = decode(ctx.getImageData(0, 0, w, h).data, w, h);
         if (data !== null) {
           try {
             handlers.current.onRead(data);

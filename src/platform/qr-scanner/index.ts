@@ -1,12 +1,13 @@
 /**
  * The QR-code scanner on the camera: a view showing the camera that hands each decoded code to
- * `onRead`, and the decoder itself.
+ * `onRead`.
  */
 import type * as React from 'react';
 import type { ViewStyleProp } from '../viewStyle';
 import { QRScanner as QRScannerImpl } from './impl';
 
-export { decodeQR } from './decode';
+// The decoder itself is `./decode` (pure script, the same on every platform); the scanner loads it
+// when the camera starts, so that it stays out of the code the first page needs.
 
 export const DEFAULT_REACTIVATE_MS = 2000;
 

@@ -2,7 +2,7 @@
  * Browser SIP stack: JsSIP 3 over the bridge stand-in, wrapped so the SIP client sees the events it
  * names ("registered", "invite"; per call "accepted", "bye", "failed", "addStream", "removeStream").
  */
-import { debug as jssipDebug, UA } from 'jssip';
+import type { UA } from 'jssip';
 import type { RTCSession } from 'jssip/lib/RTCSession';
 import type { IncomingRTCSessionEvent } from 'jssip/lib/UA';
 import { createLogger } from '../log';
@@ -116,14 +116,23 @@ export function wrapSession(s: RTCSession, deps: StackDeps): SipCallSession {
   };
 }
 
+type UAConfig = ConstructorParameters<typeof UA>[0];
+
+// The library is large and only the SIP mode needs it: it is loaded with the first user agent.
+let library: Promise<(config: UAConfig) => UA> | undefined;
+function loadLibrary(): Promise<(config: UAConfig) => UA> {
+  library ??= import('jssip').then((m) => {
+    // The library's own logging stays off, SIP traces included.
+    m.debug.disable();
+    return (config: UAConfig) => new m.UA(config);
+  });
+  return library;
+}
+
 export function createJsSipStack(deps: StackDeps): SipStack & { bridge(): BrowserBridge | undefined } {
   let bridge: BrowserBridge | undefined;
   const load = () => {
-    if (!bridge) {
-      // The library's own logging stays off, SIP traces included.
-      jssipDebug.disable();
-      bridge = createBridge();
-    }
+    bridge ??= createBridge();
     return bridge;
   };
 
@@ -133,7 +142,7 @@ export function createJsSipStack(deps: StackDeps): SipStack & { bridge(): Browse
     buildUserAgent(config: UserAgentConfig, events: UserAgentEvents): UserAgent {
       const b = load();
       const socket = new b.WebSocket(config.wsServer);
-      const uaConfig: ConstructorParameters<typeof UA>[0] = {
+      const uaConfig: UAConfig = {
         sockets: [socket as never],
         uri: `sip:${config.uri}`,
         display_name: config.displayName,
@@ -145,21 +154,42 @@ export function createJsSipStack(deps: StackDeps): SipStack & { bridge(): Browse
         register: config.register,
         session_timers: false,
       };
-      const ua = deps.createUA ? deps.createUA(uaConfig) : new UA(uaConfig);
-      ua.on('registered', () => events.registered());
-      ua.on('newRTCSession', (data: unknown) => {
-        const e = data as IncomingRTCSessionEvent;
-        if (e.originator !== 'remote') return;
-        events.invite(wrapSession(e.session, deps));
-      });
-      for (const name of ['connected', 'unregistered', 'registrationFailed', 'newMessage'] as const) {
-        ua.on(name, () => events.trace?.(name));
+      const start = (ua: UA): UA => {
+        ua.on('registered', () => events.registered());
+        ua.on('newRTCSession', (data: unknown) => {
+          const e = data as IncomingRTCSessionEvent;
+          if (e.originator !== 'remote') return;
+          events.invite(wrapSession(e.session, deps));
+        });
+        for (const name of ['connected', 'unregistered', 'registrationFailed', 'newMessage'] as const) {
+          ua.on(name, () => events.trace?.(name));
+        }
+        ua.start();
+        return ua;
+      };
+      if (deps.createUA) {
+        const ua = start(deps.createUA(uaConfig));
+        return { register: () => ua.register(), unregister: () => ua.unregister(), stop: () => ua.stop() };
       }
-      ua.start();
+      // Until the library is in, what the client asks is kept in order and done once it starts.
+      let ua: UA | undefined;
+      let stopped = false;
+      const waiting: ((ua: UA) => void)[] = [];
+      loadLibrary()
+        .then((make) => {
+          if (stopped) return;
+          ua = start(make(uaConfig));
+          for (const op of waiting.splice(0)) op(ua);
+        })
+        .catch((e) => log.error('cannot load the SIP library', e));
+      const whenStarted = (op: (ua: UA) => void) => (ua ? op(ua) : void waiting.push(op));
       return {
-        register: () => ua.register(),
-        unregister: () => ua.unregister(),
-        stop: () => ua.stop(),
+        register: () => whenStarted((u) => u.register()),
+        unregister: () => whenStarted((u) => u.unregister()),
+        stop: () => {
+          if (ua) ua.stop();
+          else stopped = true;
+        },
       };
     },
   };

@@ -3,7 +3,7 @@
 // deletion of the account.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { identityOf, openFreshApp, writeRecord, type AppUnderTest, type System } from './lib/app';
+import { identityOf, openFreshApp, seenRoutes, watchRoutes, writeRecord, type AppUnderTest, type System } from './lib/app';
 import { launch } from './lib/browser';
 import { SimClient } from '../sim/client';
 
@@ -40,22 +40,11 @@ afterAll(async () => browser?.close());
 
 describe('start page', () => {
   it('a fresh install goes to the welcome route (the record comes with the launch properties)', async () => {
-    const { context, page } = await openApp('android', async (p) => {
-      // Which routes the resident saw, in order, from the very first frame.
-      await p.addInitScript(() => {
-        const seen: string[] = [];
-        (window as unknown as { __seenRoutes: string[] }).__seenRoutes = seen;
-        new MutationObserver(() => {
-          for (const e of document.querySelectorAll('[data-testid^="route-"]')) {
-            const id = e.getAttribute('data-testid')!;
-            if (getComputedStyle(e).display !== 'none' && seen[seen.length - 1] !== id) seen.push(id);
-          }
-        }).observe(document, { subtree: true, childList: true, attributes: true });
-      });
-    });
+    // Which routes the resident saw, in order, from the very first frame.
+    const { context, page } = await openApp('android', watchRoutes);
     await expect.poll(() => shown(page, 'pageBienvenue')).toBe(true);
     expect(await page.evaluate(() => window.__kelvarine!.app.WebViewScreenPage)).toBe('pageBienvenue');
-    const seen = await page.evaluate(() => (window as unknown as { __seenRoutes: string[] }).__seenRoutes);
+    const seen = await seenRoutes(page);
     // The record is a launch property here: the decision comes before the first navigation.
     expect(seen[seen.length - 1]).toBe('route-pageBienvenue');
     expect(seen.filter((r) => r !== 'route-Call' && r !== 'route-DravMobileApp')).toEqual(['route-pageBienvenue']);

@@ -4,28 +4,14 @@
  *   const [call] = await sim.ring({ panel: 'brd_tilleuls_a_entree', device: identity, delivery: 'push' });
  */
 
-export type Delivery = 'push' | 'message' | 'none';
-export type CallState = 'offering' | 'offered' | 'ringing' | 'answered' | 'picked_up' | 'ended';
-export type BleOutcome = 'success' | 'refused' | 'fallback';
-export type CloudCommand = 'with_sip' | 'respect_dnd' | 'enable_debug' | 'delete_app';
-export type ZoneLabel = 'Badge_Mode_Zone' | 'Opening_Zone' | 'Detection_Zone' | 'Far_Zone' | 'Unknown';
-export type MalformedVariant = 'not-json-frame' | 'unknown-frame' | 'bad-field' | 'message-not-json' | 'message-no-header' | 'push-not-object';
+import type { SimLogEntry } from './messageLog';
+import type { BleOutcome, Call, CallState, CloudCommand, Delivery, MalformedVariant } from './sim';
 
-export interface CallView {
-  token: string;
-  panel: string;
-  panelName: string;
-  /** '' for a call made with delivery "none" (answered through the API). */
-  device: string;
-  delivery: Delivery;
-  state: CallState;
-  ringAcked: boolean;
-  pickedUp: boolean;
-  opened: [boolean, boolean, boolean];
-  iceState: string;
-  startedAt: number;
-  endedBy?: string;
-}
+export type { BleOutcome, CallState, CloudCommand, Delivery, MalformedVariant };
+export type ZoneLabel = 'Badge_Mode_Zone' | 'Opening_Zone' | 'Detection_Zone' | 'Far_Zone' | 'Unknown';
+
+/** A call as the API shows it: the simulator's record without its connection and timer. */
+export type CallView = Omit<Call, 'rtc' | 'timer'>;
 
 export interface DeviceView {
   id: number;
@@ -38,18 +24,8 @@ export interface DeviceView {
   activated: boolean;
 }
 
-export interface LogEntry {
-  seq: number;
-  time: number;
-  dir: 'in' | 'out' | 'note';
-  kind: string;
-  device: string;
-  event: string;
-  peer?: string;
-  socket?: string;
-  /** Secrets masked. */
-  text: string;
-}
+/** One entry of the message log (secrets masked). */
+export type LogEntry = SimLogEntry;
 
 export interface LogFilter {
   since?: number;

@@ -1,0 +1,34 @@
+// Checks every page's browser test runs on the page shown: no serious accessibility finding, and
+// nothing a resident must read or tap reaching past the screen's edges.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/** axe-core findings of impact critical or serious inside the given element, as "rule: target" lines. */
+export async function seriousA11yFindings(page: Page, scope: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(scope).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
+/** Visible texts, fields and controls inside `scope` whose box reaches past [0, width]. */
+export async function outsideScreen(page: Page, scope: string, width: number): Promise<string[]> {
+  return page.evaluate(
+    ([sel, w]) => {
+      const root = document.querySelector(sel as string);
+      if (!root) return [`no element ${sel as string}`];
+      const found: string[] = [];
+      for (const el of Array.from(root.querySelectorAll('input, textarea, img, [role], [dir="auto"]'))) {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none') continue;
+        if (box.left < -0.5 || box.right > (w as number) + 0.5) {
+          found.push(`${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent?.slice(0, 30)}: ${box.left}..${box.right}`);
+        }
+      }
+      return found;
+    },
+    [scope, width] as const,
+  );
+}

@@ -100,7 +100,7 @@ describe('activation of a fresh install', () => {
       await on(page, 'pageActivationTel').getByTestId('cft_countrylist').click();
       await on(page, 'pageActivationTel').getByTestId(`country-${BELGIUM_ID}`).click();
       await expectValue(on(page, 'pageActivationTel').getByTestId('cft_telCountry')).toBe('0032');
-      await typePhone(page, '0612345678');
+      await typePhone(page, '0612345678'); // the README's example, as written there
       await waitFor(page, 'pageConfirmCode');
       const sent = await sim.waitForLog({ device: identity, event: 'sp_srv_check_auth' });
       expect(sent.text).toContain('"phone":"0033612345678"');

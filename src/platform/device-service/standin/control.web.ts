@@ -1,10 +1,53 @@
 /**
- * The stand-in's control handle on `window.__kelvarineDevice`, for browser tests and the console:
- * its settings, what the app called and received, raising an event, a reload and a factory reset.
+ * The stand-in's control handle on `window.__kelvarineDevice`, for browser tests, and the same
+ * actions as the console's `control` frames: its settings, what the app called and received,
+ * raising an event, a reload and a factory reset.
  */
+import { createLogger } from '../../log';
 import type { DeviceEventName } from '../index';
+import { DeviceEvent } from '../events';
 import type { StandInSettings } from './defaults';
+import { asCallPush } from './forms';
+import { isRecord } from './persist';
+import type { StandInRun } from './run.web';
 import type { StandIn } from './standin';
+
+const log = createLogger('device-standin');
+
+export const eventNames: ReadonlySet<string> = new Set<string>(Object.values(DeviceEvent));
+
+/** One control action from the simulator's console (actions listed in ../wire.ts). */
+export function runControl(run: StandInRun, action: string, value: unknown): void {
+  switch (action) {
+    case 'settings':
+      if (isRecord(value)) run.applySettings(value as Partial<StandInSettings>);
+      else log.refuse('control settings', 'value is not an object', value);
+      return;
+    case 'appState':
+      if (value === 'active' || value === 'background' || value === null) run.setAppState(value);
+      else log.refuse('control appState', 'not active, background or null', value);
+      return;
+    case 'emit':
+      if (isRecord(value) && typeof value.event === 'string' && eventNames.has(value.event)) run.events.emit(value.event as DeviceEventName, value.payload);
+      else log.refuse('control emit', 'unknown event', value);
+      return;
+    case 'reload':
+      run.reloadPage();
+      return;
+    case 'launchCall': {
+      const call = asCallPush(value);
+      if (call) run.launchWithCall(call);
+      else log.refuse('control launchCall', 'not a call offer', value);
+      return;
+    }
+    case 'factoryReset':
+      run.factoryReset();
+      run.reloadPage();
+      return;
+    default:
+      log.refuse('control frame', `unknown action ${action}`);
+  }
+}
 
 export interface DeviceControl {
   /** The operations, to call as the app would. */

@@ -93,6 +93,36 @@ interface CloudPending {
 
 const CALL_LOG_DELAY_MS = 500;
 
+/** A socket message to a party, as the party's handler of its event gets it. */
+interface Incoming {
+  device: string;
+  socket: SocketName;
+  /** The party's identity (the panel's, for a panel). */
+  callee: string;
+  env: Envelope;
+  /** The body's token ("" when absent). */
+  token: string;
+}
+
+/** One party a device talks to through its sockets: its name for refusals, and what it does. */
+interface Party {
+  readonly name: string;
+  /** False when the event is not one of the party's. */
+  handle(m: Incoming): boolean;
+}
+
+/** A party that is a table of handlers, one per event it takes. */
+function party(name: string, events: Readonly<Record<string, (m: Incoming) => void>>): Party {
+  return {
+    name,
+    handle(m) {
+      const handler = Object.hasOwn(events, m.env.header.event) ? events[m.env.header.event] : undefined;
+      handler?.(m);
+      return handler !== undefined;
+    },
+  };
+}
+
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The panel's time text of a call record: a date part and a time part separated by a comma. */
 export function panelTimestring(d: Date): string {
@@ -262,32 +292,46 @@ export class Simulator {
     }
   }
 
+  /** What each frame from a device does. */
+  private readonly frameHandlers: { [K in UpFrame['type']]: (conn: DeviceConn, frame: Extract<UpFrame, { type: K }>) => void } = {
+    hello: (conn, frame) => {
+      const before = conn.identity;
+      conn.identity = frame.identity;
+      conn.system = frame.system;
+      conn.pushTokens = { ...frame.pushTokens };
+      this.log.add({ dir: 'in', kind: 'frame', device: frame.identity, event: 'hello', text: `hello from ${frame.identity || '(no identity)'} (${frame.system})${before && before !== frame.identity ? `, was ${before}` : ''}` });
+      if (frame.identity && this.platform.accountOf(frame.identity)) this.sendRelays(frame.identity);
+      this.changed('devices');
+    },
+    socket: (conn, frame) => this.onSocketMessage(conn, frame.socket, frame.callee, frame.message),
+    ble_open: (conn, frame) => {
+      this.log.add({ dir: 'in', kind: 'frame', device: conn.identity, event: 'ble_open', text: JSON.stringify(frame) });
+      this.bleOpen(conn.identity, frame);
+    },
+    device_state: (conn, frame) => {
+      conn.state = readDeviceState(frame.state as unknown as Record<string, unknown>);
+      this.changed('devices');
+    },
+    sip: (conn, frame) => {
+      this.log.add({ dir: 'in', kind: 'frame', device: conn.identity, event: 'sip', text: frame.data });
+      this.sip.fromDevice(conn.identity, frame, this.out);
+    },
+    sip_state: (conn, frame) => {
+      this.log.add({ dir: 'in', kind: 'frame', device: conn.identity, event: 'sip_state', text: `SIP bridge ${frame.open ? 'open' : 'closed'}` });
+      this.sip.fromDevice(conn.identity, frame, this.out);
+    },
+  };
+
   private handleFrame(conn: DeviceConn, frame: UpFrame): void {
-    switch (frame.type) {
-      case 'hello': {
-        const before = conn.identity;
-        conn.identity = frame.identity;
-        conn.system = frame.system;
-        conn.pushTokens = { ...frame.pushTokens };
-        this.log.add({ dir: 'in', kind: 'frame', device: frame.identity, event: 'hello', text: `hello from ${frame.identity || '(no identity)'} (${frame.system})${before && before !== frame.identity ? `, was ${before}` : ''}` });
-        if (frame.identity && this.platform.accountOf(frame.identity)) this.sendRelays(frame.identity);
-        this.changed('devices');
-        return;
-      }
-      case 'socket':
-        return this.onSocketMessage(conn, frame.socket, frame.callee, frame.message);
-      case 'ble_open':
-        this.log.add({ dir: 'in', kind: 'frame', device: conn.identity, event: 'ble_open', text: JSON.stringify(frame) });
-        return this.bleOpen(conn.identity, frame);
-      case 'device_state':
-        conn.state = readDeviceState(frame.state as unknown as Record<string, unknown>);
-        this.changed('devices');
-        return;
-      case 'sip':
-      case 'sip_state':
-        this.log.add({ dir: 'in', kind: 'frame', device: conn.identity, event: frame.type, text: frame.type === 'sip' ? frame.data : `SIP bridge ${frame.open ? 'open' : 'closed'}` });
-        return this.sip.fromDevice(conn.identity, frame, this.out);
-    }
+    (this.frameHandlers[frame.type] as (c: DeviceConn, f: UpFrame) => void)(conn, frame);
+  }
+
+  /** The party a socket message is addressed to. */
+  private partyOf(callee: string): Party | undefined {
+    if (callee === '') return this.platformParty;
+    if (callee === simConfig.pushManagerIdentity) return this.pushManager;
+    if (callee === simConfig.cloudServiceIdentity) return this.cloudService;
+    return findBoard(this.fixture, callee) ? this.doorPanel : undefined;
   }
 
   private onSocketMessage(conn: DeviceConn, socket: SocketName, callee: string, message: string): void {
@@ -296,17 +340,15 @@ export class Simulator {
     if (!parsed.ok) return this.refuse(device, 'message', parsed.reason, message);
     const env = parsed.envelope;
     this.log.add({ dir: 'in', kind: 'message', device, event: env.header.event, socket, peer: callee, text: message });
-    if (callee === '') {
-      if (!this.platform.handle(device, socket, env)) this.refuse(device, env.header.event, 'not an event of the platform server');
-      this.changed('platform');
-      return;
-    }
-    if (callee === simConfig.pushManagerIdentity) return this.toPushManager(device, env);
-    if (callee === simConfig.cloudServiceIdentity) return this.toCloud(device, env);
-    const found = findBoard(this.fixture, callee);
-    if (found) return this.toPanel(device, callee, env);
-    this.refuse(device, env.header.event, `unknown callee ${callee}`);
+    const to = this.partyOf(callee);
+    if (!to) return this.refuse(device, env.header.event, `unknown callee ${callee}`);
+    if (!to.handle({ device, socket, callee, env, token: text(env.body, 'token') })) this.refuse(device, env.header.event, `not an event of ${to.name}`);
+    if (to === this.platformParty) this.changed('platform');
   }
+
+  // ---- platform server --------------------------------------------------------------------
+
+  private readonly platformParty: Party = { name: 'the platform server', handle: (m) => this.platform.handle(m.device, m.socket, m.env) };
 
   // ---- push manager -----------------------------------------------------------------------
 
@@ -315,39 +357,32 @@ export class Simulator {
     return c && c.device === device ? c : undefined;
   }
 
-  private toPushManager(device: string, env: Envelope): void {
-    const token = text(env.body, 'token');
-    const call = this.callOf(device, token);
-    switch (env.header.event) {
-      case 'sp_ps_sip_ring':
-        if (!call) return this.refuse(device, 'sp_ps_sip_ring', `no call with token ${token}`);
-        if (call.state === 'offered') call.state = 'ringing';
-        this.out.send(device, 'secure', 'ps_sp_ring_ack', simConfig.pushManagerIdentity, token);
-        call.ringAcked = true;
-        this.changed('calls');
-        return;
-      case 'sp_ps_sdp_answer': {
-        if (!call) return this.refuse(device, 'sp_ps_sdp_answer', `no call with token ${token}`);
-        if (call.state === 'ended') return this.refuse(device, 'sp_ps_sdp_answer', 'the call has ended');
-        const b64 = text(env.body, 'sdp');
-        const sdp = Buffer.from(b64, 'base64').toString('utf8');
-        if (!b64 || !sdp.startsWith('v=0')) return this.refuse(device, 'sp_ps_sdp_answer', 'sdp is not a base64 SDP');
-        call.rtc.setAnswer(sdp).then(
-          () => {
-            if (call.state !== 'ended' && call.state !== 'picked_up') call.state = 'answered';
-            this.changed('calls');
-          },
-          (e: unknown) => this.refuse(device, 'sp_ps_sdp_answer', `answer not taken: ${e instanceof Error ? e.message : String(e)}`),
-        );
-        return;
-      }
-      case 'sp_ps_ring_ack':
-        this.note(device, 'sp_ps_ring_ack', `ring acknowledged by regular push for ${text(env.body, 'token')}`);
-        return;
-      default:
-        this.refuse(device, env.header.event, 'not an event of the push manager');
-    }
-  }
+  private readonly pushManager: Party = party('the push manager', {
+    sp_ps_sip_ring: ({ device, token }) => {
+      const call = this.callOf(device, token);
+      if (!call) return this.refuse(device, 'sp_ps_sip_ring', `no call with token ${token}`);
+      if (call.state === 'offered') call.state = 'ringing';
+      this.out.send(device, 'secure', 'ps_sp_ring_ack', simConfig.pushManagerIdentity, token);
+      call.ringAcked = true;
+      this.changed('calls');
+    },
+    sp_ps_sdp_answer: ({ device, token, env }) => {
+      const call = this.callOf(device, token);
+      if (!call) return this.refuse(device, 'sp_ps_sdp_answer', `no call with token ${token}`);
+      if (call.state === 'ended') return this.refuse(device, 'sp_ps_sdp_answer', 'the call has ended');
+      const b64 = text(env.body, 'sdp');
+      const sdp = Buffer.from(b64, 'base64').toString('utf8');
+      if (!b64 || !sdp.startsWith('v=0')) return this.refuse(device, 'sp_ps_sdp_answer', 'sdp is not a base64 SDP');
+      call.rtc.setAnswer(sdp).then(
+        () => {
+          if (call.state !== 'ended' && call.state !== 'picked_up') call.state = 'answered';
+          this.changed('calls');
+        },
+        (e: unknown) => this.refuse(device, 'sp_ps_sdp_answer', `answer not taken: ${e instanceof Error ? e.message : String(e)}`),
+      );
+    },
+    sp_ps_ring_ack: ({ device, token }) => this.note(device, 'sp_ps_ring_ack', `ring acknowledged by regular push for ${token}`),
+  });
 
   /** A panel calls: one call per device (every connected device when none is named). */
   async ring(panel: string, device: string | undefined, delivery: Delivery): Promise<Call[] | string> {
@@ -471,57 +506,47 @@ export class Simulator {
     });
   }
 
-  private toPanel(device: string, panel: string, env: Envelope): void {
-    const body = env.body;
-    const token = text(body, 'token');
-    switch (env.header.event) {
-      case 'sp_brd_pickup_call': {
-        // The pick-up carries the app's fixed token, not the call's: the call is the panel's current one.
-        const call = this.activeCall(device, panel);
-        if (!call) {
-          const sip = this.sip.liveCall(panel, device);
-          if (!sip) return this.refuse(device, 'sp_brd_pickup_call', `no call of ${panel} with this device`);
-          sip.pickedUp = true;
-          sip.events.push('picked up');
-          this.changed('sip');
-          return;
-        }
-        call.pickedUp = true;
-        call.state = 'picked_up';
-        if (call.timer) clearTimeout(call.timer);
-        this.changed('calls');
+  private readonly doorPanel: Party = party('a door panel', {
+    sp_brd_pickup_call: ({ device, callee: panel }) => {
+      // The pick-up carries the app's fixed token, not the call's: the call is the panel's current one.
+      const call = this.activeCall(device, panel);
+      if (!call) {
+        const sip = this.sip.liveCall(panel, device);
+        if (!sip) return this.refuse(device, 'sp_brd_pickup_call', `no call of ${panel} with this device`);
+        sip.pickedUp = true;
+        sip.events.push('picked up');
+        this.changed('sip');
         return;
       }
-      case 'sp_brd_hangup_call': {
-        const call = this.callOf(device, token) ?? this.activeCall(device, panel);
-        if (!call) {
-          // A SIP call is ended by its BYE or refusal; the message only tells the panel.
-          if (this.sip.liveCall(panel, device)) return this.note(device, 'sp_brd_hangup_call', `hang-up of the SIP call of ${panel}`);
-          return this.refuse(device, 'sp_brd_hangup_call', `no call of ${panel} with this device`);
-        }
-        this.endCall(call, 'app');
-        return;
+      call.pickedUp = true;
+      call.state = 'picked_up';
+      if (call.timer) clearTimeout(call.timer);
+      this.changed('calls');
+    },
+    sp_brd_hangup_call: ({ device, callee: panel, token }) => {
+      const call = this.callOf(device, token) ?? this.activeCall(device, panel);
+      if (!call) {
+        // A SIP call is ended by its BYE or refusal; the message only tells the panel.
+        if (this.sip.liveCall(panel, device)) return this.note(device, 'sp_brd_hangup_call', `hang-up of the SIP call of ${panel}`);
+        return this.refuse(device, 'sp_brd_hangup_call', `no call of ${panel} with this device`);
       }
-      case 'sp_brd_open_door': {
-        const frame = text(body, 'ble_frame');
-        const r = openDoor(this.fixture, panel, body.door, frame, this.bleFor(panel).frameAccepted);
-        if (!r.ok) return this.refuse(device, 'sp_brd_open_door', r.reason);
-        if (r.opened) {
-          this.markOpen(panel, r.relay.device_number, r.relay.relay);
-          const call = this.activeCall(device, panel) ?? this.sip.liveCall(panel, device);
-          if (call && r.relay.device_number === -1 && r.relay.relay < 3) call.opened[r.relay.relay] = true;
-        }
-        if (r.ack) this.out.send(device, 'secure', 'brd_sp_open_door_ack', panel, token, r.ack);
-        else this.note(device, 'sp_brd_open_door', `${r.relay.name}: opening mode ${r.relay.openMode}, no acknowledgement`);
-        return;
+      this.endCall(call, 'app');
+    },
+    sp_brd_open_door: ({ device, callee: panel, token, env }) => {
+      const body = env.body;
+      const frame = text(body, 'ble_frame');
+      const r = openDoor(this.fixture, panel, body.door, frame, this.bleFor(panel).frameAccepted);
+      if (!r.ok) return this.refuse(device, 'sp_brd_open_door', r.reason);
+      if (r.opened) {
+        this.markOpen(panel, r.relay.device_number, r.relay.relay);
+        const call = this.activeCall(device, panel) ?? this.sip.liveCall(panel, device);
+        if (call && r.relay.device_number === -1 && r.relay.relay < 3) call.opened[r.relay.relay] = true;
       }
-      case 'sp_brd_ring_ack':
-        this.note(device, 'sp_brd_ring_ack', `ring acknowledged for ${token}`);
-        return;
-      default:
-        this.refuse(device, env.header.event, 'not an event of a door panel');
-    }
-  }
+      if (r.ack) this.out.send(device, 'secure', 'brd_sp_open_door_ack', panel, token, r.ack);
+      else this.note(device, 'sp_brd_open_door', `${r.relay.name}: opening mode ${r.relay.openMode}, no acknowledgement`);
+    },
+    sp_brd_ring_ack: ({ device, token }) => this.note(device, 'sp_brd_ring_ack', `ring acknowledged for ${token}`),
+  });
 
   /** A Bluetooth opening asked by the device, answered as the panel's setting says. */
   private bleOpen(device: string, f: Extract<UpFrame, { type: 'ble_open' }>): void {
@@ -577,39 +602,35 @@ export class Simulator {
     return token;
   }
 
-  private toCloud(device: string, env: Envelope): void {
+  private cloudAck({ device, token, env }: Incoming): void {
     const { event, sender } = env.header;
-    const token = text(env.body, 'token');
-    switch (event) {
-      case 'sp_uv_respect_dnd_ack':
-      case 'sp_uv_enable_debug_ack': {
-        const p = this.cloudPending.find((x) => x.token === token);
-        if (!p) return this.refuse(device, event, `no pending command with token ${token}`);
-        if (sender !== p.device) return this.refuse(device, event, `sender ${sender} is not the identity the command named`);
-        p.acked = true;
-        this.note(device, event, `${p.command} acknowledged: ${JSON.stringify(env.body.respect_dnd ?? env.body.enable_bandwidth)}`);
-        this.changed('cloud');
-        return;
-      }
-      case 'sp_uv_confirm_badge_digital': {
-        const titles = env.body.titles;
-        if (!Array.isArray(titles) || !titles.every((t) => typeof t === 'string')) return this.refuse(device, event, 'titles is not a list of texts');
-        let n = 0;
-        for (const s of this.fixture.sites)
-          for (const b of s.boards)
-            if (b.waitConfirmBadgeDigital && b.title && titles.includes(b.title)) {
-              b.waitConfirmBadgeDigital = false;
-              n++;
-            }
-        this.note(device, event, `digital badge confirmed for ${n} panel(s): ${titles.join(', ')}`);
-        this.sendRelays(device);
-        this.changed('fixture');
-        return;
-      }
-      default:
-        this.refuse(device, event, 'not an event of the cloud service');
-    }
+    const p = this.cloudPending.find((x) => x.token === token);
+    if (!p) return this.refuse(device, event, `no pending command with token ${token}`);
+    if (sender !== p.device) return this.refuse(device, event, `sender ${sender} is not the identity the command named`);
+    p.acked = true;
+    this.note(device, event, `${p.command} acknowledged: ${JSON.stringify(env.body.respect_dnd ?? env.body.enable_bandwidth)}`);
+    this.changed('cloud');
   }
+
+  private readonly cloudService: Party = party('the cloud service', {
+    sp_uv_respect_dnd_ack: (m) => this.cloudAck(m),
+    sp_uv_enable_debug_ack: (m) => this.cloudAck(m),
+    sp_uv_confirm_badge_digital: ({ device, env }) => {
+      const event = env.header.event;
+      const titles = env.body.titles;
+      if (!Array.isArray(titles) || !titles.every((t) => typeof t === 'string')) return this.refuse(device, event, 'titles is not a list of texts');
+      let n = 0;
+      for (const s of this.fixture.sites)
+        for (const b of s.boards)
+          if (b.waitConfirmBadgeDigital && b.title && titles.includes(b.title)) {
+            b.waitConfirmBadgeDigital = false;
+            n++;
+          }
+      this.note(device, event, `digital badge confirmed for ${n} panel(s): ${titles.join(', ')}`);
+      this.sendRelays(device);
+      this.changed('fixture');
+    },
+  });
 
   // ---- customer service -------------------------------------------------------------------
 

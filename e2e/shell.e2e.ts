@@ -55,9 +55,11 @@ describe('start page', () => {
     const { context, page } = await openApp('android');
     await activate(page);
     await expect.poll(() => shown(page, 'pageNewIHMDetail'), { timeout: 15000 }).toBe(true);
-    const params = JSON.parse((await page.getByTestId('route-pageNewIHMDetail').getByTestId('params').textContent()) ?? '{}') as Record<string, unknown>;
-    expect(params).toMatchObject({ menuActif: 0, subMenu: '', currentWeektypeIndex: -1 });
-    expect([1, 2, 3]).toContain(params.typeShowIHM);
+    // The first tab is shown, with the tabs of the installation's display mode.
+    const home = page.getByTestId('route-pageNewIHMDetail');
+    await expect.poll(() => home.getByTestId('tab-underline-selected').count()).toBe(1);
+    expect([3, 4]).toContain(await home.getByRole('tab').count());
+    expect(await home.getByRole('tab').first().getAttribute('aria-selected')).toBe('true');
     expect(await page.evaluate(() => window.__kelvarine!.app.WebViewScreenPage)).toBe('pageNewIHMDetail');
     expect(await visibleRoutes(page)).toEqual(['route-pageNewIHMDetail']);
     await context.close();

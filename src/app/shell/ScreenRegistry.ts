@@ -2,6 +2,7 @@ import type * as React from 'react';
 import { makePlaceholderPage, NO_PARAMS, type ParamRule } from './PlaceholderPage';
 import type { RouteName } from './routes';
 import * as activation from '../pages/activation';
+import * as home from '../pages/home';
 import { VIEWSTEP } from '../components/activation';
 
 /**
@@ -27,10 +28,7 @@ export const pageTutoWelcome: PageComponent = activation.pageTutoWelcome;
 export const pageTuto: PageComponent = makePlaceholderPage({ created: { retPage: 0 }, later: [] });
 export const pageNewIHM: PageComponent = makePlaceholderPage(NO_PARAMS);
 export const pageQRCode: PageComponent = activation.pageQRCode;
-export const pageNewIHMDetail: PageComponent = makePlaceholderPage({
-  created: { typeShowIHM: 1, menuActif: 0, subMenu: '', currentWeektypeIndex: -1 },
-  later: ['menuActif', 'subMenu', 'currentWeektypeIndex'],
-});
+export const pageNewIHMDetail: PageComponent = home.pageNewIHMDetail;
 export const pageDetailHistoryVisitor: PageComponent = makePlaceholderPage(NO_PARAMS);
 export const pageAssistanceServiceClientNew: PageComponent = makePlaceholderPage(identityOnce(['typeShowIHM', 'menuActif'], []));
 export const pageSelectionActivation: PageComponent = activation.pageSelectionActivation;

@@ -177,7 +177,9 @@ describe('first page', () => {
       await new Promise((r) => setTimeout(r, 10));
     });
     const home = screen.getByTestId('route-pageNewIHMDetail');
-    expect(JSON.parse(home.querySelector('[data-testid="params"]')!.textContent!)).toEqual({ typeShowIHM: 3, menuActif: 0, subMenu: '', currentWeektypeIndex: -1 });
+    // No relay configuration yet: the three tabs of type 3, the first one shown.
+    expect([...home.querySelectorAll('[role="tab"]')].map((t) => t.getAttribute('aria-label'))).toEqual(['Accès mobile', 'Historique', 'Paramètres']);
+    expect(JSON.parse(home.querySelector('[data-testid="placeholder-ML_ACCESSMOBILE"] [data-testid="params"]')!.textContent!)).toEqual({ typeShowIHM: 3, menuActif: 0 });
   });
 
   it('settings record first: straight to the decided page, never the waiting screen', async () => {

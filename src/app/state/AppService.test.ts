@@ -336,6 +336,12 @@ describe('envelope and catalogue bodies', () => {
     expect(confirmBadgeTitles(sites)).toEqual(['B', 'A']);
   });
 
+  it('puts titles that are plain whole numbers first, in rising order', () => {
+    const titles = ['B', '10', '017', '2', '-1', '4294967295', '4294967294', '0', 'A', '2'];
+    const sites = [{ listPanels: titles.map((title) => ({ title, waitConfirmBadgeDigital: true })) }];
+    expect(confirmBadgeTitles(sites)).toEqual(['0', '2', '10', '4294967294', 'B', '017', '-1', '4294967295', 'A']);
+  });
+
   it('hands the callee and socket through the socket message unchanged', () => {
     expect(
       buildSocketMessage('secure', 'panel-9', 'sp_brd_hangup_call', ID, { token: 't', cause: 0 }),

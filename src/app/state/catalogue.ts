@@ -146,9 +146,16 @@ interface BadgePanel {
   waitConfirmBadgeDigital?: unknown;
 }
 
+/** A title written as a plain unsigned 32-bit index ("0", "17"; not "017", "-1" or 4294967295). */
+function isIndexTitle(title: string): boolean {
+  return /^(0|[1-9]\d*)$/.test(title) && Number(title) < 4294967295;
+}
+
 /**
  * The titles of "sp_uv_confirm_badge_digital": distinct non-empty titles of the panels awaiting
- * their digital-badge confirmation, in order of first appearance (sites, then panels, in order).
+ * their digital-badge confirmation, in order of first appearance (sites, then panels, in order),
+ * except that titles that are plain whole numbers come first, in rising order: the cloud service
+ * was built against that order (the one an object keyed by title gives).
  */
 export function confirmBadgeTitles(sites: readonly { listPanels?: readonly BadgePanel[] }[]): string[] {
   const titles: string[] = [];
@@ -159,7 +166,8 @@ export function confirmBadgeTitles(sites: readonly { listPanels?: readonly Badge
       if (title !== '' && !titles.includes(title)) titles.push(title);
     }
   }
-  return titles;
+  const numeric = titles.filter(isIndexTitle).sort((a, b) => Number(a) - Number(b));
+  return [...numeric, ...titles.filter((t) => !isIndexTitle(t))];
 }
 
 /** The body of each sent event, members in the order they are written. */

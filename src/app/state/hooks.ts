@@ -28,3 +28,27 @@ export function runRefreshHook(name: RefreshHook): void {
     log.error(`${name} failed`, e);
   }
 }
+
+/** A hook installed by a screen, which the screen retires when it goes. */
+export interface InstalledHook {
+  /**
+   * From now on a call of this hook does nothing, though it may stay installed until the next
+   * screen of its kind installs its own; `remove` also takes it out when it is still the one installed.
+   */
+  retire(remove?: boolean): void;
+}
+
+/** Installs a screen's refresh hook; once retired, a call of it never reaches the screen that is gone. */
+export function installRefreshHook(name: RefreshHook, run: () => void): InstalledHook {
+  let live = true;
+  const hook = () => {
+    if (live) run();
+  };
+  app[name] = hook;
+  return {
+    retire(remove = false) {
+      live = false;
+      if (remove && app[name] === hook) delete app[name];
+    },
+  };
+}

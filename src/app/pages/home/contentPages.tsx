@@ -1,0 +1,28 @@
+/**
+ * The pages the home page shows in its content area, by name. A page whose module is not written
+ * yet is a placeholder that shows the properties it is given; each line is replaced by the page.
+ */
+import type * as React from 'react';
+import type { HomePageName } from './contentTable';
+import type { HomeContentProps } from './types';
+import { makeContentPlaceholder } from './ContentPlaceholder';
+
+export const contentPages: Readonly<Record<HomePageName, React.ComponentType<HomeContentProps>>> = {
+  ML_ACCESSMOBILE: makeContentPlaceholder('ML_ACCESSMOBILE'),
+  ML_HISTORY: makeContentPlaceholder('ML_HISTORY'),
+  ML_PARAMETERS: makeContentPlaceholder('ML_PARAMETERS'),
+  PARAM_NEPASDERANGER: makeContentPlaceholder('PARAM_NEPASDERANGER'),
+  PARAM_PLAGEHORAIRE_NEW: makeContentPlaceholder('PARAM_PLAGEHORAIRE_NEW'),
+  PARAM_MONNOM: makeContentPlaceholder('PARAM_MONNOM'),
+  PARAM_MONCOMPTE: makeContentPlaceholder('PARAM_MONCOMPTE'),
+  PARAM_LANG: makeContentPlaceholder('PARAM_LANG'),
+  PARAM_PLUSINFO: makeContentPlaceholder('PARAM_PLUSINFO'),
+  PARAM_POLITIQUE: makeContentPlaceholder('PARAM_POLITIQUE'),
+  PARAM_SON: makeContentPlaceholder('PARAM_SON'),
+  PARAM_AVANCES: makeContentPlaceholder('PARAM_AVANCES'),
+  PARAM_CONFIGBADGEDODOROROV: makeContentPlaceholder('PARAM_CONFIGBADGEDODOROROV'),
+  PARAM_SENSIBILITE: makeContentPlaceholder('PARAM_SENSIBILITE'),
+  PARAM_ASSISTANCE: makeContentPlaceholder('PARAM_ASSISTANCE'),
+  PARAM_FAQ: makeContentPlaceholder('PARAM_FAQ'),
+  PARAM_TUTO: makeContentPlaceholder('PARAM_TUTO'),
+};

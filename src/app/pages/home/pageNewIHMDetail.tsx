@@ -1,0 +1,148 @@
+/**
+ * The home page `pageNewIHMDetail`: the tab bar over one content page, chosen by the home page
+ * parameters; it owns the do-not-disturb display state and the digital-badge confirmation popup.
+ */
+import * as React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { AlertView } from '../../../platform/alert';
+import { analytics } from '../../../platform/analytics';
+import { orientation } from '../../../platform/orientation';
+import { app } from '../../state/appGlobals';
+import { AppConfig } from '../../state/AppConfig';
+import { AppService } from '../../state/AppService';
+import { generateUUID, traduction } from '../../state/AppUtils';
+import { bodies, confirmBadgeTitles } from '../../state/catalogue';
+import { getBackgroundMode } from '../../state/store';
+import { typeShowIHM as displayTypeOf } from '../../calls/callHooks';
+import { useRefreshHook } from '../../components/useRefreshHook';
+import { DodoPicture } from '../../components/home/DodoPicture';
+import { palette } from '../../components/styles';
+import { HEADER_DODOROROV } from './HEADER_DODOROROV';
+import { contentPages } from './contentPages';
+import { homeContent, type HomeContent } from './contentTable';
+import { computeDndState, DND_AT_CREATION } from './dndState';
+import { homeParamsAtCreation, homeParamsOnNavigation } from './params';
+import type { DndState, HomeContentProps, HomeParams } from './types';
+
+interface Props {
+  route: { name: string; params?: object };
+}
+
+interface PageState extends HomeParams {
+  displayConfirmPopup: boolean;
+  dnd: DndState;
+  /** Goes up at every change of the page's state: each drawing it causes records its screen view. */
+  draws: number;
+}
+
+/** What the content page receives, by its table row. */
+export function contentProps(c: HomeContent, s: PageState): HomeContentProps {
+  const base: HomeContentProps = { typeShowIHM: s.typeShowIHM, menuActif: s.menuActif, redrawCount: s.draws };
+  const { doNotDisturb, doNotDisturbMode, doNotDisturbModePrograme, hourDNDend } = s.dnd;
+  switch (c.props) {
+    case 'plain':
+      return base;
+    case 'weektype':
+      return { ...base, currentWeektypeIndex: s.currentWeektypeIndex };
+    case 'menu':
+      return { ...base, subMenu: 0, doNotDisturb, doNotDisturbMode, doNotDisturbModePrograme };
+    case 'dnd':
+      return { ...base, doNotDisturb, doNotDisturbMode, doNotDisturbModePrograme, hourDNDend };
+  }
+}
+
+/** "OK" of the badge popup: the confirmation of the awaiting panels' titles to the cloud service. */
+export function confirmTitle(): void {
+  const titles = confirmBadgeTitles(getBackgroundMode().sites);
+  AppService.send('sp_uv_confirm_badge_digital', AppConfig.ulma_vista_identity, bodies.sp_uv_confirm_badge_digital(generateUUID(), titles));
+}
+
+export function PageNewIHMDetail({ route }: Props) {
+  const focused = useIsFocused();
+  const [state, setState] = React.useState<PageState>(() => ({
+    ...homeParamsAtCreation(route.params),
+    displayConfirmPopup: false,
+    dnd: { ...DND_AT_CREATION },
+    draws: 0,
+  }));
+
+  // A later navigation to the route hands new parameters (a new object); the first ones are taken above.
+  const seenParams = React.useRef(route.params);
+  React.useEffect(() => {
+    if (route.params === seenParams.current) return;
+    seenParams.current = route.params;
+    const next = homeParamsOnNavigation(route.params);
+    if (next) setState((s) => ({ ...s, ...next, draws: s.draws + 1 }));
+  }, [route.params]);
+
+  const refreshParameterScreen = () => {
+    const typeShowIHM = displayTypeOf(app.isMAAvailable, app.isCallvailable);
+    let showPopup = false;
+    if (app.displayTitleConfirmPopup && !app.titleConfirmPopupDisplayed) {
+      app.titleConfirmPopupDisplayed = true;
+      showPopup = true;
+    } else if (!app.displayTitleConfirmPopup) {
+      app.titleConfirmPopupDisplayed = false;
+    }
+    setState((s) => ({ ...s, typeShowIHM, displayConfirmPopup: showPopup || s.displayConfirmPopup, draws: s.draws + 1 }));
+  };
+  const refreshWTScreen = () => {
+    const weektypes = getBackgroundMode().weektypes;
+    const now = new Date();
+    setState((s) => ({ ...s, dnd: computeDndState(weektypes, now, s.dnd.doNotDisturb), draws: s.draws + 1 }));
+  };
+  useRefreshHook('refreshParameterScreen', refreshParameterScreen, { runAtOnce: true, removeOnUnmount: true });
+  useRefreshHook('refreshWTScreen', refreshWTScreen, { runAtOnce: true, removeOnUnmount: true });
+
+  React.useEffect(() => () => orientation.unlockAllOrientations(), []);
+
+  const content = homeContent(state.typeShowIHM, state.menuActif, state.subMenu);
+  const screenName = content?.screenName;
+  React.useEffect(() => {
+    if (screenName !== undefined) analytics.logScreenView(screenName, 'pageNewIHMDetail');
+  }, [screenName, state.draws]);
+
+  const onConfirm = () => {
+    setState((s) => ({ ...s, displayConfirmPopup: false }));
+    confirmTitle();
+  };
+  const Page = content ? contentPages[content.page] : undefined;
+
+  return (
+    <View style={styles.page} testID="page-pageNewIHMDetail">
+      <AlertView
+        visible={state.displayConfirmPopup && focused}
+        closeOnTouchOutside
+        closeOnHardwareBack={false}
+        onClose={() => setState((s) => ({ ...s, displayConfirmPopup: false }))}
+        content={
+          <View style={styles.popup} testID="badge-popup">
+            <DodoPicture name="PICTO-RECEPTION-BADGE" width={80} />
+            <Text style={styles.popupText}>{traduction('Félicitation, votre nouveau badge digital main libre est activé !')}</Text>
+          </View>
+        }
+        buttons={[{ text: traduction('OK'), color: palette.green, onPress: onConfirm, testID: 'badge-popup-ok' }]}
+      />
+      <HEADER_DODOROROV
+        typeShowIHM={state.typeShowIHM}
+        menuActif={state.menuActif}
+        subMenu={state.subMenu}
+        doNotDisturb={state.dnd.doNotDisturb}
+        doNotDisturbMode={state.dnd.doNotDisturbMode}
+        doNotDisturbModePrograme={state.dnd.doNotDisturbModePrograme}
+      />
+      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner} testID="home-content">
+        {content && Page ? <Page key={content.page} {...contentProps(content, state)} /> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { flex: 1 },
+  contentInner: { flexGrow: 1 },
+  popup: { alignItems: 'center', alignSelf: 'stretch', paddingVertical: 8 },
+  popupText: { color: palette.green, fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginTop: 12 },
+});

@@ -4,8 +4,9 @@
  *
  *   vi.mock('<path to>/platform/device-service/impl', async () => (await import('<path to>/test/fakeDevice')).fakeImpl);
  *
- * Every operation call is recorded (completion callbacks left out); `emit` delivers an event as
- * the device service would. `reset` keeps the objects the app captured at load and empties them.
+ * Every operation call is recorded with every argument as passed (React Native refuses a native
+ * call with the wrong number of arguments, so tests assert the whole form with `formsOf`); `emit`
+ * delivers an event as the device service would. `reset` keeps the objects the app captured at load and empties them.
  */
 import type {
   DeviceEventName,
@@ -25,7 +26,12 @@ export interface RecordedCall {
   op: DeviceOp;
   /** The arguments without the completion callback. */
   args: unknown[];
+  /** Every argument as passed, completion callbacks included. */
+  all: unknown[];
 }
+
+/** How `formsOf` writes a function argument (a completion callback). */
+export const COMPLETION = '<completion>';
 
 type AnyListener = (payload: unknown) => void;
 
@@ -39,7 +45,7 @@ export class FakeDevice implements DeviceService {
     get: (_t, op) => {
       if (typeof op !== 'string') return undefined;
       return (...args: unknown[]) => {
-        this.calls.push({ op: op as DeviceOp, args: args.filter((a) => typeof a !== 'function') });
+        this.calls.push({ op: op as DeviceOp, args: args.filter((a) => typeof a !== 'function'), all: args });
       };
     },
   });
@@ -66,6 +72,11 @@ export class FakeDevice implements DeviceService {
   /** The recorded calls of one operation, as argument lists. */
   argsOf(op: DeviceOp): unknown[][] {
     return this.calls.filter((c) => c.op === op).map((c) => c.args);
+  }
+
+  /** The recorded calls of one operation with every argument, each function written as `COMPLETION`. */
+  formsOf(op: DeviceOp): unknown[][] {
+    return this.calls.filter((c) => c.op === op).map((c) => c.all.map((a) => (typeof a === 'function' ? COMPLETION : a)));
   }
 
   ops(): DeviceOp[] {

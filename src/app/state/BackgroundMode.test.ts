@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeDevice } from '../../test/fakeDevice';
+import { COMPLETION, fakeDevice, type DeviceOp } from '../../test/fakeDevice';
 import { logBuffer } from '../../platform/log';
 
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
@@ -41,10 +41,49 @@ describe('ringing flag', () => {
     expect(fakeDevice.ops()).toEqual(['tryRingtone', 'startRingtone', 'stopRingtone', 'tryRingtone']);
   });
 
-  it('hands iOS its ringtone file name and no completion', () => {
+});
+
+describe('argument forms per system', () => {
+  beforeEach(quiet);
+
+  // React Native refuses a native call whose argument count differs from the module's method,
+  // so every form is asserted whole, completions included; null means the call does not reach
+  // the device service on that system.
+  const C = COMPLETION;
+  const record = { callee: 'p', message: '{}', socket: 'secure' } as const;
+  const ble = { identity: 'p', device_number: -1, device_type: 1, relay: 0 } as const;
+  const forms: [string, DeviceOp, () => void, unknown[] | null, unknown[] | null][] = [
+    ['startRingtone', 'startRingtone', () => BackgroundMode.startRingtone(), ['10807_60s.mp3'], [C]],
+    ['stopRingtone', 'stopRingtone', () => {
+        BackgroundMode.startRingtone();
+        fakeDevice.clearCalls();
+        BackgroundMode.stopRingtone();
+      }, [], [C]],
+    ['tryRingtone', 'tryRingtone', () => BackgroundMode.tryRingtone(2), [2], [2, C]],
+    ['exitApp', 'exitApp', () => BackgroundMode.exitApp(), null, []],
+    ['backToForeground', 'backToForeground', () => BackgroundMode.backToForeground({ title: 't', message: 'm' }), null, [{ title: 't', message: 'm' }]],
+    ['onCallScreen', 'onCallScreen', () => BackgroundMode.onCallScreen(), null, []],
+    ['offCallScreen', 'offCallScreen', () => BackgroundMode.offCallScreen(), null, []],
+    ['onAddStream', 'onAddStream', () => BackgroundMode.onAddStream(), [], []],
+    ['onRemoveStream', 'onRemoveStream', () => BackgroundMode.onRemoveStream(), [], []],
+    ['ackToken', 'ackToken', () => BackgroundMode.ackToken('T'), ['T'], ['T']],
+    ['acceptCall', 'acceptCall', () => BackgroundMode.acceptCall(), [C], [C]],
+    ['speakerOn', 'speaker', () => BackgroundMode.speakerOn(), [C], [C]],
+    ['speakerOff', 'earpiece', () => BackgroundMode.speakerOff(), [C], [C]],
+    ['setDefaults', 'configure', () => BackgroundMode.setDefaults({ melody: 4 }), [{ melody: 4 }, false, C], [{ melody: 4 }, false, C]],
+    ['message', 'message', () => BackgroundMode.message(record), [record, C], [record, C]],
+    ['store_calls', 'store_calls', () => BackgroundMode.store_calls([]), [[], C], [[], C]],
+    ['open_ble_with_button', 'open_ble_with_button', () => BackgroundMode.open_ble_with_button(ble), [ble, C], [ble, C]],
+  ];
+
+  it.each(forms)('%s: the exact iOS and Android forms', (_name, op, call, ios, android) => {
     Object.assign(fakeDevice.facts, { system: 'ios' });
-    BackgroundMode.startRingtone();
-    expect(fakeDevice.argsOf('startRingtone')).toEqual([['10807_60s.mp3']]);
+    call();
+    expect(fakeDevice.formsOf(op)).toEqual(ios ? [ios] : []);
+    quiet();
+    Object.assign(fakeDevice.facts, { system: 'android' });
+    call();
+    expect(fakeDevice.formsOf(op)).toEqual(android ? [android] : []);
   });
 });
 

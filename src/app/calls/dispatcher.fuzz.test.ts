@@ -74,7 +74,8 @@ function wrongValue(kind: Kind): fc.Arbitrary<unknown> {
   switch (kind) {
     case 'text':
     case 'optionalText':
-      return fc.oneof(objects, fc.integer(), fc.boolean(), fc.double());
+      // Finite only: JSON writes NaN and the infinities as null, which reads as an absent member.
+      return fc.oneof(objects, fc.integer(), fc.boolean(), fc.double({ noNaN: true, noDefaultInfinity: true }));
     case 'result':
       return fc.oneof(objects, fc.boolean(), fc.constantFrom('abc', ' ', 'one'));
     case 'flag':

@@ -166,12 +166,14 @@ describe('setLocalStorage replacement', () => {
 
   it.each([['a text'], [null], [['a', 'list']], [42]])('refuses a record %j that is not an object, keeping the stored one', async (bad) => {
     const store = startStore();
-    const before = store.localStorage;
+    const before = { ...store.localStorage };
     store.setLocalStorage(bad);
-    await settle();
-    expect(store.localStorage).toBe(before);
-    expect(app.WebViewScreenPage).toBe('DravMobileApp');
     expect(logBuffer.read().at(-1)?.text).toContain('refused settings record');
+    await settle();
+    // The start goes on with the record held, and none of it reaches the device service.
+    expect(store.localStorage).toEqual(before);
+    expect(app.WebViewScreenPage).toBe('pageBienvenue');
+    expect(fakeDevice.argsOf('configure')).toEqual([]);
   });
 
   it('keeps a text field the device sent as another type', () => {

@@ -451,8 +451,11 @@ export function replaceSettings(store: Pick<SettingsStore, 'localStorage'>, deli
 
 // --- activation test and reset ---------------------------------------------------------------
 
-/** 1 when the application is activated, else 0; completes the record and saves it whole. */
-export function checkAuth(store: SettingsStore = backgroundMode): 0 | 1 {
+/**
+ * 1 when the application is activated, else 0; completes the record and saves it whole (with
+ * `save` false it only takes the completed record in memory).
+ */
+export function checkAuth(store: SettingsStore = backgroundMode, opts: { save?: boolean } = {}): 0 | 1 {
   const copy = deepCopy(store.localStorage);
 
   const locale = AppI18n.locale;
@@ -484,7 +487,8 @@ export function checkAuth(store: SettingsStore = backgroundMode): 0 | 1 {
     copy.sKey = '';
   }
   // The copy holds the list `messages`, so this always reaches the device service whole.
-  store.setDefaults({ data: copy });
+  if (opts.save === false) store.localStorage = copy;
+  else store.setDefaults({ data: copy });
   return result;
 }
 

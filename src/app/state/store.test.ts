@@ -364,6 +364,30 @@ describe('start-page decision', () => {
     expect(pageAtSettle).toBe('pageBienvenue');
   });
 
+  it.each([
+    ['a list', [activatedRecord()]],
+    ['a text', 'not a record'],
+    ['a record that refers to itself', (() => {
+      const r: Record<string, unknown> = activatedRecord();
+      r.self = r;
+      return r;
+    })()],
+  ])('decides on the record held when the delivered one is %s, and hands nothing back', async (_what, delivered) => {
+    const store = startStore({ initProps: { localStorage: delivered as never } });
+    const screen = callScreen();
+    screen.mount();
+    let settled = false;
+    void store.localStoragePromise.then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(true);
+    expect(screen.shown).toEqual(['DravMobileApp', 'pageBienvenue']);
+    expect(fakeDevice.ops()).not.toContain('configure');
+    expect(logBuffer.read().some((l) => l.text.includes('settings record'))).toBe(true);
+    // The resident's first change is the first thing handed back.
+    store.setDefaults({ data: { melody: 5 } });
+    expect(fakeDevice.argsOf('configure')).toEqual([[{ melody: 5 }, false]]);
+  });
+
   it('falls back to the welcome page when the decision fails', async () => {
     startStore();
     let calls = 0;

@@ -162,6 +162,8 @@ export class BackgroundModeStore {
   private readonly loadWeektypes: Weektype[];
   private readonly loadAlarms: Record<string, unknown>;
   private bridgePrepared = false;
+  /** A settings record of the device service's has been taken over in this run. */
+  localStorageReceived = false;
 
   constructor() {
     // 1. Defaults.
@@ -312,16 +314,21 @@ export class BackgroundModeStore {
     mergeSettings(this, arg);
   }
 
-  /** The device service's settings record replaces the store's; the first one decides the start page. */
+  /**
+   * The device service's settings record replaces the store's; the first one decides the start page.
+   * A refused record (logged) still lets the start go on, on the record held.
+   */
   setLocalStorage(record: unknown): void {
-    if (!replaceSettings(this, record)) return;
+    if (replaceSettings(this, record)) this.localStorageReceived = true;
     app.localStoragePromiseResolveAndReject?.();
   }
 
   /** Runs once, deferred after the step in which the first record arrived (at start-up: after the load). */
   private decideStartPage(): void {
     try {
-      if (checkAuth(this) !== 1) {
+      // Without a record of the device service's, the defaults held are not handed over whole:
+      // they would replace the device's own copy, which only came in a form that was refused.
+      if (checkAuth(this, { save: this.localStorageReceived }) !== 1) {
         app.WebViewScreenPage = 'pageBienvenue';
       } else {
         app.WebViewScreenPage = 'pageNewIHM';

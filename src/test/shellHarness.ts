@@ -23,6 +23,8 @@ export interface FreshOptions {
   apiLevel?: number;
   /** Fields of the settings record; by default an activated app in the WebRTC-only mode. */
   settings?: Record<string, unknown>;
+  /** The device service has not delivered its settings record yet (the store holds its defaults). */
+  recordPending?: boolean;
 }
 
 export function freshApp(opts: FreshOptions = {}) {
@@ -32,6 +34,7 @@ export function freshApp(opts: FreshOptions = {}) {
   fakePush.reset();
   const store = createBackgroundMode();
   Object.assign(store.localStorage, { identity: 'app-identity', astatus: 'activated', withoutSIP: true }, opts.settings ?? {});
+  store.localStorageReceived = !opts.recordPending;
   fakeDevice.clearCalls();
   Object.assign(app, {
     pcToken: undefined,

@@ -170,15 +170,33 @@ describe('iOS pushes', () => {
   });
 
   it('saves the tokens once the settings record is in, by the regular-push setting', async () => {
-    freshApp({ system: 'ios', settings: { apnsRegular: false } });
+    freshApp({ system: 'ios', settings: { apnsRegular: false }, recordPending: true });
     onRemoteNotificationsRegistered('regular-1');
     onPushKitRegistered('voip-1');
     expect(app.NotificationsIOS).toEqual({ regular_token: 'regular-1', pushkit_token: 'voip-1' });
-    fakeDevice.emit('localStorage', { ...backgroundMode.localStorage, apnsRegular: false });
+    await Promise.resolve();
+    // The device's own copy, with the tokens of an earlier run: saved before it, ours would be lost.
+    const deviceRecord = { identity: 'app-identity', astatus: 'activated', withoutSIP: 'true', apnsRegular: 'false', apns_token_regular: 'old-regular', apns_token: 'old-voip' };
+    fakeDevice.emit('localStorage', deviceRecord);
     await backgroundMode.localStoragePromise;
     await Promise.resolve();
     expect(backgroundMode.localStorage.apns_token_regular).toBe('regular-1');
     expect(backgroundMode.localStorage.apns_token).toBe('voip-1');
+    const handed = fakeDevice.argsOf('configure').map(([data]) => data as Record<string, unknown>);
+    expect(handed.at(-1)).toMatchObject({ apns_token: 'voip-1', apns_token_regular: 'regular-1' });
+  });
+
+  it('answers a call push that comes before the settings record, whose identity is not known yet', () => {
+    freshApp({ system: 'ios', recordPending: true });
+    onNotificationReceivedBackground(ios({ ...CALL, callee: 'identity-the-server-knows' }));
+    expect(app.iosDND).toBe(false);
+    expect(answer).toHaveBeenCalledWith('djA=', 'brd_panel', 'pm', 'T1', false);
+    fakeDevice.emit('localStorage', { identity: 'identity-the-server-knows', astatus: 'activated', withoutSIP: 'true' });
+    answer.mockReset();
+    app.iosDND = true;
+    onNotificationReceivedBackground(ios({ ...CALL, token: 'T2', callee: 'another-installation' }));
+    expect(answer).not.toHaveBeenCalled();
+    expect(app.iosDND).toBe(true);
   });
 
   it('with regular pushes the PushKit token stays in the client only', async () => {

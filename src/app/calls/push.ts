@@ -58,10 +58,14 @@ export function readCallPush(v: unknown): CallPush | undefined {
   return { token: v.token, callee: v.callee, caller: v.caller, sdp: v.sdp, push_manager_identity: v.push_manager_identity } as CallPush;
 }
 
-/** A call announced for another installation: its callee is set and not this app's identity. */
+/**
+ * A call announced for another installation: its callee is set and not this app's identity. Until
+ * the device service's settings record is in, the identity held is only a placeholder: no test.
+ */
 function forAnotherInstallation(p: Record<string, unknown>): boolean {
   const callee = p.callee;
   if (!isPresent(callee) || callee === '') return false;
+  if (!backgroundMode.localStorageReceived) return false;
   return callee !== settings().identity;
 }
 

@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import house from './tools/eslint/plugin.js';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', '.e2e-out/**', 'coverage/**'] },
@@ -33,6 +34,30 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/sim/**', '**/platform/*/web*', '**/*.web', 'react-dom', 'react-dom/*', 'react-native-web'], message: 'App code uses React Native and the platform interfaces only.' }] }],
       'no-restricted-globals': ['error', 'document', 'window', 'navigator', 'location', 'HTMLElement', 'localStorage'],
+    },
+  },
+  {
+    // Layers import downward only (pages, then shell and calls, then state, then platform), with no cycles.
+    // Resolved as the browser build resolves, `.web` files first, so a cycle through either form shows.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/platform', from: './src/app', message: 'The platform never reaches into the app.' },
+            { target: './src/app/state', from: ['./src/app/calls', './src/app/shell', './src/app/pages'], message: 'State is below calls, shell and pages: inject what it needs at start-up.' },
+            { target: './src/app/calls', from: './src/app/pages', message: 'Calls are below the pages.' },
+          ],
+        },
+      ],
     },
   },
 );

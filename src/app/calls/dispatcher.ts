@@ -330,7 +330,7 @@ function onUpdate(m: Envelope): void {
 
 function onDelete(_m: Envelope): void {
   const status = backgroundMode.localStorage.astatus;
-  if (status === 'activated' || status === 'disabled') reloadActivation();
+  if (status === 'activated' || status === 'disabled') reloadActivation(backgroundMode);
 }
 
 function onWithSip(m: Envelope): void {

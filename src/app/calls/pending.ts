@@ -6,25 +6,12 @@
  * The first settlement wins: a time limit that fires after an acceptance has no effect.
  */
 import { app } from '../state/appGlobals';
-import type { RingAckEntry } from './callHooks';
+import type { PendingKind, PendingRequest, RingAckEntry } from '../state/callRecords';
+
+export type { PendingKind, PendingRequest };
 
 /** The code a page refuses its request with when the server has not answered in time. */
 export const platformTimeoutCode = -100;
-
-export interface PendingRequest<V = unknown> {
-  /** Fresh version-4 UUID; the request's body carries it as `token`. */
-  readonly token: string;
-  /** Settles as accepted; later calls do nothing. */
-  resolve(value?: V): void;
-  /** Settles as refused with the platform's `result` (or `platformTimeoutCode`); later calls do nothing. */
-  reject(code: unknown): void;
-  /** Settles with the outcome of the first settlement. */
-  readonly promise: Promise<V>;
-  /** True once settled. */
-  readonly settled: boolean;
-  /** The identity check only: the code delivered by an activation-code push. */
-  aCode?: string;
-}
 
 /** A refusal of a pending request: the platform's result code, or the time-limit code. */
 export class RequestRefused extends Error {
@@ -62,8 +49,6 @@ export function makePendingRequest<V = unknown>(token: string): PendingRequest<V
   return holder;
 }
 
-/** The holders, one per kind of request. */
-export type PendingKind = 'checkAuthPromise' | 'checkCodeSMSPromise' | 'askKeyPromise' | 'checkUsernamePromise';
 
 /**
  * A number equals its text form (1 and "1"); nothing else is loosely equal across types, so a

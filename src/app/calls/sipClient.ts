@@ -8,6 +8,7 @@ import { app } from '../state/appGlobals';
 import { createLogger } from '../../platform/log';
 import { sipStack as platformSipStack, type UserAgentConfig, type WsZmqBridge } from '../../platform/sip';
 import { installCallHookPlaceholders, type CallMediaStream, type CallSession } from './callHooks';
+import type { SipClient, SipSession, UserAgent, UserAgentSettings } from '../state/sipSeam';
 import {
   appStateNow,
   callSettings,
@@ -29,15 +30,6 @@ const log = createLogger('sip');
 export const SIP_WEBSOCKET_URL = 'ws://127.0.0.1:1088';
 export const SIP_USER_AGENT = 'SipAgent';
 
-/** The user agent operations other parts call. */
-export interface UserAgent {
-  register(): void;
-  unregister(): void;
-  stop(): void;
-  accept?(): void;
-  bye?(): void;
-}
-
 /** The user agent of the mode without SIP: every operation does nothing. */
 export const doNothingUserAgent: UserAgent = {
   register: () => undefined,
@@ -47,21 +39,7 @@ export const doNothingUserAgent: UserAgent = {
   bye: () => undefined,
 };
 
-export type { WsZmqBridge };
-
-/** A SIP call's session: the library's session of the invitation. */
-export interface SipSession extends CallSession {
-  on(event: 'accepted' | 'bye' | 'failed', listener: () => void): void;
-  mediaHandler?: { on(event: 'addStream' | 'removeStream', listener: (stream: CallMediaStream) => void): void };
-  /** The microphone stream the call was accepted with; its audio track starts muted. */
-  readonly localStream?: CallMediaStream;
-}
-
-export interface UserAgentSettings {
-  sip_id: string;
-  sip_pwd: string;
-  domainName: string;
-}
+export type { WsZmqBridge, SipClient, SipSession, UserAgent, UserAgentSettings };
 
 /** What the SIP mode brings: the library with its media handler, and the bridge. */
 export interface SipStack {
@@ -78,19 +56,6 @@ let sipStack: SipStack | undefined = platformSipStack;
 /** The SIP mode's seam: the platform's stack unless a test registers its own. */
 export function registerSipStack(stack: SipStack): void {
   sipStack = stack;
-}
-
-export interface SipClient {
-  accepted: boolean;
-  old_id: string;
-  ua?: UserAgent;
-  wsZmqBridge?: WsZmqBridge;
-  setUpUA(settings: UserAgentSettings): void;
-  setUpListeners(session: SipSession): void;
-  accept(): void;
-  hangup(): void;
-  /** The user agent's "invite": an incoming SIP call. */
-  onInvite(session: SipSession): void;
 }
 
 /** The streams of a SIP call as the call screen's pick-up finds them (local audio starts muted). */

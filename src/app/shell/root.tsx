@@ -19,7 +19,7 @@ import { REGISTRY_ROUTES } from './ScreenRegistry';
 import '../state/AppService';
 import '../state/AppConfig';
 import { PluginHub } from '../state/PluginHub';
-import { backgroundMode } from '../state/store';
+import { backgroundMode, provideSipClient } from '../state/store';
 import { BMEvents, initProps } from '../state/BackgroundMode';
 import { AppI18n } from '../state/translation';
 import { NativeBackgroundMode } from '../../platform/device-service';
@@ -27,6 +27,7 @@ import { deviceInfo } from '../../platform/device-info';
 import { createLogger } from '../../platform/log';
 import { createKeepAliveNavigator } from '../../platform/navigation/KeepAliveNavigator';
 import { prepareParkedCallHooks } from '../calls/callHooks';
+import { loadSipClient } from '../calls/sipClient';
 import { checkWebrtcStats } from '../calls/stats';
 import { createWebrtcAnswer, createWebrtcAnswerResolve } from '../calls/webrtcAnswer';
 import { onZmqConnected, onZmqMessage, onZmqReady } from '../calls/dispatcher';
@@ -75,6 +76,9 @@ const DECIDED_PAGES = new Set(['pageBienvenue', 'pageNewIHM', 'pageNewIHMDetail'
 
 /** Every start-up step of the root file, in order. Runs once, when the root file loads. */
 export function startUp(): void {
+  // The store's SIP set-up loads the call path's SIP client: handed down here, never imported upward.
+  provideSipClient(loadSipClient);
+
   app.callsReceived ??= false;
   app.maopeningsReceived ??= false;
 

@@ -2,13 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeDevice } from '../../test/fakeDevice';
 import { startStore } from '../../test/storeHarness';
-import { makePendingRequest } from '../calls/pending';
 import { app } from './appGlobals';
+import type { PendingRequest } from './callRecords';
 import { AppService } from './AppService';
 import { addHoursDateTimestamp, addTimeSlotTempo__ } from './AppUtils';
 
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
-vi.mock('../calls/sipClient', () => ({ loadSipClient: () => ({ old_id: '', setUpUA: () => undefined }) }));
+
+// The holder the identity check page puts in place before it sends (only its token is read here).
+function holder(token: string): PendingRequest {
+  return { token, resolve: () => undefined, reject: () => undefined, promise: new Promise(() => undefined), settled: false };
+}
 
 const NOW = new Date(2027, 0, 16, 22, 30).getTime(); // a Saturday, Europe/Paris
 
@@ -26,7 +30,7 @@ describe('over the real store', () => {
   });
 
   it('hands the identity check to the device service as one socket message from our identity', () => {
-    app.checkAuthPromise = makePendingRequest('tok-9');
+    app.checkAuthPromise = holder('tok-9');
     AppService.checkTelNumber('612345678', '0033');
     expect(fakeDevice.argsOf('message')).toEqual([
       [

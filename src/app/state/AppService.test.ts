@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 
-// The service is tested over a recording store; the real one is created by the plugin hub.
-vi.mock('./store', () => ({ getBackgroundMode: () => ({}) }));
-vi.mock('./settings', () => ({ checkAuth: vi.fn(() => 1), reloadActivation: vi.fn() }));
-// No device service behind the history modules: the recording store stands for it.
-vi.mock('./BackgroundMode', () => ({ BackgroundMode: {}, BMEvents: {}, initProps: {}, isIOS: () => false }));
+// The service is tested over a recording store; the device service behind it is the recording fake.
+vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
 
 import type { SocketMessage } from '../../platform/device-service';
 import { logBuffer } from '../../platform/log';

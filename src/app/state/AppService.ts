@@ -11,6 +11,7 @@ import { createLogger } from '../../platform/log';
 import { app } from './appGlobals';
 import {
   bodies,
+  buildSocketMessage,
   socketOf,
   text,
   type ActivationIdentity,
@@ -18,12 +19,14 @@ import {
   type UsernameRequest,
 } from './catalogue';
 import { getBackgroundMode } from './store';
-import { checkAuth, reloadActivation } from './settings';
+
+export { buildEnvelope, buildSocketMessage } from './catalogue';
+import { checkAuth, reloadActivation, type SettingsStore } from './settings';
 import { add_maopen_history, type OpeningStore } from './accessOpenings';
 import { add_call_history, getDeviceInfoFromCaller, type CallHistoryStore } from './callHistory';
 import type { AccessOpening, CallLogEntry } from './types';
 // The pending-request holders of the activation, created by the pages just before each request.
-import type { PendingKind } from '../calls/pending';
+import type { PendingKind } from './callRecords';
 
 export type { SocketMessage };
 
@@ -32,34 +35,9 @@ const log = createLogger('AppService');
 /** History lists hold at most this many entries. */
 const HISTORY_MAX = 50;
 
-/**
- * The envelope text: {"header": {"event", "sender", "timestamp"}, "body": {...}}. Every text is
- * written by JSON.stringify, so a quote, a backslash or a control character in a value stays inside
- * its string; the body keeps the member order its builder gave.
- */
-export function buildEnvelope(
-  event: string,
-  sender: unknown,
-  body: Readonly<Record<string, unknown>>,
-  timestamp: number = Date.now(),
-): string {
-  return JSON.stringify({ header: { event, sender: text(sender), timestamp }, body });
-}
-
-/** The record handed to the device service for one outgoing message. */
-export function buildSocketMessage(
-  socket: SocketMessage['socket'],
-  callee: unknown,
-  event: string,
-  sender: unknown,
-  body: Readonly<Record<string, unknown>>,
-): SocketMessage {
-  return { socket, callee: text(callee), message: buildEnvelope(event, sender, body) };
-}
-
 /** What the service needs of the state store. */
-export interface ServiceStore extends Pick<OpeningStore, 'maopenings' | 'storeMAOpenings'>, CallHistoryStore {
-  setDefaults(arg: { data: Record<string, unknown> }): void;
+// The settings record is the whole one: the activation test completes and saves it.
+export interface ServiceStore extends Pick<OpeningStore, 'maopenings' | 'storeMAOpenings'>, Omit<CallHistoryStore, 'localStorage'>, SettingsStore {
   exitApp(): void;
 }
 
@@ -121,7 +99,7 @@ export function createAppService(deps: ServiceDeps = defaultDeps) {
   }
 
   return {
-    checkAuth: (): 0 | 1 => checkAuth(),
+    checkAuth: (): 0 | 1 => checkAuth(deps.store()),
 
     /** "sp_srv_check_auth" with "phone": the prefix followed by the number, always written. */
     checkTelNumber(number?: string, prefix?: string): void {
@@ -193,7 +171,7 @@ export function createAppService(deps: ServiceDeps = defaultDeps) {
       store.storeCalls(kept);
     },
 
-    reloadActivation: (): void => reloadActivation(),
+    reloadActivation: (): void => reloadActivation(deps.store()),
 
     /** Any catalogue event from this app's identity; the socket follows the catalogue. */
     send,

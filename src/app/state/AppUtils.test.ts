@@ -4,8 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../platform/device-info', () => ({
   deviceInfo: { preferredLanguage: () => 'en-GB', languages: () => ['en-GB'] },
 }));
-// The real store is created by the plugin hub; the temporary period is tested against a fake.
-vi.mock('./store', () => ({ getBackgroundMode: () => ({ weektypes: [], storeWeektypes: () => undefined }) }));
 
 // The mail composer is recorded, not opened.
 const openURL = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve(true)));

@@ -3,7 +3,6 @@ import { fakeDevice } from '../../test/fakeDevice';
 import { logBuffer } from '../../platform/log';
 
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
-vi.mock('../calls/sipClient', () => ({ loadSipClient: () => ({ old_id: '', setUpUA: () => undefined }) }));
 
 // A phone's handler slot, and launch properties the store replays while the hub loads.
 let handler: ((error: unknown, isFatal?: boolean) => void) | undefined;

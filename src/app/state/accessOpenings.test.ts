@@ -8,8 +8,6 @@ import type { AccessOpening, Site, ZoneRelay } from './types';
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
 // The support address is no concern here.
 vi.mock('../../platform/build-settings/impl', () => ({ settings: {} }));
-// The store is what these functions are handed; its module is not needed here.
-vi.mock('./store', () => ({ backgroundMode: {} }));
 
 const { setRelays, relayKeyOf } = await import('./siteModel');
 const { dodororov_editOpenState, settleOpenDoorAck, add_maopen_history, doorBadgeText, canOpen } = await import('./accessOpenings');

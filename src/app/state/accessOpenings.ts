@@ -16,11 +16,10 @@ import { createLogger } from '../../platform/log';
 import { timers, type TimerHandle } from '../../platform/timers';
 import { AppConfig } from './AppConfig';
 import { _teOK_ } from './AppTables';
-import { buildSocketMessage } from './AppService';
-import { generateUUID } from './AppUtils';
+import { generateUUID } from './ids';
 import { app } from './appGlobals';
 import { runRefreshHook } from './hooks';
-import { bodies } from './catalogue';
+import { bodies, buildSocketMessage } from './catalogue';
 import { findRelay, refText, relayRefOf, shapeOf, type FoundRelay } from './siteModel';
 import type { AccessOpening, PendingOpening, RelayRef, Site, ZoneRelay } from './types';
 

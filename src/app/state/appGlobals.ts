@@ -17,7 +17,8 @@ import type {
   Deferred,
   ParkedResolver,
   RingAckEntry,
-} from '../calls/callHooks';
+  PendingRequest,
+} from './callRecords';
 
 import type { PendingOpening } from './types';
 
@@ -87,10 +88,10 @@ export interface AppGlobals {
 
   // --- shell: pending requests, pushes, call alerts, start-up (written by src/app/shell, src/app/calls dispatcher/push) ---
   /** Pending activation requests, each replaced by its page before it sends; settled by the dispatcher. */
-  checkAuthPromise?: import('../calls/pending').PendingRequest;
-  checkCodeSMSPromise?: import('../calls/pending').PendingRequest;
-  askKeyPromise?: import('../calls/pending').PendingRequest<string>;
-  checkUsernamePromise?: import('../calls/pending').PendingRequest<number>;
+  checkAuthPromise?: PendingRequest;
+  checkCodeSMSPromise?: PendingRequest;
+  askKeyPromise?: PendingRequest<string>;
+  checkUsernamePromise?: PendingRequest<number>;
   /** The confirmation-code page's wait for a pushed code (made by that page, resolved by the push handlers). */
   confirmCodeNotificationPromise?: { resolve(value?: unknown): void };
   /** The user-name page's wait for the account update (made by that page, cancelled by the dispatcher). */

@@ -7,8 +7,6 @@ import type { CallLogEntry, Site } from './types';
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
 // The support address is no concern here.
 vi.mock('../../platform/build-settings/impl', () => ({ settings: {} }));
-// The store is what these functions are handed; its module is not needed here.
-vi.mock('./store', () => ({ backgroundMode: {} }));
 
 const { setRelays } = await import('./siteModel');
 const { add_call_history, getDeviceInfoFromCaller, callTimeText, DEFAULT_SNAPSHOT } = await import('./callHistory');

@@ -6,9 +6,8 @@
  */
 import type { SocketMessage } from '../../platform/device-service';
 import { createLogger } from '../../platform/log';
-import { buildSocketMessage } from './AppService';
-import { traduction } from './AppUtils';
-import { bodies, text } from './catalogue';
+import { traduction } from './translation';
+import { bodies, buildSocketMessage, text } from './catalogue';
 import { shapeOf } from './siteModel';
 import type { CallLogEntry, CallRelay, Site } from './types';
 

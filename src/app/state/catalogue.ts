@@ -8,6 +8,7 @@
  * Body builders coerce every text member to a string, so that the envelope (JSON.stringify) always
  * writes it as an escaped JSON string and never drops it or turns it into another type.
  */
+import type { SocketMessage } from '../../platform/device-service';
 
 /** Events this app sends. */
 export const SentEvents = {
@@ -253,4 +254,31 @@ export function socketOf(event: SentEvent): 'open' | 'secure' {
   return event === 'sp_srv_check_auth' || event === 'sp_srv_validate_auth' || event === 'sp_srv_ask_key'
     ? 'open'
     : 'secure';
+}
+
+// --- envelopes -------------------------------------------------------------------------------
+
+/**
+ * The envelope text: {"header": {"event", "sender", "timestamp"}, "body": {...}}. Every text is
+ * written by JSON.stringify, so a quote, a backslash or a control character in a value stays inside
+ * its string; the body keeps the member order its builder gave.
+ */
+export function buildEnvelope(
+  event: string,
+  sender: unknown,
+  body: Readonly<Record<string, unknown>>,
+  timestamp: number = Date.now(),
+): string {
+  return JSON.stringify({ header: { event, sender: text(sender), timestamp }, body });
+}
+
+/** The record handed to the device service for one outgoing message. */
+export function buildSocketMessage(
+  socket: SocketMessage['socket'],
+  callee: unknown,
+  event: string,
+  sender: unknown,
+  body: Readonly<Record<string, unknown>>,
+): SocketMessage {
+  return { socket, callee: text(callee), message: buildEnvelope(event, sender, body) };
 }

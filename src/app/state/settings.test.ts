@@ -9,7 +9,6 @@ import { checkAuth, defaultSettings, KNOWN_FIELDS, looseEquals, reloadActivation
 import { AppI18n } from './translation';
 
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
-vi.mock('../calls/sipClient', () => ({ loadSipClient: () => ({ old_id: '', setUpUA: () => undefined }) }));
 
 const configured = () => fakeDevice.argsOf('configure');
 

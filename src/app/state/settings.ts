@@ -12,10 +12,9 @@ import { analytics, type AnalyticsValue } from '../../platform/analytics';
 import { deviceInfo } from '../../platform/device-info';
 import { createLogger } from '../../platform/log';
 import { AppConfig } from './AppConfig';
-import { generateUUID } from './AppUtils';
+import { generateUUID } from './ids';
 import { app } from './appGlobals';
 import { BackgroundMode } from './BackgroundMode';
-import { backgroundMode } from './store';
 import { AppI18n } from './translation';
 
 const log = createLogger('settings');
@@ -455,7 +454,7 @@ export function replaceSettings(store: Pick<SettingsStore, 'localStorage'>, deli
  * 1 when the application is activated, else 0; completes the record and saves it whole (with
  * `save` false it only takes the completed record in memory).
  */
-export function checkAuth(store: SettingsStore = backgroundMode, opts: { save?: boolean } = {}): 0 | 1 {
+export function checkAuth(store: SettingsStore, opts: { save?: boolean } = {}): 0 | 1 {
   const copy = deepCopy(store.localStorage);
 
   const locale = AppI18n.locale;
@@ -531,7 +530,7 @@ export function resetValues(identity: string): SettingsData {
 }
 
 /** Back to the state before activation: new identity, the welcome page. Lists stay. */
-export function reloadActivation(store: SettingsStore = backgroundMode): void {
+export function reloadActivation(store: SettingsStore): void {
   const identity = generateUUID();
   analytics.setUserId(identity);
   store.setDefaults({ data: resetValues(identity) });

@@ -4,35 +4,24 @@ import { activatedRecord, settle, startStore } from '../../test/storeHarness';
 import { logBuffer } from '../../platform/log';
 import { defaultInstallation, ENTREE_A, relaysPayload } from '../../test/fixtures/relays';
 import { app } from './appGlobals';
-import { BUILT_IN_WEEKTYPES_TEXT, defaultWeektype, type BackgroundModeStore } from './store';
+import type { WsZmqBridge } from '../../platform/sip';
+import type { SipClient } from './sipSeam';
+import { BUILT_IN_WEEKTYPES_TEXT, defaultWeektype, provideSipClient, type BackgroundModeStore } from './store';
 
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
 
-// The SIP client of the store's set-up: a recording stand-in with a bridge the test can shape.
-const sip = vi.hoisted(() => {
-  interface Bridge {
-    WebSocket: unknown;
-    isDefined(): boolean;
-    sendZMQ?: (record: unknown, withIdentity: boolean) => void;
-    onWSmessage?: (payload: unknown) => void;
-    onZMQready(): void;
-  }
+// The SIP client of the store's set-up, handed in as start-up does: a recording stand-in with a
+// bridge the test can shape.
+type RecordingSipClient = SipClient & { built: unknown[] };
+const sip = (() => {
   const state = {
     withBridge: true,
-    client: undefined as
-      | undefined
-      | {
-          old_id: string;
-          ua?: unknown;
-          wsZmqBridge?: Bridge;
-          setUpUA: (s: unknown) => void;
-          built: unknown[];
-        },
+    client: undefined as RecordingSipClient | undefined,
     received: [] as unknown[],
   };
-  const load = () => {
+  const load = (): RecordingSipClient => {
     const built: unknown[] = [];
-    const bridge: Bridge | undefined = state.withBridge
+    const bridge: WsZmqBridge | undefined = state.withBridge
       ? {
           WebSocket: null,
           isDefined: () => false,
@@ -41,19 +30,24 @@ const sip = vi.hoisted(() => {
         }
       : undefined;
     state.client = {
+      accepted: false,
       old_id: '',
       wsZmqBridge: bridge,
       built,
-      setUpUA(settings: unknown) {
+      setUpUA(settings) {
         built.push(settings);
-        this.old_id = (settings as { sip_id: string }).sip_id;
+        this.old_id = settings.sip_id;
       },
+      setUpListeners: () => undefined,
+      accept: () => undefined,
+      hangup: () => undefined,
+      onInvite: () => undefined,
     };
     return state.client;
   };
   return { state, load };
-});
-vi.mock('../calls/sipClient', () => ({ loadSipClient: sip.load }));
+})();
+provideSipClient(sip.load);
 
 const entries = (...ids: string[]) => ids.map((id) => ({ id }));
 const ids = (list: readonly unknown[]) => list.map((e) => (e as { id: string }).id);

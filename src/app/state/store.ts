@@ -11,14 +11,17 @@
 import type { BleOpenRequest, DeviceEventName, SocketMessage, Subscription } from '../../platform/device-service';
 import { deviceInfo } from '../../platform/device-info';
 import { createLogger } from '../../platform/log';
-import { loadSipClient, type SipClient } from '../calls/sipClient';
 import { dodororov_editOpenState } from './accessOpenings';
 import { app } from './appGlobals';
 import { runRefreshHook } from './hooks';
 import { BackgroundMode, BMEvents, initProps, isIOS } from './BackgroundMode';
 import { checkAuth, defaultSettings, isPlainObject, mergeSettings, replaceSettings, type SettingsRecord } from './settings';
 import { dodororov_updateZone, setRelays } from './siteModel';
+import type { SipClient, SipClientLoader } from './sipSeam';
+import { BUILT_IN_WEEKTYPES_TEXT, defaultWeektype, provideWeektypeStore, type Weektype } from './weekTypes';
 import type { AccessOpening, CallLogEntry, Site } from './types';
+
+export { BUILT_IN_WEEKTYPES_TEXT, defaultWeektype, type TimeSlot, type Weektype } from './weekTypes';
 
 const log = createLogger('store');
 
@@ -26,40 +29,6 @@ const log = createLogger('store');
 export const HISTORY_MAX = 50;
 /** Android's battery-optimisation exemption exists from this API level. */
 const DOZE_API_LEVEL = 23;
-
-// --- week types ------------------------------------------------------------------------------
-
-/** One do-not-disturb slot of a day list. */
-export interface TimeSlot {
-  /** True for every slot the app writes; a slot with false is ignored. */
-  status: boolean;
-  /** "HH:MM", or "" for the start of the day. */
-  begin: string;
-  /** "HH:MM", "24:00" (to midnight, week-type editor), or "" for the end of the day. */
-  end: string;
-  /** A temporary slot's end in seconds; "" or absent for a weekly slot. */
-  timestamp?: number | string;
-  /** Written by the legacy hour grid only. */
-  transfer?: boolean;
-}
-
-/** One week type; entry 0 of the list is the default week type. */
-export interface Weektype {
-  name: string;
-  active: boolean;
-  default: boolean;
-  /** Seven day lists, index 0 Sunday. */
-  data: TimeSlot[][];
-  modeAlltime?: unknown;
-}
-
-/** The default week type: no name, not active, default, seven empty day lists. */
-export function defaultWeektype(data: unknown[] = [[], [], [], [], [], [], []]): Weektype {
-  return { name: '', active: false, default: true, data: data as TimeSlot[][] };
-}
-
-/** The built-in list as the device service hands it back: compact JSON, fields in order. */
-export const BUILT_IN_WEEKTYPES_TEXT = JSON.stringify([defaultWeektype()]);
 
 // --- the store's own events ------------------------------------------------------------------
 
@@ -142,6 +111,14 @@ function readList(field: ListField, payload: unknown): unknown[] | undefined {
 // --- the SIP client --------------------------------------------------------------------------
 
 const ZMQ_IDENTITY_PLACEHOLDER = /_zmq_identity_/i;
+
+// The SIP client belongs to the call path, above the store: start-up hands its loader in.
+let sipClientLoader: SipClientLoader | undefined;
+
+/** Start-up: how the store's SIP set-up loads the SIP client. */
+export function provideSipClient(loader: SipClientLoader): void {
+  sipClientLoader = loader;
+}
 
 // --- the store -------------------------------------------------------------------------------
 
@@ -354,7 +331,13 @@ export class BackgroundModeStore {
    */
   setupSIP(withoutSIP?: boolean): boolean {
     const mode = withoutSIP ?? this.localStorage.withoutSIP;
-    this.sip ??= loadSipClient();
+    if (!this.sip) {
+      if (!sipClientLoader) {
+        log.refuse('SIP set-up', 'no SIP client provided at start-up');
+        return false;
+      }
+      this.sip = sipClientLoader();
+    }
     const sip = this.sip;
     const bridge = sip.wsZmqBridge;
 
@@ -531,6 +514,7 @@ export let backgroundMode: BackgroundModeStore;
 /** Creates the store (the plugin hub at load; tests for a fresh start). */
 export function createBackgroundMode(): BackgroundModeStore {
   backgroundMode = new BackgroundModeStore();
+  provideWeektypeStore(backgroundMode);
   return backgroundMode;
 }
 

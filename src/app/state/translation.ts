@@ -43,3 +43,14 @@ export const AppI18n = {
     return translator.onChange(listener);
   },
 };
+
+/** The text to show for a translation key: current language, then the device language, then the key. */
+export function traduction(key: string): string {
+  if (typeof key !== 'string' || key === '') return '';
+  try {
+    const text: unknown = AppI18n.t(key, { defaultValue: key });
+    return typeof text === 'string' ? text : key;
+  } catch {
+    return key;
+  }
+}

@@ -7,6 +7,7 @@
 import { AppState, Dimensions } from 'react-native';
 import { deviceService } from '../device-service';
 import type { AppStateStatus, DeviceInfo, ScreenDimensions, ScreenSize, Unsubscribe } from './index';
+import { handleForcedAppState } from './forcedState';
 
 // Read on each call: the stand-in's settings may change during a test run.
 const facts = () => deviceService.facts;
@@ -73,6 +74,7 @@ export function setForcedAppState(state: AppStateStatus | null): void {
   forced = state;
   report();
 }
+handleForcedAppState(setForcedAppState);
 
 export const deviceInfo: DeviceInfo = {
   system: () => facts().system,

@@ -1,5 +1,6 @@
 /** Browser HTTP client: the page's `fetch`, with an abort at the time limit. */
-import { DEFAULT_HTTP_TIMEOUT_MS, encodeForm, type Http, type HttpResult } from './index';
+import { DEFAULT_HTTP_TIMEOUT_MS, encodeForm } from './form';
+import type { Http, HttpResult } from './index';
 
 async function post(url: string, body: string, timeoutMs = DEFAULT_HTTP_TIMEOUT_MS): Promise<HttpResult> {
   const controller = new AbortController();

@@ -2,16 +2,15 @@
  * HTTP client for form posts with JSON answers (the support endpoint of the cloud service).
  */
 import { http as impl } from './impl';
+import type { FormFields } from './form';
 
-/** Fields in sending order; each key and value is URL-encoded (UTF-8, as `encodeURIComponent`). */
-export type FormFields = ReadonlyArray<readonly [string, string]> | Readonly<Record<string, string>>;
+// What the implementations share lives apart, so that they need not import this interface's module.
+export { DEFAULT_HTTP_TIMEOUT_MS, encodeForm, type FormFields } from './form';
 
 export interface PostOptions {
   /** Time limit of the whole request; 30000 ms when not given. */
   timeoutMs?: number;
 }
-
-export const DEFAULT_HTTP_TIMEOUT_MS = 30000;
 
 export type HttpFailure =
   /** The server answered with a status outside 200..299. */
@@ -28,14 +27,6 @@ export type HttpResult = { ok: true; status: number; json: unknown } | HttpFailu
 /** Whether the server answered at all (a failure status or a body that is not JSON included). */
 export function wasAnswered(result: HttpResult): boolean {
   return result.ok || result.reason === 'status' || result.reason === 'not-json';
-}
-
-/** The body of a form post: `key=value` pairs joined by "&", every key and value URL-encoded. */
-export function encodeForm(fields: FormFields): string {
-  const pairs: ReadonlyArray<readonly [string, string]> = Array.isArray(fields)
-    ? (fields as ReadonlyArray<readonly [string, string]>)
-    : Object.entries(fields as Readonly<Record<string, string>>);
-  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v ?? ''))}`).join('&');
 }
 
 export interface Http {

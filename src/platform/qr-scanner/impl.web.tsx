@@ -6,7 +6,8 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createLogger } from '../log';
 import type { decodeQR as DecodeQR } from './decode';
-import { DEFAULT_REACTIVATE_MS, type QRScannerProps } from './index';
+import { DEFAULT_REACTIVATE_MS } from './timing';
+import type { QRScannerProps } from './index';
 
 const log = createLogger('qr-scanner');
 const FRAME_INTERVAL_MS = 150;

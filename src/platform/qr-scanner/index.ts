@@ -9,7 +9,8 @@ import { QRScanner as QRScannerImpl } from './impl';
 // The decoder itself is `./decode` (pure script, the same on every platform); the scanner loads it
 // when the camera starts, so that it stays out of the code the first page needs.
 
-export const DEFAULT_REACTIVATE_MS = 2000;
+// Shared with the implementations, which must not import this module.
+export { DEFAULT_REACTIVATE_MS } from './timing';
 
 export interface QRScannerProps {
   /** Called with the decoded text of each code read. */

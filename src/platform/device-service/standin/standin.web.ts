@@ -9,6 +9,7 @@ import { createLogger } from '../../log';
 import type { Completion, DeviceEventName, DeviceFacts, DeviceService, DeviceSystem, InitProps } from '../index';
 import type { UpFrame } from '../wire';
 import { createPushStandIn, type PushStandIn } from '../../push/standin.web';
+import { forceAppState } from '../../device-info/forcedState';
 import { createCallLog, maskedArgs, type RecordedCall } from './calls';
 import { runControl } from './control.web';
 import {
@@ -95,12 +96,8 @@ export interface StandInOptions {
 const isSettings = (v: unknown): v is Partial<StandInSettings> => isRecord(v);
 const isSystem = (v: unknown): v is DeviceSystem => v === 'android' || v === 'ios';
 
-function defaultForceAppState(state: AppStateForce): void {
-  // Loaded lazily: device information reads this module's facts, so a static import would loop.
-  void import('../../device-info/impl')
-    .then((m: { setForcedAppState?: (s: AppStateForce) => void }) => m.setForcedAppState?.(state))
-    .catch((e) => log.warn('cannot force the application state', e));
-}
+// Device information reads this module's facts; the forced state goes through its own small module.
+const defaultForceAppState = (state: AppStateForce): void => forceAppState(state);
 
 function browserStorage(win: Window | null, what: string): StorageLike {
   try {

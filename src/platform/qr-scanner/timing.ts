@@ -1,0 +1,2 @@
+/** Default wait before the scanner reads again after a read, in ms. */
+export const DEFAULT_REACTIVATE_MS = 2000;

@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config';
+import { E2E_FOLDERS } from './e2e/lib/folders';
 
 // Browser tests: Chromium driven by playwright-core against the built app and the simulator.
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['e2e/**/*.e2e.ts'],
+    // The infrastructure's own checks (store, stand-in, platform, simulator, navigator, browser frame), then the
+    // resident's journeys; screen objects in e2e/screens, shared helpers in e2e/lib.
+    include: [...E2E_FOLDERS.map((f) => `${f}/**/*.e2e.ts`)],
     globalSetup: ['e2e/lib/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,

@@ -8,7 +8,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { answerSystemCallScreen, openActivatedApp } from '../e2e/lib/app';
+import { openActivatedApp } from '../e2e/lib/app';
+import { systemCallScreen } from '../e2e/screens/call';
 import { until } from '../e2e/lib/poll';
 import { startSim, type OwnSim } from '../e2e/lib/sim';
 import type { SimClient } from '../sim/client';
@@ -54,7 +55,7 @@ async function appCall(page: Page, sim: SimClient, identity: string, measure: bo
   const [call] = await sim.ring({ panel: PANEL, device: identity, delivery: 'message' });
   await until(() => page.getByTestId('route-Call').isVisible(), (v) => v, 'call screen');
   // The device service's own call screen on Android: the resident answers it.
-  await answerSystemCallScreen(page);
+  await systemCallScreen(page).answerIfShown();
   await until(() => page.evaluate((n) => (window as unknown as { __bench: { frames: number[] } }).__bench.frames.length > n, framesBefore), (v) => v, 'first frame');
   let result: AppCall | null = null;
   if (measure) {

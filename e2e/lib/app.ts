@@ -1,8 +1,10 @@
 // Opening the built app in a browser context against a simulator, as a fresh install or as an
 // activated one, and the steps every call test takes on the way to the visitor.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { SimClient } from '../../sim/client';
+import { homeScreen } from '../screens/home';
 import { until } from './poll';
+import { appField, describeApp } from './state';
 
 export type System = 'android' | 'ios';
 
@@ -25,9 +27,6 @@ export const ACTIVATED_RECORD: Record<string, unknown> = {
   autoPreviewVideo: true,
   apnsRegular: true,
 };
-
-/** Evaluates `expr` in the page with `app` (the application-wide variables) in scope. */
-export const appValue = <T>(page: Page, expr: string) => page.evaluate(`(() => { const app = window.__kelvarine.app; return ${expr}; })()`) as Promise<T>;
 
 export const identityOf = (page: Page) => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? ''));
 const connected = (page: Page) => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false);
@@ -121,41 +120,13 @@ export async function openActivatedApp(on: Browser | BrowserContext, opts: Activ
     await until(() => connected(page), Boolean, 'the connection after the restart');
     await opts.sim.waitForDevice(identity);
     await opts.sim.sendRelays(identity);
-    await until(() => appValue<boolean>(page, 'app.isCallvailable'), Boolean, 'the relays');
-    await until(() => page.getByTestId('route-pageNewIHMDetail').isVisible(), Boolean, 'the home page');
+    await until(() => appField(page, 'isCallvailable'), Boolean, 'the relays');
+    await until(() => homeScreen(page).isShown(), Boolean, 'the home page');
   } catch (e) {
     // What the app did, to see why.
-    const state = await page
-      .evaluate(() => {
-        const k = window.__kelvarine;
-        return JSON.stringify({ page: k?.app.WebViewScreenPage, flag: k?.app.callScreenFlag, log: k?.log.read().slice(-30).map((l) => `${l.scope} ${l.text}`) });
-      })
-      .catch((err) => String(err));
+    const state = await describeApp(page, 30);
     console.error(state);
     throw e;
   }
   return t;
-}
-
-/** Where a system call screen is up (the device service's, on Android; CallKit's stand-in), the resident answers it. */
-export async function answerSystemCallScreen(page: Page): Promise<void> {
-  const answer = page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]');
-  if (await answer.isVisible().catch(() => false)) await answer.click();
-}
-
-/** The call screen shows the visitor of the panel `title` with live video, and its buttons work. */
-export async function seeVisitor(page: Page, title: string): Promise<void> {
-  const screen = page.getByTestId('route-Call');
-  await until(() => screen.isVisible(), Boolean, 'the call screen');
-  await until(() => screen.getByTestId('title_text').textContent(), (t) => t?.includes(title) ?? false, `the title "${title}"`, 5000);
-  await seeLiveVideo(screen);
-  await until(() => appValue<boolean>(page, 'app.webrtcReady'), Boolean, 'the media connected', 10000);
-}
-
-/** The live video of the call screen `screen`: its first frame, then frames that keep coming. */
-export async function seeLiveVideo(screen: Locator): Promise<void> {
-  const video = screen.locator('[data-testid="remote_video"] video');
-  await until(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), (w) => w > 0, 'the first video frame');
-  const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await until(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), (t) => t > t0, 'video frames to keep coming', 5000);
 }

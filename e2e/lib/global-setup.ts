@@ -4,6 +4,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { strayTestFiles } from './folders';
 import { until } from './poll';
 import { startSim } from './sim';
 
@@ -16,6 +17,8 @@ const children: ChildProcess[] = [];
 const waitForHttp = (url: string, timeoutMs: number) => until(() => fetch(url).then((r) => r.ok), Boolean, url, timeoutMs);
 
 export default async function setup(project: TestProject) {
+  const stray = strayTestFiles(root);
+  if (stray.length) throw new Error(`browser test files outside e2e/infra and e2e/journeys would never run: ${stray.join(', ')}`);
   if (!existsSync(path.join(root, 'dist/index.html')) || process.env.E2E_REBUILD) {
     const b = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
     if (b.status !== 0) throw new Error('build failed');

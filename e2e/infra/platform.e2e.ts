@@ -6,10 +6,10 @@ import path from 'node:path';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch } from './lib/browser';
-import { qrY4M } from './lib/camera';
+import { launch } from '../lib/browser';
+import { qrY4M } from '../lib/camera';
 
-const root = path.resolve(import.meta.dirname, '..');
+const root = path.resolve(import.meta.dirname, '../..');
 const FIXTURE = 'virtual:platform-fixture';
 
 // Plain script (no JSX): it mounts what a test asks for and exposes the platform to the page.
@@ -92,7 +92,7 @@ describe('platform layer in the browser', () => {
   it('carries a call between two peer connections on loopback, with legacy statistics and the video view', async () => {
     const page = await open();
     const result = await page.evaluate(async () => {
-      type W = typeof import('../src/platform/webrtc/index');
+      type W = typeof import('../../src/platform/webrtc/index');
       const fx = (
         window as unknown as { __fixture: { webrtc: W['webrtc']; showVideo(u: string, f: string): void } }
       ).__fixture;

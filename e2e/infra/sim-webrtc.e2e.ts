@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { SimClient } from '../sim/client';
-import { launch } from './lib/browser';
+import { SimClient } from '../../sim/client';
+import { launch } from '../lib/browser';
 
 // A door panel of the simulator calls a bare page: no app, only the browser's WebRTC.
 describe('installation simulator seen from a bare browser page', () => {

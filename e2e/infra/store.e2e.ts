@@ -3,8 +3,11 @@
 // survives a reload.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openFreshApp } from './lib/app';
-import { launch } from './lib/browser';
+import { openFreshApp } from '../lib/app';
+import { launch } from '../lib/browser';
+import { appField, appState } from '../lib/state';
+import { welcomeScreen } from '../screens/activation';
+import { homeScreen } from '../screens/home';
 
 let browser: Browser;
 
@@ -16,19 +19,14 @@ afterAll(async () => browser?.close());
 /** A fresh Android install on the stand-in's own default simulator; the tests wait for what they need. */
 const freshPhone = () => openFreshApp(browser, { appUrl: inject('appUrl'), system: 'android' });
 
-const page_ = (page: Page) => page.evaluate(() => window.__kelvarine!.app.WebViewScreenPage);
-const visible = (page: Page, route: string) => page.getByTestId(`route-${route}`).isVisible();
-
-type StoreView = { localStorage: Record<string, unknown>; setDefaults(arg: { data: Record<string, unknown> }): void };
-const storeField = (page: Page, field: string) =>
-  page.evaluate((f) => (window.__kelvarine!.app.PluginHub as { plugins: { backgroundMode: StoreView } }).plugins.backgroundMode.localStorage[f], field);
+const page_ = (page: Page) => appField(page, 'page');
 
 describe('start page and settings over the device stand-in', () => {
   it('a fresh start decides the welcome page', async () => {
     const { context, page } = await freshPhone();
     try {
       await expect.poll(() => page_(page), { timeout: 15000 }).toBe('pageBienvenue');
-      await expect.poll(() => visible(page, 'pageBienvenue')).toBe(true);
+      await expect.poll(() => welcomeScreen(page).isShown()).toBe(true);
       // The first start hands the whole record, with its new identity, to the device.
       const identity = await page.evaluate(() => String(window.__kelvarineDevice!.stored().record.identity ?? ''));
       expect(identity).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -45,13 +43,13 @@ describe('start page and settings over the device stand-in', () => {
         window.__kelvarineDevice!.NativeBackgroundMode.configure({ astatus: 'activated', sKey: 'k-e2e', username: 'Marie', sip_pwd: 'p-e2e' }, false),
       );
       await page.reload();
-      await expect.poll(() => visible(page, 'pageNewIHMDetail'), { timeout: 15000 }).toBe(true);
+      await expect.poll(() => homeScreen(page).isShown(), { timeout: 15000 }).toBe(true);
       expect(await page_(page)).toBe('pageNewIHMDetail');
       const ops = await page.evaluate(() => window.__kelvarineDevice!.calls().map((c) => c.op));
       expect(ops.filter((op) => op === 'doze')).toHaveLength(1);
 
       await page.reload();
-      await expect.poll(() => visible(page, 'pageNewIHMDetail'), { timeout: 15000 }).toBe(true);
+      await expect.poll(() => homeScreen(page).isShown(), { timeout: 15000 }).toBe(true);
       expect(await page.evaluate(() => window.__kelvarineDevice!.calls().some((c) => c.op === 'doze'))).toBe(false);
     } finally {
       await context.close();
@@ -62,16 +60,15 @@ describe('start page and settings over the device stand-in', () => {
     const { context, page } = await freshPhone();
     try {
       await expect.poll(() => page_(page), { timeout: 15000 }).toBe('pageBienvenue');
-      await page.evaluate(() =>
-        (window.__kelvarine!.app.PluginHub as { plugins: { backgroundMode: StoreView } }).plugins.backgroundMode.setDefaults({ data: { melody: 5, username: 'Camille' } }),
-      );
+      await page.evaluate(() => window.__kelvarine!.backgroundMode.setDefaults({ data: { melody: 5, username: 'Camille' } }));
       const configured = await page.evaluate(() => window.__kelvarineDevice!.calls().filter((c) => c.op === 'configure').map((c) => c.args.slice(0, 2)));
       expect(configured.at(-1)).toEqual([expect.objectContaining({ melody: 5, username: 'Camille' }), false]);
 
       await page.reload();
       await expect.poll(() => page_(page), { timeout: 15000 }).toBe('pageBienvenue');
-      expect(await storeField(page, 'melody')).toBe(5);
-      expect(await storeField(page, 'username')).toBe('Camille');
+      const { settings } = await appState(page);
+      expect(settings.melody).toBe(5);
+      expect(settings.username).toBe('Camille');
     } finally {
       await context.close();
     }

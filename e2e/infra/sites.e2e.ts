@@ -2,11 +2,12 @@
 // becoming the first entry of the call history: acknowledged once, persisted by the device service.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openFreshApp } from './lib/app';
-import { launch } from './lib/browser';
-import { until as waitFor } from './lib/poll';
-import { simApi, startSim, type OwnSim } from './lib/sim';
-import { ENTREE_A, expectedDefault } from '../src/test/fixtures/relays';
+import { openFreshApp } from '../lib/app';
+import { launch } from '../lib/browser';
+import { until as waitFor } from '../lib/poll';
+import { simApi, startSim, type OwnSim } from '../lib/sim';
+import { appState } from '../lib/state';
+import { ENTREE_A, expectedDefault } from '../../src/test/fixtures/relays';
 
 // A simulator of this file's own, so that no other test file's devices or records mix with ours.
 const SIM_PORT = Number(process.env.E2E_SITES_SIM_PORT ?? 8792);
@@ -23,33 +24,26 @@ interface StoreView {
 }
 
 /** What the page's store holds of the site model and the call history, in plain data. */
-function storeView(p: Page): Promise<StoreView | null> {
-  return p.evaluate(() => {
-    const k = window.__kelvarine as unknown as { backgroundMode?: { sites: unknown[]; calls: unknown[] } } | undefined;
-    const store = k?.backgroundMode;
-    if (!store) return null;
-    type Z = { identity: string; id: number; device_number?: number };
-    type S = { id: unknown; name: string; color: string; mobile_access: boolean; call?: boolean; zoneHandFree: Z[][] };
-    const key = (r: Z) => (r.device_number === undefined || r.device_number === -1 ? String(r.id) : `${r.device_number}_${r.id}`);
-    return {
-      sites: (store.sites as S[]).map((s) => ({
-        id: s.id,
-        name: s.name,
-        color: s.color,
-        mobile_access: s.mobile_access,
-        call: s.call,
-        zones: s.zoneHandFree.map((z) => z.map((r) => `${r.identity}:${key(r)}`)),
-      })),
-      calls: store.calls as StoreView['calls'],
-    };
-  });
+async function storeView(p: Page): Promise<StoreView> {
+  const { sites, calls } = await appState(p);
+  const key = (r: { id: number; device_number?: number }) => (r.device_number === undefined || r.device_number === -1 ? String(r.id) : `${r.device_number}_${r.id}`);
+  return {
+    sites: sites.map((s) => ({
+      id: s.id,
+      name: s.name,
+      color: s.color,
+      mobile_access: s.mobile_access,
+      call: s.call,
+      zones: s.zoneHandFree.map((z) => z.map((r) => `${r.identity}:${key(r)}`)),
+    })),
+    calls,
+  };
 }
 
-const flags = (p: Page) =>
-  p.evaluate(() => {
-    const a = window.__kelvarine!.app;
-    return { isMAAvailable: a.isMAAvailable, isCallvailable: a.isCallvailable, isBLEvailable: a.isBLEvailable, displayTitleConfirmPopup: a.displayTitleConfirmPopup };
-  });
+const flags = async (p: Page) => {
+  const { isMAAvailable, isCallvailable, isBLEvailable, displayTitleConfirmPopup } = await appState(p);
+  return { isMAAvailable, isCallvailable, isBLEvailable, displayTitleConfirmPopup };
+};
 
 const callLogAcks = async () => ((await api('GET', 'acks')) as { callLog: string[] }).callLog;
 const persistedCalls = (p: Page) => p.evaluate(() => window.__kelvarineDevice!.stored().calls as Record<string, unknown>[]);
@@ -72,24 +66,21 @@ describe('sites and call history against the simulator', () => {
     await expect.poll(() => flags(page), { timeout: 10000 }).toEqual(expectedDefault.flags);
   });
 
-  it('holds the sites and zones of the default installation', async (ctx) => {
+  it('holds the sites and zones of the default installation', async () => {
     await expect.poll(() => flags(page), { timeout: 10000 }).toEqual(expectedDefault.flags);
     const view = await storeView(page);
-    // The page's test bridge may not expose the store yet.
-    if (!view) ctx.skip();
-    expect(view!.sites.map(({ zones: _z, ...s }) => s)).toEqual(
+    expect(view.sites.map(({ zones: _z, ...s }) => s)).toEqual(
       expectedDefault.sites.map((s) => ({ id: s.id, name: s.name, color: s.color, mobile_access: s.mobile_access, call: s.call })),
     );
-    expect(view!.sites.map((s) => s.zones)).toEqual(expectedDefault.sites.map((s) => [[], [], s.zone2.map((r) => `${r.identity}:${r.key}`)]));
+    expect(view.sites.map((s) => s.zones)).toEqual(expectedDefault.sites.map((s) => [[], [], s.zone2.map((r) => `${r.identity}:${r.key}`)]));
   });
 
-  it('builds the same site model from the launch property after a restart', async (ctx) => {
+  it('builds the same site model from the launch property after a restart', async () => {
     await Promise.all([page.waitForEvent('load'), page.evaluate(() => window.__kelvarineDevice!.reload())]);
     await waitFor(() => page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), Boolean, 'connected again');
     await expect.poll(() => flags(page), { timeout: 10000 }).toEqual(expectedDefault.flags);
     const view = await storeView(page);
-    if (!view) ctx.skip();
-    expect(view!.sites.map((s) => [s.id, s.color, s.zones[2].length])).toEqual(expectedDefault.sites.map((s) => [s.id, s.color, s.zone2.length]));
+    expect(view.sites.map((s) => [s.id, s.color, s.zones[2].length])).toEqual(expectedDefault.sites.map((s) => [s.id, s.color, s.zone2.length]));
   });
 
   it('makes a panel\u2019s call record the first entry of the history, acknowledged once and persisted', async () => {
@@ -107,6 +98,6 @@ describe('sites and call history against the simulator', () => {
     expect((await callLogAcks()).filter((t) => t === token)).toHaveLength(1);
     expect((await persistedCalls(page)).length).toBe(count);
     const view = await storeView(page);
-    if (view) expect(view.calls.filter((c) => c.id === token)).toHaveLength(1);
+    expect(view.calls.filter((c) => c.id === token)).toHaveLength(1);
   });
 });

@@ -2,9 +2,9 @@
 // Bluetooth openings, what a reload keeps, malformed frames and a simulator restart.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { identityOf, openFreshApp, type System } from './lib/app';
-import { launch } from './lib/browser';
-import { simApi, startSim, type OwnSim } from './lib/sim';
+import { identityOf, openFreshApp, type System } from '../lib/app';
+import { launch } from '../lib/browser';
+import { simApi, startSim, type OwnSim } from '../lib/sim';
 
 // A simulator of this file's own, so that its restart disturbs no other test file.
 const SIM_PORT = Number(process.env.E2E_STANDIN_SIM_PORT ?? 8791);

@@ -2,8 +2,10 @@
 // nothing a resident must type into or tap is cut off at the edge.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch } from './lib/browser';
-import { SimClient } from '../sim/client';
+import { launch } from '../lib/browser';
+import { welcomeScreen } from '../screens/activation';
+import { routeScreen } from '../screens/screen';
+import { SimClient } from '../../sim/client';
 
 const WIDTH = 360;
 let browser: Browser;
@@ -16,13 +18,14 @@ beforeAll(async () => {
 afterAll(async () => browser?.close());
 
 async function open(page: Page, route: string, params?: object): Promise<void> {
-  await page.evaluate(([r, p]) => window.__kelvarine!.app.globalNavigation!.navigate(r as string, p as object | undefined), [route, params] as const);
-  await expect.poll(() => page.getByTestId(`route-${route}`).isVisible(), { timeout: 10000 }).toBe(true);
+  const screen = routeScreen(page, route);
+  await screen.open(params);
+  await expect.poll(() => screen.isShown(), { timeout: 10000 }).toBe(true);
 }
 
 /** Boxes of the route's inputs and buttons that reach past the screen's right or left edge. */
 async function outside(page: Page, route: string): Promise<string[]> {
-  const scope = page.getByTestId(`route-${route}`);
+  const scope = routeScreen(page, route).root;
   const found: string[] = [];
   for (const el of await scope.locator('input, textarea, [role="button"]').all()) {
     if (!(await el.isVisible())) continue;
@@ -39,7 +42,7 @@ describe('activation pages on a 360-point-wide phone', () => {
     const context = await browser.newContext({ viewport: { width: WIDTH, height: 740 } });
     const page = await context.newPage();
     await page.goto(`${inject('appUrl')}?system=android&sim=${encodeURIComponent(sim.deviceUrl)}`);
-    await expect.poll(() => page.getByTestId('route-pageBienvenue').isVisible(), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => welcomeScreen(page).isShown(), { timeout: 15000 }).toBe(true);
     const pages: [string, object?][] = [
       ['pageBienvenue'],
       ['pageSelectionActivation'],

@@ -1,10 +1,13 @@
 // A visitor rings at the door panel: the resident sees the visitor, picks up, opens doors and the
 // call ends from either side; on Android and on iOS, against the simulator's panel.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { answerSystemCallScreen, appValue, openActivatedApp, seeVisitor, type AppUnderTest } from './lib/app';
-import { launch } from './lib/browser';
-import { SimClient, type CallView } from '../sim/client';
+import type { Browser } from 'playwright-core';
+import { openActivatedApp, type AppUnderTest } from '../lib/app';
+import { launch } from '../lib/browser';
+import { appState, describeApp } from '../lib/state';
+import { callScreen, systemCallScreen } from '../screens/call';
+import { homeScreen } from '../screens/home';
+import { SimClient, type CallView } from '../../sim/client';
 
 const PANEL = 'brd_tilleuls_a_entree';
 // The fixed token of every pick-up message.
@@ -13,22 +16,21 @@ const PICKUP_TOKEN = '3f6b2a1e-8c4d-4e7a-9b5f-2d1c0e9a7b64';
 /** The panel rings; the call screen shows the visitor's live video. */
 async function ringAndSee(sim: SimClient, t: AppUnderTest): Promise<CallView> {
   const call = await ringAndSeeWithoutAnswering(sim, t);
-  await answerSystemCallScreen(t.page);
+  await systemCallScreen(t.page).answerIfShown();
   return call;
 }
 
 async function ringAndSeeWithoutAnswering(sim: SimClient, t: AppUnderTest): Promise<CallView> {
   const [call] = await sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
-  await seeVisitor(t.page, 'Entrée A');
+  await callScreen(t.page).seeVisitor('Entrée A');
   return call;
 }
 
-const bannerText = (page: Page) => page.getByTestId('route-Call').getByTestId('banner_text').textContent();
-
 async function expectBackHome(sim: SimClient, t: AppUnderTest, token: string): Promise<void> {
-  await expect.poll(() => t.page.getByTestId('route-pageNewIHMDetail').isVisible(), { timeout: 10000 }).toBe(true);
-  expect(await appValue<boolean>(t.page, 'app.callScreenFlag')).toBe(false);
-  expect(await appValue<boolean>(t.page, '!!app.pcCurrent')).toBe(false);
+  await expect.poll(() => homeScreen(t.page).isShown(), { timeout: 10000 }).toBe(true);
+  const state = await appState(t.page);
+  expect(state.callScreenFlag).toBe(false);
+  expect(state.hasPeerConnection).toBe(false);
   // Exactly one statistics message for the call, whoever ended it.
   await expect.poll(async () => (await sim.stats()).filter((s) => s.body.token === token).length, { timeout: 10000 }).toBe(1);
   await new Promise((r) => setTimeout(r, 1500));
@@ -48,20 +50,7 @@ describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system)
   afterEach(async (ctx) => {
     if (ctx.task.result?.state !== 'fail' || !t) return;
     // What the app did, to see why.
-    const dump = await t.page
-      .evaluate(() => {
-        const k = window.__kelvarine!;
-        const a = k.app;
-        return JSON.stringify({
-          flag: a.callScreenFlag,
-          ready: a.webrtcReady,
-          token: a.pcToken,
-          page: a.WebViewScreenPage,
-          log: k.log.read().slice(-40).map((l) => `${l.level} ${l.scope} ${l.text}`),
-        }, null, 1);
-      })
-      .catch((e) => String(e));
-    console.error(dump);
+    console.error(await describeApp(t.page));
     if (process.env.E2E_SHOTS) await t.page.screenshot({ path: `${process.env.E2E_SHOTS}/call-${system}-${Date.now()}.png` }).catch(() => undefined);
   });
   afterAll(async () => {
@@ -71,39 +60,40 @@ describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system)
 
   it('the resident sees the visitor, picks up, opens the doors and hangs up; the call record heads the history', async () => {
     const call = await ringAndSee(sim, t);
-    const screen = t.page.getByTestId('route-Call');
+    const screen = callScreen(t.page);
 
-    await screen.getByTestId('accept_button').click();
+    await screen.pickUp();
     await sim.waitForCall(call.token, (c) => c.pickedUp);
     const pickup = await sim.waitForLog({ event: 'sp_brd_pickup_call', device: t.identity });
     expect(JSON.parse(pickup.text).body).toEqual({ token: PICKUP_TOKEN, media: ['audio'] });
-    expect(await appValue<boolean[]>(t.page, '[app.pcCurrentLocalStream.getAudioTracks()[0].enabled, app.pcCurrentRemoteStream.getAudioTracks()[0].enabled]')).toEqual([true, true]);
-    await expect.poll(() => bannerText(t.page)).toBe('Communication en cours');
+    const { micEnabled, speakerEnabled } = await appState(t.page);
+    expect([micEnabled, speakerEnabled]).toEqual([true, true]);
+    await expect.poll(screen.bannerText).toBe('Communication en cours');
 
     // The statistics line, sampled each second, in place of the state text.
-    await screen.getByTestId('footer_button').click();
-    await expect.poll(() => bannerText(t.page)).toMatch(/^GR: \d+, AR: \d+, AS: \d+, VR: [1-9]\d*, LA: \d+, LV: \d+$/);
-    await screen.getByTestId('footer_button').click();
-    await expect.poll(() => bannerText(t.page)).toBe('Communication en cours');
+    await screen.toggleStatistics();
+    await expect.poll(screen.bannerText).toMatch(/^GR: \d+, AR: \d+, AS: \d+, VR: [1-9]\d*, LA: \d+, LV: \d+$/);
+    await screen.toggleStatistics();
+    await expect.poll(screen.bannerText).toBe('Communication en cours');
 
     // Door 1 waits for the panel's acknowledgement (opening mode 0).
-    await screen.getByTestId('open_relay_1_button').click();
-    await expect.poll(() => bannerText(t.page)).toMatch(/^Ouverture /);
+    await screen.openDoor(1);
+    await expect.poll(screen.bannerText).toMatch(/^Ouverture /);
     await sim.waitForCall(call.token, (c) => c.opened[0]);
     // Door 2 needs no acknowledgement (mode 1): open at once.
-    await screen.getByTestId('next_button').click().catch(() => undefined);
-    await screen.getByTestId('open_relay_2_button').click();
-    await expect.poll(() => bannerText(t.page), { timeout: 1000 }).toMatch(/^Ouverture /);
+    await screen.nextDoors().catch(() => undefined);
+    await screen.openDoor(2);
+    await expect.poll(screen.bannerText, { timeout: 1000 }).toMatch(/^Ouverture /);
     // Without the panel's acknowledgement, door 1 reads as failed after the wait.
     await sim.withhold('brd_sp_open_door_ack', t.identity);
-    await expect.poll(() => bannerText(t.page), { timeout: 8000 }).toBe('Communication en cours');
-    if (await screen.getByTestId('previous_button').isVisible()) await screen.getByTestId('previous_button').click();
-    await screen.getByTestId('open_relay_1_button').click();
-    await expect.poll(() => bannerText(t.page), { timeout: 6000 }).toBe('Ouverture impossible');
+    await expect.poll(screen.bannerText, { timeout: 8000 }).toBe('Communication en cours');
+    await screen.firstDoors();
+    await screen.openDoor(1);
+    await expect.poll(screen.bannerText, { timeout: 6000 }).toBe('Ouverture impossible');
     await sim.clearFaults();
 
     const before = await t.page.evaluate(() => window.__kelvarineDevice!.calls().length);
-    await screen.getByTestId('hangup_button').click();
+    await screen.hangUp();
     await sim.waitForCall(call.token, (c) => c.state === 'ended');
     await sim.waitForLog({ event: 'sp_brd_hangup_call', device: t.identity }, (e) => JSON.parse(e.text).body.token === call.token);
     await expectBackHome(sim, t, call.token);
@@ -166,15 +156,15 @@ describe('android: a visitor rings while the app is in the background', () => {
     await expect.poll(deviceOps).toEqual(expect.arrayContaining(['onCallScreen', 'startRingtone']));
     await new Promise((r) => setTimeout(r, 1000));
     expect(await answersFor(call.token)).toHaveLength(0);
-    expect(await appValue<boolean>(t.page, '!!app.pcCurrent')).toBe(false);
+    expect((await appState(t.page)).hasPeerConnection).toBe(false);
 
     // The resident answers the device service's call screen: the app comes to the front.
-    await t.page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]').click();
+    await systemCallScreen(t.page).answer();
     await expect.poll(() => answersFor(call.token), { timeout: 10000 }).toHaveLength(1);
-    await expect.poll(() => t.page.getByTestId('route-Call').isVisible(), { timeout: 15000 }).toBe(true);
-    await expect.poll(() => appValue<boolean>(t.page, 'app.webrtcReady'), { timeout: 10000 }).toBe(true);
-    await answerSystemCallScreen(t.page);
-    await t.page.getByTestId('route-Call').getByTestId('hangup_button').click();
+    await expect.poll(() => callScreen(t.page).isShown(), { timeout: 15000 }).toBe(true);
+    await expect.poll(async () => (await appState(t.page)).webrtcReady, { timeout: 10000 }).toBe(true);
+    await systemCallScreen(t.page).answerIfShown();
+    await callScreen(t.page).hangUp();
     await expectBackHome(sim, t, call.token);
   });
 
@@ -183,13 +173,14 @@ describe('android: a visitor rings while the app is in the background', () => {
     const [call] = await sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
     await sim.waitForLog({ event: 'sp_ps_sip_ring', device: t.identity }, (e) => e.text.includes(call.token));
     await sim.hangup({ token: call.token, from });
-    await expect.poll(() => appValue<boolean>(t.page, '!!app.currentCallPromise')).toBe(false);
+    await expect.poll(async () => (await appState(t.page)).hasPendingBackgroundAnswer).toBe(false);
     await setAppState('active');
     await new Promise((r) => setTimeout(r, 1500));
     expect(await answersFor(call.token)).toHaveLength(0);
-    expect(await appValue<boolean>(t.page, '!!app.pcCurrent || !!app.pcCurrentLocalStream')).toBe(false);
-    expect(await appValue<boolean>(t.page, 'app.callScreenFlag')).toBe(false);
-    expect(await t.page.getByTestId('route-pageNewIHMDetail').isVisible()).toBe(true);
+    const state = await appState(t.page);
+    expect(state.hasPeerConnection || state.hasLocalStream).toBe(false);
+    expect(state.callScreenFlag).toBe(false);
+    expect(await homeScreen(t.page).isShown()).toBe(true);
   });
 });
 
@@ -207,12 +198,11 @@ describe('ios: the video waits for a tap when automatic preview is off', () => {
 
   it('shows "tap to see" first, then the visitor on a tap', async () => {
     const [call] = await sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
-    const screen = t.page.getByTestId('route-Call');
-    await expect.poll(() => screen.getByTestId('tap_to_see').isVisible(), { timeout: 15000 }).toBe(true);
-    expect(await screen.locator('[data-testid="remote_video"]').count()).toBe(0);
-    await screen.getByTestId('view_button').click();
-    const video = screen.locator('[data-testid="remote_video"] video');
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth).catch(() => 0), { timeout: 15000 }).toBeGreaterThan(0);
+    const screen = callScreen(t.page);
+    await expect.poll(() => screen.tapToSee.isVisible(), { timeout: 15000 }).toBe(true);
+    expect(await screen.remoteVideo.count()).toBe(0);
+    await screen.view();
+    await expect.poll(() => screen.videoWidth().catch(() => 0), { timeout: 15000 }).toBeGreaterThan(0);
     await sim.hangup({ token: call.token, from: 'panel' });
     await expectBackHome(sim, t, call.token);
   });
@@ -232,13 +222,13 @@ describe('ios: with calls through the system call screen, the resident answers t
 
   it('keeps accept greyed until the system call screen is answered', async () => {
     const call = await ringAndSeeWithoutAnswering(sim, t);
-    const accept = t.page.getByTestId('route-Call').getByTestId('accept_button');
-    expect(await accept.getAttribute('aria-disabled')).toBe('true');
-    await t.page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]').click();
-    await expect.poll(() => accept.getAttribute('aria-disabled')).not.toBe('true');
-    await accept.click();
+    const screen = callScreen(t.page);
+    expect(await screen.accept.getAttribute('aria-disabled')).toBe('true');
+    await systemCallScreen(t.page).answer();
+    await expect.poll(() => screen.accept.getAttribute('aria-disabled')).not.toBe('true');
+    await screen.pickUp();
     await sim.waitForCall(call.token, (c) => c.pickedUp);
-    await t.page.getByTestId('route-Call').getByTestId('hangup_button').click();
+    await screen.hangUp();
     await expectBackHome(sim, t, call.token);
   });
 });

@@ -3,7 +3,9 @@
 // The app shows its waiting screen until the record is in, then decides the start page.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch } from './lib/browser';
+import { launch } from '../lib/browser';
+import { welcomeScreen } from '../screens/activation';
+import { homeScreen, waitingScreen } from '../screens/home';
 
 const RECORD_DELAY_MS = 2500;
 
@@ -30,7 +32,6 @@ async function watchRoutes(page: Page): Promise<void> {
 }
 
 const seenRoutes = (page: Page) => page.evaluate(() => (window as unknown as { __seenRoutes: { route: string; at: number }[] }).__seenRoutes.map((s) => s.route));
-const shown = (page: Page, route: string) => page.getByTestId(`route-${route}`).isVisible();
 const delivered = (page: Page, event: string) => page.evaluate((e) => window.__kelvarineDevice!.delivered().filter((d) => d.event === e).length, event);
 const identityOf = (page: Page) => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? ''));
 
@@ -61,11 +62,11 @@ describe.each(['android', 'ios'] as const)('start page on %s', (system) => {
   it('a fresh install with the record delayed shows the waiting screen, then the welcome route', async () => {
     const { context, page } = await open(system, RECORD_DELAY_MS);
     expect(await page.evaluate(() => window.__kelvarineDevice!.initProps.localStorage)).toBeUndefined();
-    await expect.poll(() => shown(page, 'DravMobileApp'), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => waitingScreen(page).isShown(), { timeout: 10000 }).toBe(true);
     // Still waiting while the record is not in: no page decided yet.
     expect(await delivered(page, 'localStorage')).toBe(0);
-    expect(await shown(page, 'pageBienvenue')).toBe(false);
-    await expect.poll(() => shown(page, 'pageBienvenue'), { timeout: RECORD_DELAY_MS + 15000 }).toBe(true);
+    expect(await welcomeScreen(page).isShown()).toBe(false);
+    await expect.poll(() => welcomeScreen(page).isShown(), { timeout: RECORD_DELAY_MS + 15000 }).toBe(true);
     expect(await delivered(page, 'localStorage')).toBe(1);
     const seen = (await seenRoutes(page)).filter((r) => r !== 'route-Call');
     expect(seen[0]).toBe('route-DravMobileApp');
@@ -87,10 +88,10 @@ describe.each(['android', 'ios'] as const)('start page on %s', (system) => {
     const inLaunch = await page.evaluate(() => window.__kelvarineDevice!.initProps.localStorage !== undefined);
     expect(inLaunch).toBe(delay === 0);
     if (delay > 0) {
-      await expect.poll(() => shown(page, 'DravMobileApp'), { timeout: 10000 }).toBe(true);
-      expect(await shown(page, 'pageNewIHMDetail')).toBe(false);
+      await expect.poll(() => waitingScreen(page).isShown(), { timeout: 10000 }).toBe(true);
+      expect(await homeScreen(page).isShown()).toBe(false);
     }
-    await expect.poll(() => shown(page, 'pageNewIHMDetail'), { timeout: RECORD_DELAY_MS + 15000 }).toBe(true);
+    await expect.poll(() => homeScreen(page).isShown(), { timeout: RECORD_DELAY_MS + 15000 }).toBe(true);
     expect(await delivered(page, 'localStorage')).toBe(delay === 0 ? 0 : 1);
     const seen = (await seenRoutes(page)).filter((r) => r !== 'route-Call');
     expect(seen[seen.length - 1]).toBe('route-pageNewIHMDetail');

@@ -3,9 +3,13 @@
 // deletion of the account.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { identityOf, openFreshApp, seenRoutes, watchRoutes, writeRecord, type AppUnderTest, type System } from './lib/app';
-import { launch } from './lib/browser';
-import { SimClient } from '../sim/client';
+import { identityOf, openFreshApp, seenRoutes, watchRoutes, writeRecord, type AppUnderTest, type System } from '../lib/app';
+import { launch } from '../lib/browser';
+import { appField } from '../lib/state';
+import { welcomeScreen } from '../screens/activation';
+import { callScreen } from '../screens/call';
+import { homeScreen } from '../screens/home';
+import { SimClient } from '../../sim/client';
 
 const PANEL = 'brd_tilleuls_a_entree';
 
@@ -15,7 +19,6 @@ let sim: SimClient;
 const openApp = (system: System, init?: (page: Page) => Promise<void>): Promise<AppUnderTest> =>
   openFreshApp(browser, { appUrl: inject('appUrl'), system, deviceUrl: sim.deviceUrl, init });
 
-const shown = (page: Page, route: string) => page.getByTestId(`route-${route}`).isVisible();
 const visibleRoutes = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="route-"]')]
@@ -42,8 +45,8 @@ describe('start page', () => {
   it('a fresh install goes to the welcome route (the record comes with the launch properties)', async () => {
     // Which routes the resident saw, in order, from the very first frame.
     const { context, page } = await openApp('android', watchRoutes);
-    await expect.poll(() => shown(page, 'pageBienvenue')).toBe(true);
-    expect(await page.evaluate(() => window.__kelvarine!.app.WebViewScreenPage)).toBe('pageBienvenue');
+    await expect.poll(() => welcomeScreen(page).isShown()).toBe(true);
+    expect(await appField(page, 'page')).toBe('pageBienvenue');
     const seen = await seenRoutes(page);
     // The record is a launch property here: the decision comes before the first navigation.
     expect(seen[seen.length - 1]).toBe('route-pageBienvenue');
@@ -54,13 +57,13 @@ describe('start page', () => {
   it('an activated record opens the home route with its display mode', async () => {
     const { context, page } = await openApp('android');
     await activate(page);
-    await expect.poll(() => shown(page, 'pageNewIHMDetail'), { timeout: 15000 }).toBe(true);
+    const home = homeScreen(page);
+    await expect.poll(() => home.isShown(), { timeout: 15000 }).toBe(true);
     // The first tab is shown, with the tabs of the installation's display mode.
-    const home = page.getByTestId('route-pageNewIHMDetail');
-    await expect.poll(() => home.getByTestId('tab-underline-selected').count()).toBe(1);
-    expect([3, 4]).toContain(await home.getByRole('tab').count());
-    expect(await home.getByRole('tab').first().getAttribute('aria-selected')).toBe('true');
-    expect(await page.evaluate(() => window.__kelvarine!.app.WebViewScreenPage)).toBe('pageNewIHMDetail');
+    await expect.poll(() => home.selectedUnderline.count()).toBe(1);
+    expect([3, 4]).toContain(await home.tabs.count());
+    expect(await home.tabs.first().getAttribute('aria-selected')).toBe('true');
+    expect(await appField(page, 'page')).toBe('pageNewIHMDetail');
     expect(await visibleRoutes(page)).toEqual(['route-pageNewIHMDetail']);
     await context.close();
   });
@@ -74,7 +77,7 @@ describe('calls reaching the answer path', () => {
     const [call] = await sim.ring({ panel: PANEL, device: identity, delivery });
     // The answer path acknowledges every offer's token to the device service first.
     await expect.poll(async () => (await deviceOps(page, 'ackToken')).flat(), { timeout: 15000 }).toContain(call.token);
-    expect(await page.evaluate(() => window.__kelvarine!.app.pcToken)).toBe(call.token);
+    expect(await appField(page, 'pcToken')).toBe(call.token);
     await sim.hangup({ token: call.token, from: 'push' }).catch(() => undefined);
     await context.close();
   });
@@ -87,10 +90,10 @@ describe('calls reaching the answer path', () => {
         window.__kelvarineDevice!.launchCall({ token: 'launch-e2e-1', callee: me, caller: panel, sdp: btoa('v=0\r\n'), push_manager_identity: 'push_manager' }),
       [identity, PANEL],
     );
-    await expect.poll(() => page.evaluate(() => window.__kelvarine?.app.callScreenFlag ?? false), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => appField(page, 'callScreenFlag').catch(() => false), { timeout: 15000 }).toBe(true);
     await page.waitForTimeout(1000);
-    expect(await shown(page, 'Call')).toBe(true);
-    expect(await shown(page, 'pageNewIHMDetail')).toBe(false);
+    expect(await callScreen(page).isShown()).toBe(true);
+    expect(await homeScreen(page).isShown()).toBe(false);
     await context.close();
   });
 });
@@ -114,10 +117,10 @@ describe('the cloud service', () => {
   it('a remote deletion resets the activation and shows the welcome page', async () => {
     const { context, page, identity } = await openApp('android');
     await activate(page);
-    await expect.poll(() => shown(page, 'pageNewIHMDetail'), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => homeScreen(page).isShown(), { timeout: 15000 }).toBe(true);
     await sim.waitForDevice(identity);
     await sim.cloud({ command: 'delete_app', device: identity });
-    await expect.poll(() => shown(page, 'pageBienvenue'), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => welcomeScreen(page).isShown(), { timeout: 15000 }).toBe(true);
     await expect.poll(() => page.evaluate(() => window.__kelvarineDevice!.stored().record.astatus)).toBe('initial');
     expect(await identityOf(page)).not.toBe(identity);
     await context.close();

@@ -2,8 +2,9 @@
 // the phone frame fits any window.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch } from './lib/browser';
-import { appAddress, type System } from './lib/app';
+import { launch } from '../lib/browser';
+import { appAddress, type System } from '../lib/app';
+import { welcomeScreen } from '../screens/activation';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,12 +25,12 @@ describe("the browser's back button", () => {
     // A page before the app, where a plain browser back would lead.
     await page.goto(`${inject('appUrl')}favicon-none`);
     await page.goto(appAddress(inject('appUrl'), system));
-    await expect.poll(() => page.getByTestId('route-pageBienvenue').isVisible(), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => welcomeScreen(page).isShown(), { timeout: 15000 }).toBe(true);
     await page.goBack();
     await page.waitForTimeout(200);
     expect(page.url()).toContain('system=');
     await expect.poll(() => backPresses(page)).toBe(presses);
-    expect(await page.getByTestId('route-pageBienvenue').isVisible()).toBe(true);
+    expect(await welcomeScreen(page).isShown()).toBe(true);
     // A second back is taken the same way: the app's own entry came back.
     await page.goBack();
     await page.waitForTimeout(200);
@@ -49,7 +50,7 @@ describe('the phone frame', () => {
     const context = await browser.newContext({ viewport: { width, height } });
     const page = await context.newPage();
     await page.goto(appAddress(inject('appUrl'), 'android'));
-    await expect.poll(() => page.getByTestId('route-pageBienvenue').isVisible(), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => welcomeScreen(page).isShown(), { timeout: 15000 }).toBe(true);
     const box = await page.evaluate(() => {
       const r = document.getElementById('phone')!.getBoundingClientRect();
       return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };

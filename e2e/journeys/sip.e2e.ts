@@ -4,11 +4,15 @@
 // either side; switching the mode off unregisters. On Android and on iOS.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { answerSystemCallScreen, appValue, openActivatedApp, seeVisitor, type AppUnderTest, type System } from './lib/app';
-import { launch } from './lib/browser';
-import { until } from './lib/poll';
-import { simApi, startSim, type OwnSim } from './lib/sim';
-import { SimClient } from '../sim/client';
+import { openActivatedApp, type AppUnderTest, type System } from '../lib/app';
+import { launch } from '../lib/browser';
+import { until } from '../lib/poll';
+import { simApi, startSim, type OwnSim } from '../lib/sim';
+import { appField, appState } from '../lib/state';
+import { welcomeScreen } from '../screens/activation';
+import { callScreen, systemCallScreen } from '../screens/call';
+import { homeScreen } from '../screens/home';
+import { SimClient } from '../../sim/client';
 
 // A simulator (and SIP server) of this file's own.
 const SIM_PORT = Number(process.env.E2E_SIP_SIM_PORT ?? 8793);
@@ -91,7 +95,7 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
   async function wakeUp(): Promise<void> {
     if (system !== 'ios') return;
     await sim.push(t.identity, { token: crypto.randomUUID(), callee: t.identity });
-    await until(() => appValue<boolean>(t.page, 'app.iosDND'), (v) => v === false, 'do-not-disturb mark cleared');
+    await until(() => appField(t.page, 'iosDND'), (v) => v === false, 'do-not-disturb mark cleared');
   }
 
   /** The panel's SIP user agent calls; the call screen shows its live video. */
@@ -99,16 +103,17 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
     await wakeUp();
     const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
     // The SIP call's own media enable the buttons.
-    await seeVisitor(t.page, 'Entrée A');
+    await callScreen(t.page).seeVisitor('Entrée A');
     await expect.poll(async () => (await sipCall(call.id)).state).toBe('confirmed');
-    await answerSystemCallScreen(t.page);
+    await systemCallScreen(t.page).answerIfShown();
     return call;
   }
 
   async function expectBackHome(trace: number): Promise<void> {
-    await expect.poll(() => t.page.getByTestId('route-pageNewIHMDetail').isVisible(), { timeout: 10000 }).toBe(true);
-    expect(await appValue<boolean>(t.page, 'app.callScreenFlag')).toBe(false);
-    expect(await appValue<boolean>(t.page, '!!app.currentSession')).toBe(false);
+    await expect.poll(() => homeScreen(t.page).isShown(), { timeout: 10000 }).toBe(true);
+    const state = await appState(t.page);
+    expect(state.callScreenFlag).toBe(false);
+    expect(state.hasSession).toBe(false);
     expect((await exitTraces(t.page)).at(-1)).toBe(trace);
   }
 
@@ -118,7 +123,7 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
     const [line] = await until(() => registersOf(t.identity), (l) => l.some((x) => !isUnregister(x)), 'REGISTER');
     expect(line).toContain(`contact=<sip:${t.identity}@`);
     expect(line).not.toMatch(/_zmq_identity_/i);
-    expect(await t.page.evaluate(() => window.__kelvarine!.backgroundMode.localStorage.withoutSIP)).toBe(false);
+    expect((await appState(t.page)).settings.withoutSIP).toBe(false);
     // The password appears nowhere: not in the server's log, not in the simulator's.
     expect((await sipLog()).join('\n')).not.toContain(SIP_PASSWORD);
     expect(JSON.stringify(await sim.log({}))).not.toContain(SIP_PASSWORD);
@@ -126,11 +131,11 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
 
   if (system === 'ios') {
     it('an invitation under do-not-disturb is left unanswered', async () => {
-      expect(await appValue<boolean>(t.page, 'app.iosDND')).toBe(true);
+      expect(await appField(t.page, 'iosDND')).toBe(true);
       const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
       await expect.poll(async () => (await sipCall(call.id)).state, { timeout: 10000 }).toBe('ringing');
       await new Promise((r) => setTimeout(r, 1500));
-      expect(await appValue<boolean>(t.page, 'app.callScreenFlag')).toBe(false);
+      expect(await appField(t.page, 'callScreenFlag')).toBe(false);
       expect((await sipCall(call.id)).state).toBe('ringing');
       await sipApi('POST', `calls/${call.id}`, { action: 'hangup' });
       await expect.poll(async () => (await sipCall(call.id)).state).toBe('failed');
@@ -139,17 +144,17 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
 
   it('a panel calls: video, the microphone muted until pick-up, a door opened, the panel hangs up', async () => {
     const call = await callAndSee();
-    const screen = t.page.getByTestId('route-Call');
+    const screen = callScreen(t.page);
     // Nothing of the resident reaches the panel before the pick-up.
     await new Promise((r) => setTimeout(r, 1500));
     expect((await sipCall(call.id)).residentAudioPeak ?? 0).toBeLessThan(SILENCE);
 
-    await screen.getByTestId('accept_button').click();
-    await expect.poll(() => screen.getByTestId('banner_text').textContent()).toBe('Communication en cours');
+    await screen.pickUp();
+    await expect.poll(screen.bannerText).toBe('Communication en cours');
     await expect.poll(async () => (await sipCall(call.id)).residentAudioPeak ?? 0, { timeout: 10000 }).toBeGreaterThan(SILENCE * 10);
 
-    await screen.getByTestId('open_relay_1_button').click();
-    await expect.poll(() => screen.getByTestId('banner_text').textContent()).toMatch(/^Ouverture /);
+    await screen.openDoor(1);
+    await expect.poll(screen.bannerText).toMatch(/^Ouverture /);
     await sim.waitForLog({ event: 'brd_sp_open_door_ack', device: t.identity });
 
     const since = (await sim.log({})).reduce((m, e) => Math.max(m, e.seq), 0);
@@ -167,8 +172,8 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
 
   it('the resident hangs up an established call: a BYE', async () => {
     const call = await callAndSee();
-    await t.page.getByTestId('route-Call').getByTestId('accept_button').click();
-    await t.page.getByTestId('route-Call').getByTestId('hangup_button').click();
+    await callScreen(t.page).pickUp();
+    await callScreen(t.page).hangUp();
     await expectBackHome(3);
     await expect.poll(async () => (await sipCall(call.id)).state).toBe('ended');
     expect((await sipCall(call.id)).endedBy).toBe('resident');
@@ -184,11 +189,10 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
       md.getUserMedia = (c) => new Promise((r) => setTimeout(() => r(real(c)), 4000));
     });
     const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
-    const screen = t.page.getByTestId('route-Call');
-    await expect.poll(() => screen.isVisible(), { timeout: 15000 }).toBe(true);
-    const systemScreen = t.page.locator('[data-kv-device="callscreen"] [data-kv-action="answer"]');
-    if (await systemScreen.isVisible()) await systemScreen.click();
-    await screen.getByTestId('hangup_button').click();
+    const screen = callScreen(t.page);
+    await expect.poll(() => screen.isShown(), { timeout: 15000 }).toBe(true);
+    await systemCallScreen(t.page).answerIfShown();
+    await screen.hangUp();
     await expectBackHome(3);
     await expect.poll(async () => (await sipCall(call.id)).state).toBe('failed');
     expect((await sipCall(call.id)).status).toBe(486);
@@ -227,7 +231,7 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
     await until(() => t.page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), (v) => v, 'connection');
 
     await sim.deleteAccount(t.identity);
-    await expect.poll(() => t.page.getByTestId('route-pageBienvenue').isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => welcomeScreen(t.page).isShown(), { timeout: 10000 }).toBe(true);
     await until(() => registersOf(t.identity), (l) => isUnregister(l.at(-1) ?? ''), 'unregistration at the reset');
   });
 });

@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch } from '../lib/browser';
+import { routeScreen } from '../screens/screen';
+
+describe('keep-alive navigator', () => {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    ({ browser, page } = await launch());
+    await page.goto(inject('appUrl'));
+  });
+  afterAll(async () => browser?.close());
+
+  it('keeps a page and its state when the resident goes elsewhere and back', async () => {
+    // Two routes that nothing in the app navigates to, so the test alone moves between them.
+    await page.waitForFunction(() => window.__kelvarine?.snapshot().navigatorReady === true);
+    const first = routeScreen(page, 'pageNewIHM');
+    await first.open();
+    await expect.poll(() => first.isShown()).toBe(true);
+    await first.byId('press-me').click();
+    await first.byId('press-me').click();
+    await expect.poll(() => first.byId('press-me').textContent()).toBe('pressed 2');
+
+    const second = routeScreen(page, 'pageDetailHistoryVisitor');
+    await second.open({ retPage: 0 });
+    await expect.poll(() => second.isShown()).toBe(true);
+    expect(await first.isShown()).toBe(false);
+    expect(await second.byId('params').textContent()).toBe('{}');
+
+    // Not a route: the current page stays.
+    await routeScreen(page, 'pageParameters').open();
+    expect(await second.isShown()).toBe(true);
+
+    await first.open();
+    await expect.poll(() => first.isShown()).toBe(true);
+    expect(await first.byId('press-me').textContent()).toBe('pressed 2');
+    expect(await first.byId('focus-count').textContent()).toBe('focus 2 blur 1');
+    expect(await second.byId('focus-count').textContent()).toBe('focus 1 blur 1');
+  });
+});

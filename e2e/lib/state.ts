@@ -1,0 +1,23 @@
+// The app's state as the test bridge gives it: one typed snapshot instead of code evaluated in the page.
+import type { Page } from 'playwright-core';
+import type { AppSnapshot } from '../../src/web/testBridge';
+
+export type { AppSnapshot };
+
+/** The app's state now (fails while the page has no bridge: before the first load, during a reload). */
+export const appState = (page: Page): Promise<AppSnapshot> => page.evaluate(() => window.__kelvarine!.snapshot());
+
+/** One field of `appState`. */
+export const appField = async <K extends keyof AppSnapshot>(page: Page, field: K): Promise<AppSnapshot[K]> => (await appState(page))[field];
+
+/** What the app did, for a failure's message: the call state and the last lines of its log. */
+export async function describeApp(page: Page, lines = 40): Promise<string> {
+  return page
+    .evaluate((n) => {
+      const k = window.__kelvarine!;
+      const { page: shown, callScreenFlag, webrtcReady, pcToken } = k.snapshot();
+      const log = k.log.read().slice(-n).map((l) => `${l.level} ${l.scope} ${l.text}`);
+      return JSON.stringify({ page: shown, flag: callScreenFlag, ready: webrtcReady, token: pcToken, log }, null, 1);
+    }, lines)
+    .catch((e: unknown) => String(e));
+}

@@ -1,25 +1,66 @@
 // House lint rules that catch what a browser forgives and a phone does not.
 
-/** Text directly inside a JSX element other than <Text> renders on the web and crashes on a phone. */
+const ARITHMETIC = new Set(['+', '-', '*', '/', '%', '**', '|', '&', '^', '<<', '>>', '>>>']);
+
+/**
+ * Text directly inside a JSX element other than <Text> renders on the web and crashes on a phone:
+ * JSX text, and as an expression child a string, a template literal, a number, a join or sum
+ * (`'n: ' + n`, `count + 1`), or any of these as a branch of `&&`, `||`, `??` or `?:`.
+ */
 const noRawText = {
-  meta: { type: 'problem', messages: { raw: 'Text outside <Text>: wrap "{{text}}" in a <Text>.' }, schema: [] },
+  meta: {
+    type: 'problem',
+    messages: { raw: 'Text outside <Text>: wrap "{{text}}" in a <Text>.' },
+    schema: [],
+  },
   create(context) {
     const textNames = new Set(['Text', 'TextInput', 'Animated.Text']);
     const nameOf = (n) =>
       n.type === 'JSXIdentifier' ? n.name : n.type === 'JSXMemberExpression' ? `${nameOf(n.object)}.${n.property.name}` : '';
     const allowed = (name) => textNames.has(name) || /Text$/.test(name) || name === 'title' || name === 'style';
+    /** Whether a child at `node` lies in a text component: through fragments, up to the nearest element. */
+    const insideText = (node) => {
+      let p = node.parent;
+      while (p && p.type === 'JSXFragment') p = p.parent;
+      return p?.type === 'JSXElement' && allowed(nameOf(p.openingElement.name));
+    };
+    const unwrap = (e) => (e.type === 'TSAsExpression' || e.type === 'TSNonNullExpression' || e.type === 'TSSatisfiesExpression' ? unwrap(e.expression) : e);
+    /** The part of `e` that renders as text, if any: itself or one of its branches. */
+    const textPart = (raw) => {
+      const e = unwrap(raw);
+      switch (e.type) {
+        case 'Literal':
+          return typeof e.value === 'string' || typeof e.value === 'number' || typeof e.value === 'bigint' ? e : null;
+        case 'TemplateLiteral':
+          return e;
+        case 'BinaryExpression':
+          // A join or a sum is a string or a number, whatever its operands.
+          return ARITHMETIC.has(e.operator) ? e : null;
+        case 'LogicalExpression':
+          // `a && 'x'` renders 'x'; `'x' || b` and `a ?? 'x'` may render either side.
+          return (e.operator !== '&&' && textPart(e.left)) || textPart(e.right);
+        case 'ConditionalExpression':
+          return textPart(e.consequent) || textPart(e.alternate);
+        default:
+          return null;
+      }
+    };
+    const shown = (node) => {
+      const t = context.sourceCode.getText(node).replace(/\s+/g, ' ').trim();
+      return t.length > 40 ? `${t.slice(0, 37)}...` : t;
+    };
     return {
       JSXText(node) {
         const text = node.value.trim();
         if (!text) return;
-        const parent = node.parent;
-        if (parent.type === 'JSXFragment') {
-          context.report({ node, messageId: 'raw', data: { text } });
-          return;
-        }
-        if (parent.type !== 'JSXElement') return;
-        const name = nameOf(parent.openingElement.name);
-        if (!allowed(name)) context.report({ node, messageId: 'raw', data: { text } });
+        if (node.parent.type !== 'JSXElement' && node.parent.type !== 'JSXFragment') return;
+        if (!insideText(node)) context.report({ node, messageId: 'raw', data: { text } });
+      },
+      JSXExpressionContainer(node) {
+        if (node.parent.type !== 'JSXElement' && node.parent.type !== 'JSXFragment') return;
+        if (node.expression.type === 'JSXEmptyExpression' || insideText(node)) return;
+        const part = textPart(node.expression);
+        if (part) context.report({ node: part, messageId: 'raw', data: { text: shown(part) } });
       },
     };
   },
@@ -37,35 +78,56 @@ function secretName(node) {
       if (!node.computed && node.property.type === 'Identifier' && SECRET.test(node.property.name)) return node.property.name;
       if (node.computed && node.property.type === 'Literal' && SECRET.test(String(node.property.value))) return String(node.property.value);
       return null;
+    case 'ChainExpression':
+    case 'TSAsExpression':
+    case 'TSNonNullExpression':
+    case 'TSSatisfiesExpression':
+      return secretName(node.expression) || wholeRecord(node.expression);
     case 'TemplateLiteral':
       for (const e of node.expressions) { const s = secretName(e); if (s) return s; }
       return null;
     case 'BinaryExpression':
       return secretName(node.left) || secretName(node.right);
+    case 'SpreadElement':
+      // {...localStorage}, [...Object.values(localStorage)], log(...secrets): the spread carries it all.
+      return secretName(node.argument) || wholeRecord(node.argument);
+    case 'ArrayExpression':
+      for (const e of node.elements) { const s = e && (secretName(e) || wholeRecord(e)); if (s) return s; }
+      return null;
     case 'ObjectExpression':
       for (const p of node.properties) {
-        if (p.type === 'Property') {
+        if (p.type === 'SpreadElement') {
+          const s = secretName(p); if (s) return s;
+        } else if (p.type === 'Property') {
           const key = p.key.type === 'Identifier' ? p.key.name : p.key.type === 'Literal' ? String(p.key.value) : '';
           if (SECRET.test(key)) return key;
-          const s = secretName(p.value); if (s) return s;
+          const s = secretName(p.value) || wholeRecord(p.value); if (s) return s;
         }
       }
       return null;
-    case 'CallExpression':
-      // JSON.stringify(localStorage) and the like: the whole settings record holds secrets.
-      if (node.callee.type === 'MemberExpression' && node.callee.object.name === 'JSON') {
+    case 'CallExpression': {
+      // JSON.stringify(localStorage), Object.assign({}, localStorage), Object.entries(localStorage)
+      // and the like: the whole settings record holds secrets.
+      const c = node.callee;
+      const copies =
+        c.type === 'MemberExpression' && !c.computed && c.object.type === 'Identifier' &&
+        (c.object.name === 'JSON' || (c.object.name === 'Object' && ['assign', 'entries', 'values', 'fromEntries'].includes(c.property.name)));
+      if (copies) {
         for (const a of node.arguments) {
           const s = secretName(a) || wholeRecord(a); if (s) return s;
         }
       }
       return null;
+    }
     default:
       return null;
   }
 }
 function wholeRecord(node) {
+  if (!node) return null;
   if (node.type === 'Identifier' && node.name === 'localStorage') return 'localStorage';
   if (node.type === 'MemberExpression' && !node.computed && node.property.name === 'localStorage') return 'localStorage';
+  if (node.type === 'ChainExpression' || node.type === 'TSAsExpression' || node.type === 'TSNonNullExpression' || node.type === 'TSSatisfiesExpression') return wholeRecord(node.expression);
   return null;
 }
 

@@ -1,0 +1,262 @@
+/**
+ * The visitor call list `HR_VIEWVISITOR`: the calls of the selected site, newest first, one
+ * `ListHistoryNew` row each, in a virtualised list. It announces the frame's armings of calls to
+ * the deletion queue, hides what waits for its deletion and follows the store's call history.
+ */
+import * as React from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SwipeRow } from '../../components/kit/SwipeRow';
+import { TickBox } from '../../components/kit/TickBox';
+import { commonStyles, palette } from '../../components/styles';
+import { pictureSource } from '../../img/sources';
+import { traduction } from '../../state/AppUtils';
+import { getBackgroundMode } from '../../state/store';
+import type { CallLogEntry } from '../../state/types';
+import { callStatus, formatDate, panelName, relayPicture, sameId } from './format';
+import { TRASH_WHITE } from './pictures';
+import { callDeletions } from './queues';
+import type { DetailParams } from './types';
+import { occurrenceKeys, useRefreshHook } from './useRefreshHook';
+
+export interface ViewVisitorProps {
+  idSiteSelected: string | number;
+  showOptionDel: boolean;
+  listDelCallList: string[];
+  actionPreDelCallList: boolean;
+  /** Mark of the frame's arming of calls (0 when none). */
+  armMark: number;
+  actionCheckDelHistory: (id: string, ticked: boolean) => void;
+  actionShowDetailHistory: (params: DetailParams) => void;
+  actionShowOptionDelByOne: (id: string) => void;
+  /** The arming `mark` was announced: the frame lets it go. */
+  callBackDelHistory: (kind: 'calls', mark: number) => void;
+}
+
+const storeCalls = (): unknown => getBackgroundMode().calls;
+
+export function HR_VIEWVISITOR(props: ViewVisitorProps) {
+  const { idSiteSelected, showOptionDel, listDelCallList, actionPreDelCallList, armMark, callBackDelHistory } = props;
+  const [callList, setCallList] = React.useState<unknown>(storeCalls);
+  const hidden = React.useSyncExternalStore(
+    (l) => callDeletions.subscribe(l),
+    () => callDeletions.hidden(),
+  );
+
+  useRefreshHook('refreshCallsHistoryScreen', () => {
+    // The refresh of a commit keeps the other deletions waiting; any other ends them.
+    if (!callDeletions.isCommitting()) callDeletions.cancelAll();
+    setCallList(storeCalls());
+  });
+
+  // Following the store: a list of another length is taken over.
+  React.useEffect(() => {
+    const own = storeCalls();
+    const len = (v: unknown) => (Array.isArray(v) ? v.length : -1);
+    if (len(own) !== len(callList)) setCallList(own);
+  }, [callList]);
+
+  // Each arming is announced once, by the first list that sees it.
+  React.useEffect(() => {
+    if (!actionPreDelCallList || armMark === 0) return;
+    callDeletions.arm(armMark, listDelCallList);
+    callBackDelHistory('calls', armMark);
+  }, [actionPreDelCallList, armMark, listDelCallList, callBackDelHistory]);
+
+  const rows = React.useMemo(() => {
+    if (!Array.isArray(callList)) return [];
+    return (callList as CallLogEntry[]).filter(
+      (e) => e && typeof e === 'object' && sameId(e.id_site, idSiteSelected) && !hidden.has(String(e.id)),
+    );
+  }, [callList, idSiteSelected, hidden]);
+  const keys = React.useMemo(() => occurrenceKeys(rows.map((e) => String(e.id))), [rows]);
+  const selected = React.useMemo(() => new Set(listDelCallList), [listDelCallList]);
+
+  if (!Array.isArray(callList) || callList.length === 0) {
+    return (
+      <View style={styles.empty} testID="history-visitors">
+        <Text style={commonStyles.itemHistory}>{traduction('Aucun appel reçu')}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="history-visitors"
+      style={styles.list}
+      data={rows}
+      keyExtractor={(_e: CallLogEntry, i: number) => keys[i]}
+      initialNumToRender={6}
+      windowSize={5}
+      renderItem={({ item }: { item: CallLogEntry }) => (
+        <ListHistoryNew
+          item={item}
+          showOptionDel={showOptionDel}
+          optionDelChecked={showOptionDel && selected.has(String(item.id))}
+          actionCheckDelHistory={props.actionCheckDelHistory}
+          actionShowDetailHistory={props.actionShowDetailHistory}
+          actionShowOptionDelByOne={props.actionShowOptionDelByOne}
+        />
+      )}
+    />
+  );
+}
+
+interface RowProps {
+  item: CallLogEntry;
+  showOptionDel: boolean;
+  optionDelChecked: boolean;
+  actionCheckDelHistory: (id: string, ticked: boolean) => void;
+  actionShowDetailHistory: (params: DetailParams) => void;
+  actionShowOptionDelByOne: (id: string) => void;
+}
+
+/** What a row shows of its entry, and the detail parameters it hands over. */
+export function visitorRowView(item: CallLogEntry) {
+  const status = callStatus(item.responder_type ?? -1, item.txtReceiver ?? '');
+  const pictures = {
+    door: relayPicture(item.type_door ?? 1, item.door, status.statusCall),
+    aux1: relayPicture(item.type_aux1, item.aux1, status.statusCall),
+    aux2: relayPicture(item.type_aux2, item.aux2, status.statusCall),
+  };
+  const txtReceived = item.txtReceiver === undefined || item.txtReceiver === null ? '' : String(item.txtReceiver);
+  const receivedName = String(item.receiver ?? '');
+  const params: DetailParams = {
+    idxHistory: String(item.id),
+    statutAccessDoor: item.door,
+    statutAccessAux1: item.aux1,
+    statutAccessAux2: item.aux2,
+    typeAccessDoor: item.type_door ?? 1,
+    typeAccessAux1: item.type_aux1,
+    typeAccessAux2: item.type_aux2,
+    statusCall: status.statusCall,
+    pathFileStatusCall: status.picture,
+    messageFileStatusCall: traduction(status.text),
+    ...(pictures.door ? { pathFileDoor: pictures.door } : {}),
+    ...(pictures.aux1 ? { pathFileAux1: pictures.aux1 } : {}),
+    ...(pictures.aux2 ? { pathFileAux2: pictures.aux2 } : {}),
+  };
+  return {
+    status,
+    pictures,
+    params,
+    date: formatDate(item.time),
+    receiverLine: txtReceived === '' ? receivedName : `${traduction(txtReceived)} ${receivedName}`,
+    hasPhoto: typeof item.snapshot === 'string' && item.snapshot.includes('base64'),
+  };
+}
+
+/** Labels of the door and relay pictures, opened or not. */
+export const relayLabels = {
+  door: (flag: unknown) => traduction(Number(flag) === 0 ? 'Porte non ouverte' : 'Porte ouverte'),
+  aux1: (flag: unknown) => traduction(Number(flag) === 0 ? 'Relai 1 non ouvert' : 'Relai 1 ouvert'),
+  aux2: (flag: unknown) => traduction(Number(flag) === 0 ? 'Relai 2 non ouvert' : 'Relai 2 ouvert'),
+};
+
+/** One row of the visitor call list. */
+export const ListHistoryNew = React.memo(function ListHistoryNew(props: RowProps) {
+  const { item, showOptionDel } = props;
+  const [checked, setChecked] = React.useState(props.optionDelChecked);
+  const [given, setGiven] = React.useState(props.optionDelChecked);
+  if (given !== props.optionDelChecked) {
+    setGiven(props.optionDelChecked);
+    setChecked(props.optionDelChecked);
+  }
+  const view = visitorRowView(item);
+  const id = String(item.id);
+
+  const selectHistory = () => {
+    props.actionCheckDelHistory(id, true);
+    props.actionShowDetailHistory(view.params);
+  };
+  const onCheckOptionDel = () => {
+    const next = !checked;
+    setChecked(next);
+    props.actionCheckDelHistory(id, next);
+  };
+  const onDelByOne = () => props.actionShowOptionDelByOne(id);
+
+  const card = (
+    <View style={styles.card}>
+      {view.hasPhoto ? (
+        <Pressable
+          onPress={selectHistory}
+          accessibilityRole="button"
+          accessibilityLabel={`${view.date} ${String(item.board ?? '')}`}
+          testID="visitor-photo"
+        >
+          <Image source={{ uri: item.snapshot }} style={commonStyles.thumbnailContainerHistory} accessibilityLabel={String(item.board ?? '')} />
+        </Pressable>
+      ) : (
+        <View style={commonStyles.thumbnailContainerHistory} />
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.date} testID="visitor-date">
+          {view.date}
+        </Text>
+        <Text style={styles.board} testID="visitor-board" numberOfLines={1}>
+          {panelName(item.board, showOptionDel)}
+        </Text>
+        <Text style={styles.receiver} testID="visitor-receiver" numberOfLines={2}>
+          {view.receiverLine}
+        </Text>
+        <View style={styles.statusRow}>
+          <Image
+            source={pictureSource(view.status.picture)}
+            style={view.status.statusCall === 2 ? styles.missed : styles.picto}
+            accessibilityLabel={traduction(view.status.text)}
+            testID="visitor-status-picture"
+          />
+          <Text style={styles.status} testID="visitor-status" numberOfLines={1}>
+            {traduction(view.status.text)}
+          </Text>
+        </View>
+        <View style={styles.statusRow} testID="visitor-relays">
+          {(['door', 'aux1', 'aux2'] as const).map((k) =>
+            view.pictures[k] ? (
+              <Image
+                key={k}
+                source={pictureSource(view.pictures[k])}
+                style={styles.relay}
+                accessibilityLabel={relayLabels[k](item[k])}
+                testID={`visitor-${k}`}
+              />
+            ) : null,
+          )}
+        </View>
+      </View>
+    </View>
+  );
+
+  if (showOptionDel) {
+    return (
+      <View style={styles.tickRow} testID="visitor-row">
+        <TickBox checked={checked} onPress={onCheckOptionDel} label={`${view.date} ${String(item.board ?? '')}`} testID="visitor-tick" />
+        <View style={styles.grow}>{card}</View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.rowGap} testID="visitor-row">
+      <SwipeRow onAction={onDelByOne} actionLabel={traduction('Supprimer')} actionIcon={pictureSource(TRASH_WHITE)}>
+        {card}
+      </SwipeRow>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  rowGap: { marginBottom: 8 },
+  tickRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  grow: { flex: 1, marginLeft: 8 },
+  card: { flexDirection: 'row', backgroundColor: palette.white, borderRadius: 10, padding: 8 },
+  texts: { flex: 1, marginLeft: 10, minWidth: 0 },
+  date: { ...commonStyles.itemHistory, fontWeight: 'bold', color: '#4D4D4D' },
+  board: { ...commonStyles.itemHistory, marginTop: 2 },
+  receiver: { ...commonStyles.itemHistory, marginTop: 2 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 21 },
+  status: { ...commonStyles.itemHistory, marginLeft: 6, flexShrink: 1 },
+  picto: { width: 21, height: 21 },
+  missed: { width: 21, height: 28 },
+  relay: { width: 21, height: 21, marginRight: 6 },
+});

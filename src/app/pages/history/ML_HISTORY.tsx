@@ -1,0 +1,65 @@
+/**
+ * The history tab `ML_HISTORY`: the site choice, the site selector above the history frame, and
+ * the deletion snackbars. Created afresh each time the tab is shown: it opens on the first site.
+ */
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SnackbarHost } from '../../components/kit/SnackbarHost';
+import { getBackgroundMode } from '../../state/store';
+import type { Site } from '../../state/types';
+import { chooseSite, initialSiteChoice } from './frame';
+import { HR_ZONEDETAILSITE } from './HR_ZONEDETAILSITE';
+import { HR_ZONESITE } from './HR_ZONESITE';
+import { useRefreshHook } from './useRefreshHook';
+
+const storeSites = (): Site[] => {
+  const sites: unknown = getBackgroundMode().sites;
+  return Array.isArray(sites) ? (sites as Site[]) : [];
+};
+
+export function ML_HISTORY() {
+  const [sites, setSites] = React.useState(storeSites);
+  const [choice, setChoice] = React.useState(() => initialSiteChoice(storeSites()));
+
+  const actionSelectedSite = React.useCallback(
+    (id: string | number, color: string) => {
+      setChoice((c) => chooseSite(c, sites, id, color));
+    },
+    [sites],
+  );
+
+  // After a rebuilt site model: the same site again, in its own colour.
+  const refresh = () => {
+    const now = storeSites();
+    setSites(now);
+    setChoice((c) => chooseSite(c, now, c.idSiteSelected, ''));
+  };
+  useRefreshHook('refreshHistoryScreenNew', refresh);
+  React.useEffect(() => {
+    refresh();
+    // Once, when the tab is shown.
+  }, []);
+
+  return (
+    <View style={styles.tab} testID="history-tab">
+      <HR_ZONESITE
+        listSitesHistory={choice.listSitesHistory}
+        idSiteSelected={choice.idSiteSelected}
+        labelSiteSelected={choice.labelSiteSelected}
+        headerMenuColor={choice.colorSiteSelected}
+        actionSelectedSite={actionSelectedSite}
+      />
+      <HR_ZONEDETAILSITE
+        modeViewHistory={0}
+        idSiteSelected={choice.idSiteSelected}
+        hasModeAMSite={choice.hasModeAMSite}
+        hasModeCallSite={choice.hasModeCallSite}
+      />
+      <SnackbarHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+});

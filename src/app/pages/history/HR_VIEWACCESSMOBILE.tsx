@@ -40,7 +40,7 @@ export function HR_VIEWACCESSMOBILE(props: ViewAccessMobileProps) {
 
   useRefreshHook('refreshMAHistoryScreen', () => {
     // A new opening or a rebuilt site model ends the waiting deletions; a commit's own refresh does not.
-    if (!openingDeletions.isCommitting()) openingDeletions.cancelAll();
+    openingDeletions.cancelAll();
     setList(storeOpenings());
   });
 

@@ -44,7 +44,7 @@ export function HR_VIEWVISITOR(props: ViewVisitorProps) {
 
   useRefreshHook('refreshCallsHistoryScreen', () => {
     // The refresh of a commit keeps the other deletions waiting; any other ends them.
-    if (!callDeletions.isCommitting()) callDeletions.cancelAll();
+    callDeletions.cancelAll();
     setCallList(storeCalls());
   });
 

@@ -78,7 +78,10 @@ export class DeletionQueue {
     this.changed();
   }
 
-  /** A refresh from outside: every waiting deletion ends without removing anything. */
+  /**
+   * A refresh: every waiting deletion ends without removing anything, unless the refresh comes
+   * from a commit storing its shortened list, which must not end the others.
+   */
   cancelAll(): void {
     if (this.committing > 0 || this.pending.size === 0) return;
     for (const p of this.pending.values()) dismissSnackbar(p.snackbar);
@@ -89,11 +92,6 @@ export class DeletionQueue {
   /** The ids hidden now: those of every waiting deletion. */
   hidden(): ReadonlySet<string> {
     return this.hiddenIds;
-  }
-
-  /** True while a commit stores its shortened list (its own refresh must not end the others). */
-  isCommitting(): boolean {
-    return this.committing > 0;
   }
 
   subscribe(listener: () => void): () => void {

@@ -1,0 +1,275 @@
+// The history tab over a store of its own: rows, deletions with their undo and commit, several
+// armings at once, a new entry during the delay, entries sharing an id, the detail's deletion.
+import * as React from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AccessOpening, CallLogEntry, Site } from '../../state/types';
+
+const h = vi.hoisted(() => {
+  const store = {
+    sites: [] as unknown[],
+    calls: [] as unknown[],
+    maopenings: [] as unknown[],
+    storeCalls: vi.fn(),
+    storeMAOpenings: vi.fn(),
+  };
+  return { store };
+});
+vi.mock('../../state/store', () => ({ getBackgroundMode: () => h.store }));
+
+import { app } from '../../state/appGlobals';
+import { resetSnackbars } from '../../components/kit/snackbars';
+import { ML_HISTORY } from './ML_HISTORY';
+import { callDeletions, openingDeletions } from './queues';
+
+const PHOTO = 'data:image/jpeg;base64,/9j/AAAA';
+const call = (id: string, id_site: string | number = '1', extra: Partial<CallLogEntry> = {}): CallLogEntry => ({
+  id,
+  time: '12/03/2020 14h05',
+  responder_type: 1,
+  receiver: 'Camille',
+  txtReceiver: 'Reçu par',
+  id_site,
+  board: `Entrée ${id}`,
+  door: 1,
+  aux1: 0,
+  aux2: 0,
+  snapshot: PHOTO,
+  type_door: 1,
+  type_aux1: 2,
+  type_aux2: 0,
+  ...extra,
+});
+const opening = (token: string, sid: string | number = '1', extra: Partial<AccessOpening> = {}) =>
+  ({ token, sid, timestamp: Date.UTC(2024, 0, 5, 7, 3), bname: 'Entrée A', btype: 8, rname: 'Porte hall', ostatus: true, ...extra }) as AccessOpening;
+const SITES = [
+  { id: '1', name: 'Les Tilleuls', color: '#EF6666', mobile_access: true, call: true },
+  { id: '2', name: 'Le Parc', color: '#6895D5', mobile_access: false, call: true },
+] as unknown as Site[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  h.store.sites = SITES;
+  h.store.calls = [call('a'), call('b'), call('c'), call('z', '2')];
+  h.store.maopenings = [opening('t1'), opening('t2'), opening('t3', '2')];
+  // The store's own rule: the list becomes the history, then the screen's hook runs.
+  h.store.storeCalls.mockReset().mockImplementation((list: unknown[]) => {
+    h.store.calls = list;
+    app.refreshCallsHistoryScreen?.();
+  });
+  h.store.storeMAOpenings.mockReset().mockImplementation((list: unknown[]) => {
+    h.store.maopenings = list;
+    app.refreshMAHistoryScreen?.();
+  });
+  callDeletions.reset();
+  openingDeletions.reset();
+  resetSnackbars();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const boards = () => screen.queryAllByTestId('visitor-board').map((e) => e.textContent);
+const snackbars = () => screen.queryAllByTestId('snackbar-text').map((e) => e.textContent);
+const rowOf = (board: string) => screen.getAllByTestId('visitor-row').find((r) => within(r).queryByText(board.toUpperCase()))!;
+const swipeDelete = (board: string) => fireEvent.click(within(rowOf(board)).getByTestId('swipe-action'));
+const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const storedIds = () => (h.store.calls as CallLogEntry[]).map((c) => c.id);
+
+describe('visitor rows', () => {
+  it('lists the calls of the first site with date, panel, receiver, status and relay pictures', () => {
+    render(<ML_HISTORY />);
+    expect(boards()).toEqual(['ENTRÉE A', 'ENTRÉE B', 'ENTRÉE C']);
+    const row = rowOf('Entrée a');
+    expect(within(row).getByTestId('visitor-date').textContent).toBe('12/03/2020 - 14:05');
+    expect(within(row).getByTestId('visitor-receiver').textContent).toBe('Reçu par Camille');
+    expect(within(row).getByTestId('visitor-status').textContent).toBe('Mise en relation VIDEO');
+    expect(within(row).queryByTestId('visitor-door')).not.toBeNull();
+    expect(within(row).queryByTestId('visitor-aux1')).not.toBeNull();
+    expect(within(row).queryByTestId('visitor-aux2')).toBeNull();
+  });
+
+  it('shows "Aucun appel reçu" for an empty history, nothing for a site without calls', () => {
+    h.store.calls = [call('z', '2')];
+    render(<ML_HISTORY />);
+    expect(screen.queryByText('Aucun appel reçu')).toBeNull();
+    expect(boards()).toEqual([]);
+  });
+
+  it('shows "Aucun appel reçu" when the history is empty or not a list', () => {
+    h.store.calls = 'broken' as never;
+    render(<ML_HISTORY />);
+    expect(screen.getByText('Aucun appel reçu')).not.toBeNull();
+  });
+
+  it('shows entries that share an id, and deletes them together', () => {
+    h.store.calls = [call('a'), call('a', '1', { board: 'Bis' }), call('b')];
+    render(<ML_HISTORY />);
+    expect(boards()).toEqual(['ENTRÉE A', 'BIS', 'ENTRÉE B']);
+    swipeDelete('Bis');
+    expect(boards()).toEqual(['ENTRÉE B']);
+    wait(4000);
+    expect(storedIds()).toEqual(['b']);
+  });
+});
+
+describe('deletion by swipe', () => {
+  it('hides the row, offers the undo for 3000 ms and removes the entry at 4000 ms', () => {
+    render(<ML_HISTORY />);
+    swipeDelete('Entrée b');
+    expect(boards()).toEqual(['ENTRÉE A', 'ENTRÉE C']);
+    expect(snackbars()).toEqual(['1 historique supprimé']);
+    wait(3000);
+    expect(snackbars()).toEqual([]);
+    expect(h.store.storeCalls).not.toHaveBeenCalled();
+    wait(1000);
+    expect(h.store.storeCalls).toHaveBeenCalledTimes(1);
+    expect(storedIds()).toEqual(['a', 'c', 'z']);
+    expect(boards()).toEqual(['ENTRÉE A', 'ENTRÉE C']);
+  });
+
+  it('"Annuler" brings the row back and nothing is removed', () => {
+    render(<ML_HISTORY />);
+    swipeDelete('Entrée b');
+    fireEvent.click(screen.getByTestId('snackbar-action'));
+    expect(boards()).toEqual(['ENTRÉE A', 'ENTRÉE B', 'ENTRÉE C']);
+    wait(5000);
+    expect(h.store.storeCalls).not.toHaveBeenCalled();
+  });
+
+  it('a second swipe within the delay: each has its own snackbar, delay and entries', () => {
+    render(<ML_HISTORY />);
+    swipeDelete('Entrée a');
+    wait(1000);
+    swipeDelete('Entrée b');
+    expect(boards()).toEqual(['ENTRÉE C']);
+    expect(snackbars()).toEqual(['1 historique supprimé', '1 historique supprimé']);
+    // Undo the second: the first stays hidden and still goes at its own time.
+    fireEvent.click(screen.getAllByTestId('snackbar-action')[1]);
+    expect(boards()).toEqual(['ENTRÉE B', 'ENTRÉE C']);
+    wait(3000);
+    expect(storedIds()).toEqual(['b', 'c', 'z']);
+    wait(2000);
+    expect(h.store.storeCalls).toHaveBeenCalledTimes(1);
+    expect(boards()).toEqual(['ENTRÉE B', 'ENTRÉE C']);
+  });
+
+  it('a commit does not bring back a later arming still waiting, which commits at its own time', () => {
+    render(<ML_HISTORY />);
+    swipeDelete('Entrée a');
+    wait(1500);
+    swipeDelete('Entrée b');
+    wait(2500);
+    expect(storedIds()).toEqual(['b', 'c', 'z']);
+    expect(boards()).toEqual(['ENTRÉE C']);
+    expect(snackbars()).toEqual(['1 historique supprimé']);
+    wait(1500);
+    expect(storedIds()).toEqual(['c', 'z']);
+  });
+
+  it('a new call stored during the delay ends the deletion: the row is back, nothing removed', () => {
+    render(<ML_HISTORY />);
+    swipeDelete('Entrée b');
+    wait(1000);
+    act(() => h.store.storeCalls([call('new'), ...(h.store.calls as CallLogEntry[])]));
+    expect(boards()).toEqual(['ENTRÉE NEW', 'ENTRÉE A', 'ENTRÉE B', 'ENTRÉE C']);
+    expect(snackbars()).toEqual([]);
+    wait(4000);
+    expect(storedIds()).toEqual(['new', 'a', 'b', 'c', 'z']);
+  });
+});
+
+describe('multi-select', () => {
+  it('selects all calls of the site only and deletes them together', () => {
+    render(<ML_HISTORY />);
+    fireEvent.click(screen.getByTestId('history-trash'));
+    fireEvent.click(screen.getByTestId('history-select-all'));
+    expect(screen.getAllByTestId('visitor-tick').map((t) => t.getAttribute('aria-checked'))).toEqual(['true', 'true', 'true']);
+    expect(screen.getByTestId('history-select-all').textContent).toBe('Tout désélectionner');
+    fireEvent.click(screen.getByTestId('history-trash'));
+    expect(snackbars()).toEqual(['3 historiques supprimés']);
+    expect(boards()).toEqual([]);
+    wait(4000);
+    expect(storedIds()).toEqual(['z']);
+  });
+
+  it('ticks rows one by one; leaving with nothing ticked shows no snackbar', () => {
+    render(<ML_HISTORY />);
+    fireEvent.click(screen.getByTestId('history-trash'));
+    fireEvent.click(screen.getByTestId('history-trash'));
+    expect(snackbars()).toEqual([]);
+    fireEvent.click(screen.getByTestId('history-trash'));
+    const ticks = screen.getAllByTestId('visitor-tick');
+    fireEvent.click(ticks[0]);
+    fireEvent.click(ticks[2]);
+    fireEvent.click(screen.getByTestId('history-trash'));
+    expect(snackbars()).toEqual(['2 historiques supprimés']);
+    expect(boards()).toEqual(['ENTRÉE B']);
+  });
+});
+
+describe('detail', () => {
+  it('opens from the photo and deletes its call through the list, with the snackbar', () => {
+    render(<ML_HISTORY />);
+    fireEvent.click(within(rowOf('Entrée b')).getByTestId('visitor-photo'));
+    expect(screen.getByTestId('detail-board').textContent).toBe('ENTRÉE B');
+    expect(screen.getByTestId('detail-line-status').textContent).toBe('Mise en relation VIDEO');
+    expect(screen.getByTestId('detail-line-door').textContent).toBe('Porte ouverte');
+    expect(screen.queryByTestId('detail-delete')).toBeNull();
+    fireEvent.click(screen.getByTestId('history-trash'));
+    fireEvent.click(screen.getByTestId('detail-delete'));
+    expect(screen.queryByTestId('history-detail')).toBeNull();
+    expect(boards()).toEqual(['ENTRÉE A', 'ENTRÉE C']);
+    expect(snackbars()).toEqual(['1 historique supprimé']);
+    wait(4000);
+    expect(storedIds()).toEqual(['a', 'c', 'z']);
+  });
+
+  it('"Retour" comes back to the list with nothing armed', () => {
+    render(<ML_HISTORY />);
+    fireEvent.click(within(rowOf('Entrée b')).getByTestId('visitor-photo'));
+    fireEvent.click(screen.getByTestId('detail-back'));
+    expect(boards()).toEqual(['ENTRÉE A', 'ENTRÉE B', 'ENTRÉE C']);
+    expect(snackbars()).toEqual([]);
+  });
+});
+
+describe('openings', () => {
+  const openingsView = () => fireEvent.click(screen.getByTestId('mode-openings'));
+  const relays = () => screen.queryAllByTestId('opening-relay').map((e) => e.textContent);
+
+  it('lists the openings of the site and deletes one by swipe, the view kept hidden when left and shown again', () => {
+    render(<ML_HISTORY />);
+    openingsView();
+    expect(screen.getAllByTestId('opening-row')).toHaveLength(2);
+    fireEvent.click(within(screen.getAllByTestId('opening-row')[0]).getByTestId('swipe-action'));
+    expect(screen.getAllByTestId('opening-row')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('mode-visitors'));
+    openingsView();
+    expect(screen.getAllByTestId('opening-row')).toHaveLength(1);
+    expect(snackbars()).toEqual(['1 historique supprimé']);
+    wait(4000);
+    expect(h.store.storeMAOpenings).toHaveBeenCalledTimes(1);
+    expect((h.store.maopenings as AccessOpening[]).map((o) => o.token)).toEqual(['t2', 't3']);
+    expect(relays()).toEqual(['Porte hall']);
+  });
+
+  it('a new opening recorded during the delay ends the deletion', () => {
+    render(<ML_HISTORY />);
+    openingsView();
+    fireEvent.click(within(screen.getAllByTestId('opening-row')[1]).getByTestId('swipe-action'));
+    act(() => h.store.storeMAOpenings([opening('t0', '1', { rname: 'Neuf' }), ...(h.store.maopenings as AccessOpening[])]));
+    expect(relays()).toEqual(['Neuf', 'Porte hall', 'Porte hall']);
+    wait(4000);
+    expect(h.store.storeMAOpenings).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "Inconnu" without a relay name, the count in brackets past 1, and the failed badge', () => {
+    h.store.maopenings = [opening('t1', '1', { rname: undefined as never, count: 2, ostatus: false })];
+    render(<ML_HISTORY />);
+    openingsView();
+    expect(relays()).toEqual(['Inconnu']);
+    expect(screen.getByTestId('opening-date').textContent).toBe('05/01/2024 - 08:03 (2)');
+    expect(screen.getByTestId('opening-result').textContent).toBe('Tentative échouée');
+  });
+});

@@ -15,7 +15,8 @@ import type { AccessOpening } from '../../state/types';
 import { deviceLook, deviceName, getDateFromTimestamp, openingStatusPicture, sameId } from './format';
 import { TRASH_WHITE } from './pictures';
 import { openingDeletions } from './queues';
-import { occurrenceKeys, useRefreshHook } from './useRefreshHook';
+import { useRefreshHook } from '../../components/useRefreshHook';
+import { occurrenceKeys } from './keys';
 
 export interface ViewAccessMobileProps {
   idSiteSelected: string | number;

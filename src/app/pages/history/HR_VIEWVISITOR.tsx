@@ -16,7 +16,8 @@ import { callStatus, formatDate, panelName, relayPicture, sameId } from './forma
 import { TRASH_WHITE } from './pictures';
 import { callDeletions } from './queues';
 import type { DetailParams } from './types';
-import { occurrenceKeys, useRefreshHook } from './useRefreshHook';
+import { useRefreshHook } from '../../components/useRefreshHook';
+import { occurrenceKeys } from './keys';
 
 export interface ViewVisitorProps {
   idSiteSelected: string | number;

@@ -84,7 +84,7 @@ export function HR_ZONEDETAILSITE(props: ZoneDetailSiteProps) {
     <Pressable
       key={label}
       onPress={() => ops.showPageCallHistory(mode)}
-      accessibilityRole="tab"
+      accessibilityRole="button"
       accessibilityState={{ selected: on }}
       accessibilityLabel={traduction(label)}
       style={styles.modeButton}
@@ -119,7 +119,7 @@ export function HR_ZONEDETAILSITE(props: ZoneDetailSiteProps) {
         />
       ) : (
         <>
-          <View style={styles.modes} accessibilityRole="tablist">
+          <View style={styles.modes}>
             {hasModeAMSite && hasModeCallSite
               ? [modeButton('Mes visiteurs', 0, !openings), modeButton('Mes Accès Mobile', 1, openings)]
               : hasModeCallSite

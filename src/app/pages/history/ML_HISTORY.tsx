@@ -10,7 +10,7 @@ import type { Site } from '../../state/types';
 import { chooseSite, initialSiteChoice } from './frame';
 import { HR_ZONEDETAILSITE } from './HR_ZONEDETAILSITE';
 import { HR_ZONESITE } from './HR_ZONESITE';
-import { useRefreshHook } from './useRefreshHook';
+import { useRefreshHook } from '../../components/useRefreshHook';
 
 const storeSites = (): Site[] => {
   const sites: unknown = getBackgroundMode().sites;
@@ -34,11 +34,7 @@ export function ML_HISTORY() {
     setSites(now);
     setChoice((c) => chooseSite(c, now, c.idSiteSelected, ''));
   };
-  useRefreshHook('refreshHistoryScreenNew', refresh);
-  React.useEffect(() => {
-    refresh();
-    // Once, when the tab is shown.
-  }, []);
+  useRefreshHook('refreshHistoryScreenNew', refresh, { runAtOnce: true });
 
   return (
     <View style={styles.tab} testID="history-tab">

@@ -6,10 +6,11 @@ import type * as React from 'react';
 import type { HomePageName } from './contentTable';
 import type { HomeContentProps } from './types';
 import { makeContentPlaceholder } from './ContentPlaceholder';
+import { ML_HISTORY } from '../history';
 
 export const contentPages: Readonly<Record<HomePageName, React.ComponentType<HomeContentProps>>> = {
   ML_ACCESSMOBILE: makeContentPlaceholder('ML_ACCESSMOBILE'),
-  ML_HISTORY: makeContentPlaceholder('ML_HISTORY'),
+  ML_HISTORY,
   ML_PARAMETERS: makeContentPlaceholder('ML_PARAMETERS'),
   PARAM_NEPASDERANGER: makeContentPlaceholder('PARAM_NEPASDERANGER'),
   PARAM_PLAGEHORAIRE_NEW: makeContentPlaceholder('PARAM_PLAGEHORAIRE_NEW'),

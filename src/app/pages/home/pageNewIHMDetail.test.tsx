@@ -52,7 +52,7 @@ describe('home page', () => {
     await act(async () => h.fakeDevice.emit('relays', relaysPayload(callsOnly)));
     expect(tabLabels()).toEqual(['Historique', 'Paramètres', 'Ne pas déranger']);
     // menuActif 0 keeps its number: now the history tab.
-    expect(shownPage()).toBe('placeholder-ML_HISTORY');
+    expect(screen.queryByTestId('history-tab')).not.toBeNull();
     await act(async () => h.fakeDevice.emit('relays', { relays: 'not json' }));
     expect(tabLabels()).toEqual(['Historique', 'Paramètres', 'Ne pas déranger']);
   });
@@ -79,7 +79,7 @@ describe('home page', () => {
     h.analyticsRecorder.clear();
     await act(async () => fireEvent.click(screen.getByTestId('tab-1')));
     await flush();
-    expect(shownPage()).toBe('placeholder-ML_HISTORY');
+    expect(screen.queryByTestId('history-tab')).not.toBeNull();
     await act(async () => fireEvent.click(screen.getByTestId('tab-3')));
     await flush();
     expect(shownPage()).toBe('placeholder-PARAM_NEPASDERANGER');

@@ -254,18 +254,42 @@ describe('network fallback', () => {
     expect(shown(ENTREE_A.identity, '2_0')).toBe('Ouvrir');
   });
 
-  it('a second result while an opening waits cancels its time limit; the opening is recorded only if acknowledged', () => {
+  it('settles two network openings of one relay each on its own: the first acknowledged, the second by its time limit', () => {
+    dodororov_editOpenState(store, result(GARAGE_A.identity, '0', false, 8));
+    vi.advanceTimersByTime(1000);
+    dodororov_editOpenState(store, result(GARAGE_A.identity, '0', false, 8));
+    const [first, second] = sentBodies().map((m) => m.body.token as string);
+    vi.advanceTimersByTime(1000);
+    expect(settleOpenDoorAck(store, first)).toBe(true);
+    expect([...app.mobileAccessOpenTimeouts.keys()]).toEqual([second]);
+    // The second opening's limit runs out 5 s after it was sent, though the first's acknowledgement came meanwhile.
+    vi.advanceTimersByTime(3999);
+    expect(store.maopenings.map((e) => [e.ostatus, e.boardAck])).toEqual([[true, true]]);
+    vi.advanceTimersByTime(1);
+    expect(store.maopenings.map((e) => [e.ostatus, e.boardAck])).toEqual([
+      [false, false],
+      [true, true],
+    ]);
+    expect(app.mobileAccessOpenTimeouts.size).toBe(0);
+    expect(shown(GARAGE_A.identity, '0')).toBe('Tentative échouée');
+    vi.advanceTimersByTime(3000);
+    expect(shown(GARAGE_A.identity, '0')).toBe('Ouvrir');
+  });
+
+  it.each([
+    ['is acknowledged', true],
+    ['is not acknowledged', false],
+  ])('a Bluetooth result while a network opening waits leaves nothing pending when the opening %s', (_what, acked) => {
     dodororov_editOpenState(store, result(GARAGE_A.identity, '0', false, 8));
     const token = sentBodies()[0].body.token as string;
     vi.advanceTimersByTime(1000);
     dodororov_editOpenState(store, result(GARAGE_A.identity, '0', true));
+    expect(shown(GARAGE_A.identity, '0')).toBe('Porte ouverte');
+    if (acked) expect(settleOpenDoorAck(store, token)).toBe(true);
     vi.advanceTimersByTime(10000);
-    expect(store.maopenings.map((e) => e.otype)).toEqual(['ble']);
-    expect(settleOpenDoorAck(store, token)).toBe(true);
-    expect(store.maopenings.map((e) => [e.otype, e.ostatus])).toEqual([
-      ['zmq', true],
-      ['ble', true],
-    ]);
+    expect(app.mobileAccessOpenTimeouts.size).toBe(0);
+    expect(store.maopenings.map((e) => [e.otype, e.ostatus, e.boardAck])).toEqual([acked ? ['zmq', true, true] : ['zmq', false, false], ['ble', true, true]]);
+    expect(shown(GARAGE_A.identity, '0')).toBe('Ouvrir');
   });
 });
 

@@ -5,7 +5,8 @@
  * a fallback opening over the network, "sp_brd_open_door", that may wait for the panel's
  * acknowledgement.
  *
- * Every relay has at most one running timer. Timers and pending openings name their relay by key
+ * Every relay has at most one running display timer; a pending network opening has its own time
+ * limit besides. Timers and pending openings name their relay by key
  * and find its current record when they act, so a rebuilt site model never leaves a card stuck on
  * a result. Timer handles stay out of the records (they are plain data, persisted and copied).
  */
@@ -264,15 +265,23 @@ function networkFallback(store: OpeningStore, found: FoundRelay, ref: RelayRef, 
 
   const pending: PendingOpening = { relay: ref, data: buildOpening(found, false, 'zmq', true) };
   app.mobileAccessOpenTimeouts.set(token, pending);
-  startRelayTimer(store, ref, ACK_TIME_LIMIT_MS, (current) => {
+  // The opening's own time limit, apart from the relay's display timer: a later result or opening
+  // of the same relay restarts that timer, and must not leave this opening pending for ever.
+  // It is never cancelled; once the opening is settled it finds nothing to do.
+  timers.setTimeout(() => {
     if (app.mobileAccessOpenTimeouts.get(token) !== pending) return;
-    setShown(current, false, true);
-    pending.data.boardAck = false;
-    add_maopen_history(store, pending.data);
-    app.mobileAccessOpenTimeouts.delete(token);
-    refreshCards();
-    resetLater(store, ref, NETWORK_FAILED_MS);
-  });
+    try {
+      app.mobileAccessOpenTimeouts.delete(token);
+      setShown(findRelay(store.sites, ref), false, true);
+      cancelRelayTimer(store, ref);
+      pending.data.boardAck = false;
+      add_maopen_history(store, pending.data);
+      refreshCards();
+      resetLater(store, ref, NETWORK_FAILED_MS);
+    } catch (e) {
+      log.error('opening time limit failed', e);
+    }
+  }, ACK_TIME_LIMIT_MS);
 }
 
 /** Listener of the device service's "editOpenState": the outcome of a Bluetooth opening. */
@@ -326,6 +335,7 @@ export function settleOpenDoorAck(store: OpeningStore, token: string, bleFrameSt
   if (!isAcceptedFrameStatus(bleFrameStatus)) return true;
   const ref = pending.relay;
   setShown(findRelay(store.sites, ref), true, true);
+  // The relay's display timer; the opening's own time limit finds it settled.
   cancelRelayTimer(store, ref);
   pending.data.ostatus = true;
   add_maopen_history(store, pending.data);

@@ -156,6 +156,64 @@ describe('taking an offer', () => {
   });
 });
 
+describe('ICE states of a shown call', () => {
+  async function shownCall(): Promise<FakePeer> {
+    offer('T1');
+    const peer = peers[0];
+    await buildAnswer(peer);
+    peer.onremotestream?.(peer.remoteStream);
+    app.pcRingAckPromises.get('T1')!.resolve();
+    await flush();
+    expect(app.callScreenFlag).toBe(true);
+    app.updateRelaysInfo = vi.fn();
+    fakeDevice.clearCalls();
+    return peer;
+  }
+
+  it('"connected" enables the buttons and refreshes the door buttons', async () => {
+    const peer = await shownCall();
+    peer.iceConnectionState = 'connected';
+    peer.oniceconnectionstatechange?.();
+    expect(app.webrtcReady).toBe(true);
+    expect(app.updateRelaysInfo).toHaveBeenCalledTimes(1);
+    expect(fakeDevice.ops()).toEqual(['onAddStream']);
+    expect(peer.log).not.toContain('close');
+  });
+
+  it.each(['failed', 'closed'] as const)('"%s" closes the connection and releases the microphone but keeps the call', async (state) => {
+    const peer = await shownCall();
+    peer.iceConnectionState = state;
+    peer.oniceconnectionstatechange?.();
+    expect(peer.log.filter((l) => l === 'close')).toHaveLength(1);
+    expect(peer.micStream.getTracks().every((t) => t.readyState === 'ended')).toBe(true);
+    expect(peer.oniceconnectionstatechange).toBeNull();
+    expect(app.callScreenFlag).toBe(true);
+    expect(app.pcToken).toBe('T1');
+    expect(app.switchToWebview).not.toHaveBeenCalled();
+    expect(app.updateRelaysInfo).toHaveBeenCalledTimes(1);
+    expect(fakeDevice.ops()).toEqual(['onRemoveStream']);
+  });
+});
+
+describe('a call ended from the system call screen', () => {
+  it('is never shown by a ring acknowledgement that comes while its statistics are asked for', async () => {
+    offer('T1');
+    const peer = peers[0];
+    await buildAnswer(peer);
+    peer.statsAnswer = new Promise(() => undefined); // the stack has not answered yet
+    peer.onremotestream?.(peer.remoteStream);
+    await flush();
+    byeSIPCallback(4);
+    expect(app.pcCurrent).toBe(peer.conn());
+    fakeDevice.clearCalls();
+    onZmqMessage(JSON.stringify(JSON.stringify({ header: { event: 'ps_sp_ring_ack', sender: PM, timestamp: 1 }, body: { token: 'T1' } })));
+    await flush();
+    expect(app.callScreenFlag).toBe(false);
+    expect(app.inviteSIPCallback).not.toHaveBeenCalled();
+    expect(fakeDevice.ops()).not.toContain('startRingtone');
+  });
+});
+
 describe('Android in the background', () => {
   beforeEach(() => setForcedAppState('background'));
 

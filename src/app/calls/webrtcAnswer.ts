@@ -120,9 +120,13 @@ export function insertCandidate(sdp: string, sdpMid: string | null | undefined, 
 
 // --- the current call ---------------------------------------------------------------------------
 
-/** The chain of this call may go on: its connection is current and its token still the call's. */
+/**
+ * The chain of this call may go on: its connection is current, not released, and its token still
+ * the call's. A cleaned connection stays `pcCurrent` until its statistics are answered; the end of
+ * a call from the system call screen leaves no hung-up marker, so only `released` tells it is over.
+ */
 export function isCurrent(conn: CallConnection): boolean {
-  return app.pcCurrent === conn && app.pcToken === conn.token;
+  return app.pcCurrent === conn && !conn.released && app.pcToken === conn.token;
 }
 
 function isActive(): boolean {

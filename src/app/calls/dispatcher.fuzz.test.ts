@@ -14,7 +14,7 @@ import { app } from '../state/appGlobals';
 import { backgroundMode, createBackgroundMode } from '../state/store';
 import { AppConfig } from '../state/AppConfig';
 import { HANDLED_EVENTS, onZmqMessage } from './dispatcher';
-import { makePendingRequest, type PendingKind } from './pending';
+import { isHungUpMarker, makePendingRequest, type PendingKind } from './pending';
 import { logBuffer } from '../../platform/log';
 
 type System = 'android' | 'ios';
@@ -126,16 +126,44 @@ function fresh(system: System): void {
 
 /** Everything a message may change. */
 function snapshot(): string {
-  return JSON.stringify({
+  return JSON.stringify(snapshotOf());
+}
+
+function snapshotOf() {
+  return {
     call: [app.pcToken, app.currentCaller, app.callScreenFlag, app.webrtcReady, app.iosDND, app.WebViewScreenPage],
     ringAcks: [...app.pcRingAckPromises.entries()].map(([k, v]) => [k, v.generator ?? null]),
     holders: HOLDERS.map((k) => app[k]?.settled),
     withSip: app.uv_sp_with_sipPromise !== undefined,
     settings: backgroundMode.localStorage,
     calls: backgroundMode.calls.length,
-    device: fakeDevice.calls,
+    device: [...fakeDevice.calls],
     hooks: [bye.mock.calls.length, answer.mock.calls.length, (app.updateCallScreenOpenStatus as ReturnType<typeof vi.fn>).mock.calls.length],
-  });
+  };
+}
+
+/** The event of each message the app sent, read back from the device fake. */
+function sentEvents(calls: readonly { op: string; args: unknown[] }[]): string[] {
+  return calls.filter((c) => c.op === 'message').map((c) => (JSON.parse((c.args[0] as { message: string }).message) as { header: { event: string } }).header.event);
+}
+
+/** The reply each pending request takes. */
+const REPLY_OF: Record<PendingKind, string> = {
+  checkAuthPromise: 'srv_sp_check_auth_result',
+  checkCodeSMSPromise: 'srv_sp_validate_auth_result',
+  askKeyPromise: 'srv_sp_ask_key_result',
+  checkUsernamePromise: 'srv_sp_check_username_result',
+};
+
+/** Whether a promise has settled, and how, once the queued steps have run. */
+async function stateOf(p: Promise<unknown>): Promise<'resolved' | 'rejected' | 'pending'> {
+  let state: 'resolved' | 'rejected' | 'pending' = 'pending';
+  p.then(
+    () => (state = 'resolved'),
+    () => (state = 'rejected'),
+  );
+  await flush();
+  return state;
 }
 
 const flush = async () => {
@@ -190,7 +218,7 @@ describe('dispatcher under bad input', () => {
     );
   });
 
-  it('a wrong type in any member it reads changes nothing', async () => {
+  it('a wrong type in any member it reads changes nothing, but that an update is acknowledged and a reply refuses its request', async () => {
     const mutated = eventArb.chain((event) => {
       const spec = EVENTS[event];
       const targets = [...Object.keys(spec.members), ...(spec.senderRead ? ['sender'] : [])];
@@ -202,17 +230,39 @@ describe('dispatcher under bad input', () => {
           const copy = { header: { ...env.header }, body: { ...env.body } };
           if (target === 'sender') copy.header.sender = bad;
           else copy.body[target] = bad;
-          return copy;
+          return { env: copy, event, target };
         });
       });
     });
     await fc.assert(
-      fc.asyncProperty(systemArb, mutated, async (system, env) => {
-        if (!env) return;
+      fc.asyncProperty(systemArb, mutated, async (system, m) => {
+        if (!m) return;
         fresh(system);
         // The panel check reads the sender only while a caller is known.
         app.currentCaller = PANEL;
-        await unchangedBy(wire(env, system));
+        const { env, event, target } = m;
+        const kind = (Object.keys(REPLY_OF) as PendingKind[]).find((k) => REPLY_OF[k] === event);
+        if (event === 'srv_sp_update' && target === 'data') {
+          // Acknowledged all the same (or the server sends it again); nothing else changes.
+          const before = snapshotOf();
+          expect(() => onZmqMessage(wire(env, system))).not.toThrow();
+          await flush();
+          const after = snapshotOf();
+          const token = env.body.token;
+          expect(sentEvents(after.device.slice(before.device.length))).toEqual(typeof token === 'string' && token !== '' ? ['sp_srv_update_ack'] : []);
+          expect(JSON.stringify({ ...after, device: [] })).toBe(JSON.stringify({ ...before, device: [] }));
+        } else if (kind && (target === 'result' || target === 'key')) {
+          // The platform answered wrongly: its request is refused at once; nothing else changes.
+          const before = snapshotOf();
+          expect(() => onZmqMessage(wire(env, system))).not.toThrow();
+          await flush();
+          const after = snapshotOf();
+          expect(after.holders).toEqual(HOLDERS.map((k) => k === kind));
+          expect(await stateOf(app[kind]!.promise)).toBe('rejected');
+          expect(JSON.stringify({ ...after, holders: [] })).toBe(JSON.stringify({ ...before, holders: [] }));
+        } else {
+          await unchangedBy(wire(env, system));
+        }
       }),
       RUNS,
     );
@@ -249,16 +299,29 @@ describe('dispatcher under bad input', () => {
           const byesBefore = bye.mock.calls.length;
           expect(() => onZmqMessage(wire(env, system))).not.toThrow();
           await flush();
+          // Every entry is a marker whose outcome is its kind's: a hung-up call never shows, a
+          // ring-acknowledged one shows as soon as its media come.
           for (const entry of app.pcRingAckPromises.values()) {
-            expect(typeof entry.resolve).toBe('function');
-            expect(typeof entry.reject).toBe('function');
+            expect(await stateOf(entry.promise)).toBe(isHungUpMarker(entry) ? 'rejected' : entry.generator === 'ps_sp_ring_ack' ? 'resolved' : 'pending');
           }
           // The call ends together with its hang-up marker: media arriving later never show it.
           if (bye.mock.calls.length > byesBefore) expect(app.pcRingAckPromises.has(app.pcToken ?? '')).toBe(true);
           // A calling-mode change is left pending only while a call shows.
           if (!app.callScreenFlag) expect(app.uv_sp_with_sipPromise).toBeUndefined();
-          // Each pending request is either untouched or settled once.
-          for (const k of HOLDERS) expect(typeof app[k]?.settled).toBe('boolean');
+          // A pending request is settled exactly when a reply of its own kind came (every reply
+          // here carries a result and a text token), or for the user-name check an account update
+          // with the SIP password; and its promise with it.
+          const seen = envs.slice(0, envs.indexOf(env) + 1);
+          const endsActivation = (e: (typeof envs)[number]) => {
+            const account = Array.isArray(e.body.data) ? (e.body.data as unknown[])[1] : undefined;
+            const pwd = typeof account === 'object' && account !== null ? (account as Record<string, unknown>).sip_pwd : undefined;
+            return e.header.event === 'srv_sp_update' && typeof e.body.token === 'string' && e.body.token !== '' && typeof pwd === 'string' && pwd !== '';
+          };
+          for (const k of HOLDERS) {
+            const settles = seen.some((e) => e.header.event === REPLY_OF[k] || (k === 'checkUsernamePromise' && endsActivation(e)));
+            expect(app[k]!.settled).toBe(settles);
+            expect(await stateOf(app[k]!.promise)).toMatch(app[k]!.settled ? /^(resolved|rejected)$/ : /^pending$/);
+          }
         }
       }),
       { numRuns: 150 },

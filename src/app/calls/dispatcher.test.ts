@@ -6,6 +6,7 @@ vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePu
 vi.mock('../../platform/build-settings/impl', () => ({ settings: {} }));
 
 import { fakeDevice } from '../../test/fakeDevice';
+import { logBuffer } from '../../platform/log';
 import { app } from '../state/appGlobals';
 import { backgroundMode } from '../state/store';
 import { AppConfig } from '../state/AppConfig';
@@ -42,6 +43,10 @@ function sent(): { socket: string; callee: string; event: string; sender: string
     return { socket: rec.socket, callee: rec.callee, event: env.header.event, sender: env.header.sender, body: env.body };
   });
 }
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
 
 function waitingEntry(): RingAckEntry & { state: () => string } {
   let state = 'pending';
@@ -130,12 +135,17 @@ describe('hang-ups and ring acknowledgements', () => {
     expect(app.pcRingAckPromises.has('P')).toBe(false);
   });
 
-  it('a waiting call is never shown after a hang-up', () => {
+  it('a waiting call is never shown after a hang-up, not even by a ring acknowledgement that follows', async () => {
     app.pcToken = 'P';
     const entry = waitingEntry();
     app.pcRingAckPromises.set('P', entry);
     deliver('brd_sp_hangup_call', { token: 'P' });
-    return entry.promise.catch(() => expect(entry.state()).toBe('rejected'));
+    await flush();
+    expect(entry.state()).toBe('rejected');
+    expect(bye).toHaveBeenCalledWith(5);
+    deliver('ps_sp_ring_ack', { token: 'P' }, PUSH_MANAGER);
+    await flush();
+    expect(entry.state()).toBe('rejected');
   });
 
   it('ignores a hang-up from a panel other than the calling one', () => {
@@ -337,6 +347,31 @@ describe('activation replies and the account update', () => {
     await expect(holder.promise).resolves.toBe(2);
     expect(finish).toHaveBeenCalledWith('pw-1');
     expect(sent().map((m) => [m.event, m.body])).toEqual([['sp_srv_update_ack', { token: 'U1' }]]);
+  });
+
+  it.each([
+    ['data that is not a list', { token: 'U3', data: { sip_pwd: 'pw' } }],
+    ['a SIP password that is not a text', { token: 'U3', data: [{}, { sip_pwd: 42 }] }],
+    ['an empty SIP password', { token: 'U3', data: [{}, { sip_pwd: '' }] }],
+  ])('an update with %s is acknowledged but ends no activation', async (_what, body) => {
+    const finish = vi.fn();
+    app.showPageInscriptionFinish = finish;
+    const holder = makePendingRequest<number>('u');
+    app.checkUsernamePromise = holder;
+    deliver('srv_sp_update', body, '');
+    await flush();
+    expect(sent().map((m) => [m.event, m.body])).toEqual([['sp_srv_update_ack', { token: 'U3' }]]);
+    expect(finish).not.toHaveBeenCalled();
+    expect(holder.settled).toBe(false);
+    expect(logBuffer.read().at(-1)?.text).toContain('srv_sp_update');
+  });
+
+  it.each([
+    ['no token', {}],
+    ['a token that is no text', { token: 7, data: [{}] }],
+  ])('an update with %s is neither acknowledged nor acted on', (_what, body) => {
+    deliver('srv_sp_update', body, '');
+    expect(sent()).toEqual([]);
   });
 
   it('an update of one element is only acknowledged', () => {

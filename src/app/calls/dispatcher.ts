@@ -297,20 +297,38 @@ function onOpenDoorAck(m: Envelope): void {
 
 function onResult(m: Envelope): void {
   const outcome = settleResult(m.event, m.body);
-  if (outcome === 'invalid') log.refuse(m.event, 'result, token or key missing or of the wrong type');
+  if (outcome === 'invalid') log.refuse(m.event, 'result or token missing, or token of the wrong type');
+  else if (outcome === 'malformed') log.refuse(m.event, 'result or key of the wrong type, or an acceptance without key; refused as a platform error');
   else if (outcome === 'no-holder') log.debug(m.event, 'no pending request of that kind');
   else if (outcome === 'superseded') log.debug(m.event, 'reply to a replaced request');
 }
 
+/**
+ * Every update that carries a token is acknowledged, or the server sends it again; what is wrong
+ * in its data refuses only the end of activation.
+ */
 function onUpdate(m: Envelope): void {
   if (!isPresent(m.body.token)) return;
-  if (!members(m, { token: isFilledText, data: (v) => !isPresent(v) || Array.isArray(v) })) return;
+  if (!members(m, { token: isFilledText })) return;
   const token = m.body.token as string;
-  const account = (m.body.data as unknown[] | undefined)?.[1];
+  try {
+    endActivation(m);
+  } finally {
+    AppService.sendUpdateAck(token);
+  }
+}
+
+function endActivation(m: Envelope): void {
+  const data = m.body.data;
+  if (isPresent(data) && !Array.isArray(data)) {
+    log.refuse(m.event, 'member data is not a list; no end of activation');
+    return;
+  }
+  const account = (data as unknown[] | undefined)?.[1];
   const carriesPassword = isObject(account) && isPresent(account.sip_pwd);
   // A password that is no text would end the activation with nothing to register with.
   if (carriesPassword && !isFilledText(account.sip_pwd)) {
-    log.refuse(m.event, 'the account carries no SIP password text');
+    log.refuse(m.event, 'the account carries no SIP password text; no end of activation');
     return;
   }
   if (carriesPassword) {
@@ -323,7 +341,6 @@ function onUpdate(m: Envelope): void {
       log.warn('end of activation failed', e);
     }
   }
-  AppService.sendUpdateAck(token);
 }
 
 // --- deletion and the cloud service's settings --------------------------------------------------

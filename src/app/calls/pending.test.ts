@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { app } from '../state/appGlobals';
-import { hungUpMarker, looseEquals, makePendingRequest, platformTimeoutCode, ringAckedMarker, settleResult, type PendingRequest } from './pending';
+import { hungUpMarker, looseEquals, MALFORMED_REPLY_CODE, makePendingRequest, platformTimeoutCode, ringAckedMarker, settleResult, type PendingRequest } from './pending';
 
 async function outcome(p: PendingRequest<unknown>): Promise<{ ok: true; value: unknown } | { ok: false; code: unknown }> {
   try {
@@ -77,8 +77,6 @@ describe('settle rule', () => {
   it.each([
     ['no result', { token: TOKEN }],
     ['no token', { result: 1 }],
-    ['a result that is no number', { result: { code: 1 }, token: TOKEN }],
-    ['a result list', { result: [1], token: TOKEN }],
     ['a token that is no text', { result: 1, token: 42 }],
   ])('ignores a reply with %s and leaves the request pending', (_what, body) => {
     const holder = makePendingRequest(TOKEN);
@@ -87,11 +85,19 @@ describe('settle rule', () => {
     expect(holder.settled).toBe(false);
   });
 
-  it('leaves the key request pending when an acceptance carries no key', () => {
-    const holder = makePendingRequest<string>(TOKEN);
-    app.askKeyPromise = holder;
-    expect(settleResult('srv_sp_ask_key_result', { result: 1, token: TOKEN })).toBe('invalid');
-    expect(holder.settled).toBe(false);
+  // The platform answered, wrongly: the page shows a platform error at once, not a time-out later.
+  it.each([
+    ['srv_sp_check_auth_result', 'a result that is no number', 'checkAuthPromise', { result: { code: 1 }, token: TOKEN }, MALFORMED_REPLY_CODE],
+    ['srv_sp_check_auth_result', 'a result list', 'checkAuthPromise', { result: [1], token: TOKEN }, MALFORMED_REPLY_CODE],
+    ['srv_sp_ask_key_result', 'an acceptance without key', 'askKeyPromise', { result: 1, token: TOKEN }, 1],
+    ['srv_sp_ask_key_result', 'an acceptance with an empty key', 'askKeyPromise', { result: 1, token: TOKEN, key: '' }, 1],
+    ['srv_sp_ask_key_result', 'a key that is no text', 'askKeyPromise', { result: 1, token: TOKEN, key: 1234 }, 1],
+    ['srv_sp_ask_key_result', 'a result that is no number', 'askKeyPromise', { result: true, token: TOKEN, key: 'k' }, MALFORMED_REPLY_CODE],
+  ] as const)('%s with %s refuses the request as a platform error', async (event, _what, kind, body, code) => {
+    const holder = makePendingRequest(TOKEN);
+    (app as unknown as Record<string, unknown>)[kind] = holder;
+    expect(settleResult(event, { ...body })).toBe('malformed');
+    expect(await outcome(holder)).toEqual({ ok: false, code });
   });
 
   it('ignores a reply for a kind of request never made', () => {

@@ -79,6 +79,7 @@ interface ResultRule {
 }
 
 const INVALID = Symbol('invalid');
+const isPresent = (v: unknown) => v !== undefined && v !== null;
 
 /** The four replies of the platform server and the holder each settles. */
 export const RESULT_RULES: Readonly<Record<string, ResultRule>> = {
@@ -97,7 +98,14 @@ export const RESULT_RULES: Readonly<Record<string, ResultRule>> = {
   },
 };
 
-export type SettleOutcome = 'resolved' | 'rejected' | 'no-holder' | 'invalid' | 'superseded';
+/**
+ * `malformed`: a reply to the pending request whose result or key has a wrong type (or an
+ * acceptance without a key); it refused the request as a platform error.
+ */
+export type SettleOutcome = 'resolved' | 'rejected' | 'no-holder' | 'invalid' | 'malformed' | 'superseded';
+
+/** The code a malformed reply refuses its request with: its result when that is a code. */
+export const MALFORMED_REPLY_CODE = 'invalid reply';
 
 /** Tokens of requests a newer request of the same kind replaced, newest last (a few suffice). */
 const SUPERSEDED_KEEP = 32;
@@ -133,20 +141,28 @@ export function settleResult(event: string, body: Record<string, unknown>): Sett
   const rule = RESULT_RULES[event];
   if (!rule) return 'invalid';
   const { result, token } = body;
-  if (!isResultCode(result) || typeof token !== 'string') return 'invalid';
-  if (body.key !== undefined && body.key !== null && typeof body.key !== 'string') return 'invalid';
+  if (!isPresent(result) || typeof token !== 'string') return 'invalid';
   const holder = app[rule.holder] as PendingRequest<unknown> | undefined;
   if (!holder) return 'no-holder';
   if (superseded[rule.holder].includes(token)) return 'superseded';
+  // The platform did answer: a reply it got wrong is its error, not a missing answer.
+  if (!isResultCode(result) || (isPresent(body.key) && typeof body.key !== 'string')) {
+    holder.reject(isResultCode(result) ? result : MALFORMED_REPLY_CODE);
+    return 'malformed';
+  }
   if (rule.accepts(result) && looseEquals(token, holder.token)) {
     const value = rule.value(body);
-    if (value === INVALID) return 'invalid';
+    if (value === INVALID) {
+      holder.reject(result);
+      return 'malformed';
+    }
     holder.resolve(value);
     return 'resolved';
   }
   holder.reject(result);
   return 'rejected';
 }
+
 
 // --- ring-acknowledgement markers ---------------------------------------------------------------
 

@@ -21,7 +21,7 @@ vi.mock('../../state/AppService', () => {
 
 import { app } from '../../state/appGlobals';
 import { settleResult } from '../../calls/pending';
-import { checkUserName, CHECK_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, startIdentityCheck, startUpdateWait, submitCode, UPDATE_WAIT_MS } from './requests';
+import { checkUserName, CHECK_TIME_LIMIT_MS, keyRefusalText, REQUEST_TIME_LIMIT_MS, startIdentityCheck, startUpdateWait, submitCode, UPDATE_WAIT_MS } from './requests';
 
 /** Lets the holders' promise reactions run. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -122,6 +122,20 @@ describe('confirmation code and key', () => {
     expect(s.seen.keyRefused).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(s.seen).toMatchObject({ codeRefused: [], keyRefused: [-100] });
+  });
+
+  it('a key reply without key shows the platform error at once, never the time-out, and saves no key', async () => {
+    const s = submission();
+    reply('srv_sp_validate_auth_result', 1, s.code);
+    await flush();
+    reply('srv_sp_ask_key_result', 1, s.key, { key: '' });
+    await flush();
+    expect(s.seen.keyRefused).toEqual([1]);
+    expect(keyRefusalText(1)).toContain('err_code: 1');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect(s.seen.keyRefused).toEqual([1]);
+    expect(s.seen.key).toEqual([]);
+    expect(sent.filter((x) => x.op === 'saveLocalStorage').map((x) => x.args[0])).toEqual([{ acode: '123456' }]);
   });
 
   it("a late refusal of a replaced submission does not refuse the current one", async () => {

@@ -112,7 +112,7 @@ describe('activation of a fresh install', () => {
       const code = codeScreen(page);
       await code.submit('000000');
       await expectText(alertText(page, 'alert-code')).toBe(
-        'Le code saisi est incorrect, vérifiez le SMS de confirmation et saisissez le code reçu',
+        'Le code saisi est incorrect, vérifiez le SMS de confirmation et saisissez le code reçu.',
       );
       await alertOf(page, 'alert-code').press(0);
       await code.submit(await sim.codeFor(identity));

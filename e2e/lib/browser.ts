@@ -12,6 +12,8 @@ export interface LaunchOptions {
   /** A Y4M file played as the camera. */
   fakeVideo?: string;
   viewport?: { width: number; height: number };
+  /** The phone's language (the browser's), 'fr-FR' unless given. */
+  locale?: string;
 }
 
 export async function launch(opts: LaunchOptions = {}): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
@@ -29,7 +31,11 @@ export async function launch(opts: LaunchOptions = {}): Promise<{ browser: Brows
   ];
   if (opts.fakeVideo) args.push(`--use-file-for-fake-video-capture=${opts.fakeVideo}`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 420, height: 860 } });
+  // A French phone unless a test says otherwise: the tests read the French texts.
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? { width: 420, height: 860 },
+    locale: opts.locale ?? 'fr-FR',
+  });
   const page = await context.newPage();
   return { browser, context, page };
 }

@@ -38,15 +38,15 @@ const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): 
 describe('traduction', () => {
   beforeEach(() => {
     setTranslationTables({
-      fr: { Ouvrir: 'Ouvrir', 'Appel manqué': 'Appel manqué', 'Mode bouton.': 'Mode bouton (fr).' },
-      en: { Ouvrir: 'Open', 'Appel manqué': 'Missed call', 'Mode bouton.': 'Button mode.' },
-      nl: { Ouvrir: 'Openen' },
+      fr: { 'Ouvrir le portail': 'Ouvrir le portail', 'Appel perdu': 'Appel perdu', 'Mode bouton.': 'Mode bouton (fr).' },
+      en: { 'Ouvrir le portail': 'Open the gate', 'Appel perdu': 'Missed call', 'Mode bouton.': 'Button mode.' },
+      nl: { 'Ouvrir le portail': 'Poort openen' },
     });
   });
 
   it.each([
-    ['current language holds the key', 'nl', 'Ouvrir', 'Openen'],
-    ['falls back to the device language', 'nl', 'Appel manqué', 'Missed call'],
+    ['current language holds the key', 'nl', 'Ouvrir le portail', 'Poort openen'],
+    ['falls back to the device language', 'nl', 'Appel perdu', 'Missed call'],
     ['a key with a full stop is one name', 'fr', 'Mode bouton.', 'Mode bouton (fr).'],
     [
       'no table holds the key: the key itself',

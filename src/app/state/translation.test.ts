@@ -8,10 +8,13 @@ fakeDevice.facts.languages = ['nl-BE', 'fr-FR'];
 const { AppI18n, setTranslationTables } = await import('./translation');
 
 describe('translation set-up', () => {
-  it('shows keys as themselves while the tables are empty', () => {
+  it('registers the three tables at load', () => {
     AppI18n.locale = 'fr';
-    expect(AppI18n.t('Ouvrir')).toBe('Ouvrir');
-    expect(AppI18n.t('Porte ouverte. Merci.')).toBe('Porte ouverte. Merci.');
+    expect(AppI18n.t('Accepter')).toBe('Répondre');
+    AppI18n.locale = 'en';
+    expect(AppI18n.t('Accepter')).toBe('Accept');
+    AppI18n.locale = 'nl';
+    expect(AppI18n.t('Refuser')).toBe('Weigeren');
   });
 
   it('takes the device language as the default locale, before any locale is chosen', () => {
@@ -19,16 +22,11 @@ describe('translation set-up', () => {
   });
 
   it('falls back from the current language to the device language, then to the key', () => {
-    setTranslationTables({
-      fr: { Accepter: 'Répondre', 'Seulement en français': 'Seulement en français (fr)' },
-      en: { Accepter: 'Accept', 'Un. Deux.': 'One. Two.' },
-      nl: { Accepter: 'Accepteren', Refuser: 'Weigeren' },
-    });
+    setTranslationTables({ fr: { 'Seulement en français': 'Seulement en français (fr)' } });
     AppI18n.locale = 'en-GB';
     expect(AppI18n.t('Accepter')).toBe('Accept');
-    expect(AppI18n.t('Un. Deux.')).toBe('One. Two.');
-    // Missing in English: the device language (nl-BE finds "nl").
-    expect(AppI18n.t('Refuser')).toBe('Weigeren');
+    // The English table lacks it: the device language (nl-BE finds "nl").
+    expect(AppI18n.t("PLUS D'INFORMATIONS")).toBe('MEER INFORMATIE');
     // Only French has it, and French is neither current nor the device language.
     expect(AppI18n.t('Seulement en français')).toBe('Seulement en français');
     expect(AppI18n.t('Nulle part')).toBe('Nulle part');

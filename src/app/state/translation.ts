@@ -7,6 +7,7 @@
  * No current locale is chosen here: the start-up, the settings merge and the language page set it.
  */
 import { translator, type TranslationTable } from '../../platform/i18n';
+import { translationTables } from '../i18n';
 
 export type { TranslationTable };
 
@@ -18,8 +19,7 @@ export function setTranslationTables(tables: Readonly<Partial<Record<Translation
   for (const locale of TRANSLATION_LOCALES) translator.register(locale, tables[locale] ?? {});
 }
 
-// The tables come with the localisation; until then every key shows as itself.
-setTranslationTables({});
+setTranslationTables(translationTables);
 
 /** The configured translation service, with the lookup's usual call forms. */
 export const AppI18n = {

@@ -52,6 +52,26 @@ describe('translation service', () => {
     expect(t.t('toString')).toBe('toString');
   });
 
+  it.each(['toString', 'constructor', 'hasOwnProperty', '__proto__'])(
+    'reads own entries only: "%s" in the device table is found past the current one',
+    (key) => {
+      const t = make('en-GB');
+      t.register('en', Object.fromEntries([[key, 'from the English table']]));
+      t.setLocale('fr');
+      expect(t.t(key)).toBe('from the English table');
+      t.setLocale('de');
+      expect(t.t(key)).toBe('from the English table');
+    },
+  );
+
+  it('reads nothing in a key or a text as a placeholder', () => {
+    const t = make();
+    t.register('fr', { 'Bonjour %{nom}': 'Bonjour %{nom} !' });
+    t.setLocale('fr');
+    expect(t.t('Bonjour %{nom}')).toBe('Bonjour %{nom} !');
+    expect(t.t('Message %{inconnu}')).toBe('Message %{inconnu}');
+  });
+
   it('tells listeners about a change of locale', () => {
     const t = make();
     let n = 0;

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { activationStyles } from '../../components/styles';
 import { HEADER, Picture, VIEWSTEP } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
+import { DEVICE_READY_KEY } from '../../i18n';
 import { app } from '../../state/appGlobals';
 import type { AppNavigation } from '../../state/appGlobals';
 import { homeDisplayType, openPage } from './navigation';
@@ -21,7 +22,7 @@ export function InscriptionFinish() {
       <VIEWSTEP data={4} />
       <View style={styles.body}>
         <Text style={[activationStyles.textNormal, styles.text]}>
-          {traduction('Votre terminal est maintenant configuré pour recevoir les appels de votre platine de rue.')}
+          {traduction(DEVICE_READY_KEY)}
         </Text>
         <Text style={[activationStyles.textNormal, styles.text]}>
           {traduction("Vous pouvez à tout moment accéder aux paramètres de l'application grâce à l'icône paramètres.")}

@@ -136,9 +136,12 @@ export function codeRefusalText(code: unknown): string {
   return platformError(code);
 }
 
+const KEY_REFUSED = "Un problème est survenu lors de l'activation de votre application, veuillez réessayer ! (err_code:";
+
 export function keyRefusalText(code: unknown): string {
   if (code === platformTimeoutCode) return noAnswer();
-  return `${traduction("Un problème est survenu lors de l'activation de votre application, veuillez réessayer ! (err_code: ")}${String(code)})`;
+  // The table's key ends with the colon; the blank before the code is ours.
+  return `${traduction(KEY_REFUSED)} ${String(code)})`;
 }
 
 /**

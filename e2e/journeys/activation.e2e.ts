@@ -187,7 +187,7 @@ describe('what goes wrong on the way', () => {
       await mailScreen(page).email.fill('camille.martin@example.com');
       const sentAt = Date.now();
       await mailScreen(page).validate();
-      await expectText(alertText(page, 'alert-check'), 25000).toBe("La plateforme n'a pas répondu");
+      await expectText(alertText(page, 'alert-check'), 25000).toBe("La plateforme n'a pas répondu.");
       expect(Date.now() - sentAt).toBeGreaterThan(19000);
     } finally {
       await sim.removeFault(fault.id); // only this test's: other files share the simulator

@@ -7,13 +7,15 @@ import type { HomePageName } from './contentTable';
 import type { HomeContentProps } from './types';
 import { makeContentPlaceholder } from './ContentPlaceholder';
 import { ML_HISTORY } from '../history';
+import { PARAM_NEPASDERANGER } from '../settings/dnd/PARAM_NEPASDERANGER';
+import { PARAM_PLAGEHORAIRE_NEW } from '../settings/dnd/PARAM_PLAGEHORAIRE_NEW';
 
 export const contentPages: Readonly<Record<HomePageName, React.ComponentType<HomeContentProps>>> = {
   ML_ACCESSMOBILE: makeContentPlaceholder('ML_ACCESSMOBILE'),
   ML_HISTORY,
   ML_PARAMETERS: makeContentPlaceholder('ML_PARAMETERS'),
-  PARAM_NEPASDERANGER: makeContentPlaceholder('PARAM_NEPASDERANGER'),
-  PARAM_PLAGEHORAIRE_NEW: makeContentPlaceholder('PARAM_PLAGEHORAIRE_NEW'),
+  PARAM_NEPASDERANGER,
+  PARAM_PLAGEHORAIRE_NEW,
   PARAM_MONNOM: makeContentPlaceholder('PARAM_MONNOM'),
   PARAM_MONCOMPTE: makeContentPlaceholder('PARAM_MONCOMPTE'),
   PARAM_LANG: makeContentPlaceholder('PARAM_LANG'),

@@ -14,6 +14,12 @@ vi.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
 vi.mock('../../calls/webrtcAnswer', () => ({ createWebrtcAnswer: vi.fn(), createWebrtcAnswerResolve: vi.fn() }));
+// What the home page hands its content pages is read from placeholders, whichever pages are written.
+vi.mock('./contentPages', async () => {
+  const { makeContentPlaceholder } = await import('./ContentPlaceholder');
+  const { contentPages } = await vi.importActual<typeof import('./contentPages')>('./contentPages');
+  return { contentPages: Object.fromEntries(Object.keys(contentPages).map((name) => [name, makeContentPlaceholder(name)])) };
+});
 
 const ACTIVATED = { identity: 'me', astatus: 'activated', sKey: 'k', username: 'Camille', sip_pwd: 'pw', language: 'fr' };
 

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { analytics } from '../../../../platform/analytics';
 import { RETURNBANNER } from '../../../components/activation';
 import { activationStyles, palette, pictoStyles } from '../../../components/styles';
@@ -9,23 +9,15 @@ import { runRefreshHook } from '../../../state/hooks';
 import { getBackgroundMode, type Weektype } from '../../../state/store';
 import { callPopupDND, callResetTimeSlots, editIndex, removeWeektype, resetWeektypes, selectWeektype } from './dndActions';
 import { DndPicture } from './DndPicture';
+import { dndActive } from '../../home/dndState';
+import type { HomeContentProps, TypeShowIHM } from '../../home/types';
 import { copyList, firstActiveIndex, listedWeektypes, MAX_NAMED_WEEKTYPES, TEMPORARY_DURATIONS } from './weektypeOps';
 
-/** The do-not-disturb display state the home page computes. */
-export interface DndDisplayState {
-  doNotDisturb?: boolean;
-  doNotDisturbMode?: number;
-  doNotDisturbModePrograme?: boolean;
-  hourDNDend?: number;
-}
-
-export interface DndPageProps extends DndDisplayState {
-  typeShowIHM?: number;
-  menuActif?: number;
-}
+/** The layout, the active tab and the do-not-disturb display state, from the home page. */
+export type DndPageProps = HomeContentProps;
 
 interface State {
-  typeShowIHM: number;
+  typeShowIHM: TypeShowIHM;
   menuActif: number;
   weektypes: Weektype[];
   valueSelected: number;
@@ -52,8 +44,8 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
     super(props);
     const weektypes = storedList();
     this.state = {
-      typeShowIHM: props.typeShowIHM ?? 1,
-      menuActif: props.menuActif ?? 0,
+      typeShowIHM: props.typeShowIHM,
+      menuActif: props.menuActif,
       weektypes,
       valueSelected: firstActiveIndex(weektypes),
     };
@@ -112,10 +104,12 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
   };
 
   private renderCards() {
-    const { doNotDisturb, doNotDisturbMode, doNotDisturbModePrograme, hourDNDend } = this.props;
-    const on = doNotDisturb === true && ((doNotDisturbMode ?? 0) !== 0 || doNotDisturbModePrograme === true);
-    const showMode = doNotDisturbMode === 1 || doNotDisturbMode === 2 || doNotDisturbModePrograme === true;
-    const limited = doNotDisturbMode === 2;
+    const { doNotDisturbModePrograme, hourDNDend } = this.props;
+    const on = dndActive(this.props);
+    // 1 is the manual mode, which a list from the device service may bring.
+    const mode: number = this.props.doNotDisturbMode ?? 0;
+    const showMode = mode === 1 || mode === 2 || doNotDisturbModePrograme === true;
+    const limited = mode === 2;
     const status = traduction(on ? 'Fonction activée' : 'Fonction désactivée');
     const header = traduction('Fonction ne pas déranger');
     let firstLine = traduction('Mode programmé');
@@ -157,10 +151,11 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
   }
 
   private renderAdvice() {
-    const { doNotDisturb, doNotDisturbMode } = this.props;
+    const { doNotDisturb } = this.props;
+    const mode: number = this.props.doNotDisturbMode ?? 0;
     if (doNotDisturb !== true && this.state.valueSelected === -1) return null;
     const key =
-      doNotDisturbMode === 1 || doNotDisturbMode === 2
+      mode === 1 || mode === 2
         ? 'Pensez à désactiver la fonction pour être notifié par votre interphone'
         : doNotDisturb === true
           ? 'Vous pouvez désactiver manuellement la fonction ne pas déranger si vous le souhaitez'
@@ -266,12 +261,12 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
     return (
       <View style={styles.page} testID="page-PARAM_NEPASDERANGER">
         <RETURNBANNER action={this.showPageParameter} label={traduction('Mode ne pas déranger')} />
-        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <View style={styles.content}>
           {this.renderCards()}
           {this.renderAdvice()}
           {this.renderWeektypes()}
           {this.renderDurations()}
-        </ScrollView>
+        </View>
       </View>
     );
   }
@@ -281,7 +276,6 @@ const card = { flex: 1, borderRadius: 15, padding: 10, alignItems: 'center', jus
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  body: { flex: 1 },
   content: { padding: 12 },
   cards: { flexDirection: 'row', gap: 10 },
   card,

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AlertView } from '../../../../platform/alert';
 import { RETURNBANNER } from '../../../components/activation';
 import { activationStyles, palette } from '../../../components/styles';
@@ -163,7 +163,7 @@ export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: Ed
   return (
     <View style={styles.page} testID="page-PARAM_PLAGEHORAIRE_NEW">
       <RETURNBANNER action={showPageParameter} label={traduction('Plages horaires')} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      <View style={styles.content}>
         <View style={styles.card}>
           <Text style={activationStyles.textSmallBold} nativeID="weektype-name-label">
             {traduction('Nom de la semaine type')}
@@ -223,7 +223,7 @@ export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: Ed
         <Pressable style={styles.save} onPress={updateWeektype} accessibilityRole="button" accessibilityLabel={saveLabel} testID="weektype-save">
           <Text style={styles.saveText}>{saveLabel.toUpperCase()}</Text>
         </Pressable>
-      </ScrollView>
+      </View>
       {popup(showNamePopup, traduction('Vous devez indiquer le nom de la semaine type avant de pouvoir la sauvegarder'), () => setNamePopup(false), 'weektype-name-popup')}
       {popup(showEmptyPopup, traduction('Vous devez sélectionner au moins un créneau horaire'), () => setEmptyPopup(false), 'weektype-empty-popup')}
     </View>
@@ -232,7 +232,6 @@ export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: Ed
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  body: { flex: 1 },
   content: { padding: 12 },
   card: { backgroundColor: palette.white, borderRadius: 15, padding: 12, marginBottom: 10 },
   input: { ...inputField, marginTop: 8 },

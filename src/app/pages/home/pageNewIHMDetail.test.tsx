@@ -14,11 +14,12 @@ vi.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
 vi.mock('../../calls/webrtcAnswer', () => ({ createWebrtcAnswer: vi.fn(), createWebrtcAnswerResolve: vi.fn() }));
-// What the home page hands its content pages is read from placeholders, whichever pages are written.
+// What the home page hands the do-not-disturb pages is read from placeholders in their place.
 vi.mock('./contentPages', async () => {
   const { makeContentPlaceholder } = await import('./ContentPlaceholder');
   const { contentPages } = await vi.importActual<typeof import('./contentPages')>('./contentPages');
-  return { contentPages: Object.fromEntries(Object.keys(contentPages).map((name) => [name, makeContentPlaceholder(name)])) };
+  const stand = ['PARAM_NEPASDERANGER', 'PARAM_PLAGEHORAIRE_NEW'] as const;
+  return { contentPages: { ...contentPages, ...Object.fromEntries(stand.map((name) => [name, makeContentPlaceholder(name)])) } };
 });
 
 const ACTIVATED = { identity: 'me', astatus: 'activated', sKey: 'k', username: 'Camille', sip_pwd: 'pw', language: 'fr' };

@@ -3,7 +3,7 @@
 // failures a resident meets on the way, and the support request.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openFreshApp, type AppUnderTest } from '../lib/app';
+import { openFreshApp, persistedRecord as persisted, type AppUnderTest } from '../lib/app';
 import { launch } from '../lib/browser';
 import { qrY4M as y4mOf } from '../lib/camera';
 import { appField } from '../lib/state';
@@ -36,9 +36,6 @@ async function openApp(on: Browser = browser): Promise<AppUnderTest> {
 }
 
 const record = (page: Page) => page.evaluate(() => window.__kelvarineDevice!.stored().record as Record<string, unknown>);
-/** The record as the stand-in persisted it, secrets unmasked. */
-const persisted = (page: Page) =>
-  page.evaluate(() => JSON.parse(window.localStorage.getItem('kelvarine.device.record') ?? '{}') as Record<string, unknown>);
 const waitFor = (screen: RouteScreen, timeout = 15000) => expect.poll(() => screen.isShown(), { timeout }).toBe(true);
 const alertText = (page: Page, id: string) => alertOf(page, id).text;
 type Locator = ReturnType<Page['getByTestId']>;

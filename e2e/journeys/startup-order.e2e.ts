@@ -3,6 +3,7 @@
 // The app shows its waiting screen until the record is in, then decides the start page.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { identityOf, writeRecord } from '../lib/app';
 import { launch } from '../lib/browser';
 import { welcomeScreen } from '../screens/activation';
 import { homeScreen, waitingScreen } from '../screens/home';
@@ -33,7 +34,6 @@ async function watchRoutes(page: Page): Promise<void> {
 
 const seenRoutes = (page: Page) => page.evaluate(() => (window as unknown as { __seenRoutes: { route: string; at: number }[] }).__seenRoutes.map((s) => s.route));
 const delivered = (page: Page, event: string) => page.evaluate((e) => window.__kelvarineDevice!.delivered().filter((d) => d.event === e).length, event);
-const identityOf = (page: Page) => page.evaluate(() => String(window.__kelvarineDevice?.stored().record.identity ?? ''));
 
 async function open(system: 'android' | 'ios', recordDelay: number): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -44,14 +44,7 @@ async function open(system: 'android' | 'ios', recordDelay: number): Promise<{ c
 }
 
 /** Marks the record the device keeps as activated (what an activation leaves there). */
-async function keepActivated(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const key = 'kelvarine.device.record';
-    const record = JSON.parse(window.localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-    Object.assign(record, { astatus: 'activated', username: 'Camille', sKey: 'k-e2e', sip_pwd: 'pw-e2e' });
-    window.localStorage.setItem(key, JSON.stringify(record));
-  });
-}
+const keepActivated = (page: Page) => writeRecord(page, { astatus: 'activated', username: 'Camille', sKey: 'k-e2e', sip_pwd: 'pw-e2e' });
 
 beforeAll(async () => {
   ({ browser } = await launch());

@@ -87,6 +87,10 @@ export async function watchRoutes(page: Page): Promise<void> {
 /** The routes `watchRoutes` saw, as `route-<name>`. */
 export const seenRoutes = (page: Page) => page.evaluate(() => (window as unknown as { __seenRoutes: string[] }).__seenRoutes);
 
+/** The record as the stand-in persisted it, secrets unmasked. */
+export const persistedRecord = (page: Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>, RECORD_KEY);
+
 /** Merges `fields` into the record the device service keeps, as the end of activation does. */
 export async function writeRecord(page: Page, fields: Record<string, unknown>): Promise<void> {
   await page.evaluate(

@@ -295,7 +295,7 @@ export const en: TranslationTable = {
   'dontDisturb_infomode_3': 'In "Programmed mode", the function turns on automatically at the times of the week type you have chosen.',
   'dontDisturb_infomode_4': 'You can create several week types and switch from one to another at any time.',
   'monCompte_infoNumTel': 'This is the number your building manager registered to reach you. To change it, contact your building manager.',
-  'param_advanced_infobadge': 'The digital Velka lets you open the doors of your residence with your phone, just like an ordinary access badge.',
+  'param_advanced_infobadge': 'The digital Velka lets you open the doors of your residence with your phone, just like an ordinary access card.',
   'param_advanced_infobadge_dodororov': 'With the Hands-Free Velka, the door opens automatically through Bluetooth as you come near it, with your phone in your pocket.',
   'param_advanced_infosensibilite': 'The sensitivity sets the detection threshold of the Hands-Free Velka: the higher it is, the more readily you are detected and the sooner the door opens.',
   'param_assistance_relance_info': 'Restarting the activation deactivates the app on this phone: you will have to activate it again to receive your visitors\' calls.',

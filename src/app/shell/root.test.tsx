@@ -179,7 +179,7 @@ describe('first page', () => {
     const home = screen.getByTestId('route-pageNewIHMDetail');
     // No relay configuration yet: the three tabs of type 3, the first one shown.
     expect([...home.querySelectorAll('[role="tab"]')].map((t) => t.getAttribute('aria-label'))).toEqual(['Accès mobile', 'Historique', 'Paramètres']);
-    expect(JSON.parse(home.querySelector('[data-testid="placeholder-ML_ACCESSMOBILE"] [data-testid="params"]')!.textContent!)).toEqual({ typeShowIHM: 3, menuActif: 0 });
+    expect(home.querySelector('[data-testid="ML_ACCESSMOBILE"] [data-testid="no-ma-message"]')).toBeTruthy();
   });
 
   it('settings record first: straight to the decided page, never the waiting screen', async () => {

@@ -9,9 +9,10 @@ import { makeContentPlaceholder } from './ContentPlaceholder';
 import { ML_HISTORY } from '../history';
 import { PARAM_NEPASDERANGER } from '../settings/dnd/PARAM_NEPASDERANGER';
 import { PARAM_PLAGEHORAIRE_NEW } from '../settings/dnd/PARAM_PLAGEHORAIRE_NEW';
+import { ML_ACCESSMOBILE } from './ML_ACCESSMOBILE';
 
 export const contentPages: Readonly<Record<HomePageName, React.ComponentType<HomeContentProps>>> = {
-  ML_ACCESSMOBILE: makeContentPlaceholder('ML_ACCESSMOBILE'),
+  ML_ACCESSMOBILE,
   ML_HISTORY,
   ML_PARAMETERS: makeContentPlaceholder('ML_PARAMETERS'),
   PARAM_NEPASDERANGER,

@@ -1,9 +1,9 @@
 // The home page under the real navigator and store, over a fake device service: parameters, the two
 // hooks, the tab bar, the screen views and the digital-badge confirmation.
 import * as React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeDevice } from '../../../test/fakeDevice';
+import { flush, shownPage, startHome, tabLabels } from '../../../test/homeHarness';
 import { badgeWaitingInstallation, defaultInstallation, relaysPayload, type ObjectFormConfig } from '../../../test/fixtures/relays';
 
 vi.mock('../../../platform/device-service/impl', async () => (await import('../../../test/fakeDevice')).fakeImpl);
@@ -22,40 +22,18 @@ vi.mock('./contentPages', async () => {
   return { contentPages: { ...contentPages, ...Object.fromEntries(stand.map((name) => [name, makeContentPlaceholder(name)])) } };
 });
 
-const ACTIVATED = { identity: 'me', astatus: 'activated', sKey: 'k', username: 'Camille', sip_pwd: 'pw', language: 'fr' };
-
 const callsOnly: ObjectFormConfig = {
   '1': { name: 'A', boards: [{ identity: 'brd_x', device_type: 8, name: 'X', relay_name: ['P'], relay_usage: [1], relay_active: [true] }] },
 };
 
-async function home(relays?: ObjectFormConfig) {
-  vi.resetModules();
-  const fakeDevice = (await import('../../../platform/device-service/impl')).native as unknown as FakeDevice;
-  fakeDevice.reset({ system: 'android', initProps: { localStorage: ACTIVATED, ...(relays ? relaysPayload(relays) : {}) } });
-  const root = await import('../../shell/root');
-  const { app } = await import('../../state/appGlobals');
-  const { backgroundMode } = await import('../../state/store');
-  const { recordedAnalytics, clearRecordedAnalytics } = await import('../../../platform/analytics/impl.web');
-  const analyticsRecorder = { records: recordedAnalytics, clear: clearRecordedAnalytics };
-  render(<root.RootApp />);
-  await flush();
-  const navigate = async (params?: object) => {
-    await act(async () => app.globalNavigation!.navigate('pageNewIHMDetail', params));
-    await flush();
-  };
-  return { app, fakeDevice, backgroundMode, navigate, analyticsRecorder };
-}
-
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
-const tabLabels = () => screen.queryAllByRole('tab').map((t) => t.getAttribute('aria-label'));
-const shownPage = () => screen.getByTestId('home-content').querySelector('[data-testid^="placeholder-"]')?.getAttribute('data-testid');
+const home = (relays?: ObjectFormConfig) => startHome({ relays });
 const shownProps = () => JSON.parse(screen.getByTestId('home-content').querySelector('[data-testid="params"]')!.textContent!) as Record<string, unknown>;
 
 describe('home page', () => {
   it('takes its display type from the flags once in place, and three or four tabs by the installation', async () => {
     const h = await home(defaultInstallation);
     expect(tabLabels()).toEqual(['Accès mobile', 'Historique', 'Paramètres', 'Ne pas déranger']);
-    expect(shownPage()).toBe('placeholder-ML_ACCESSMOBILE');
+    expect(shownPage()).toBe('ML_ACCESSMOBILE');
     await act(async () => h.fakeDevice.emit('relays', relaysPayload(callsOnly)));
     expect(tabLabels()).toEqual(['Historique', 'Paramètres', 'Ne pas déranger']);
     // menuActif 0 keeps its number: now the history tab.
@@ -73,7 +51,7 @@ describe('home page', () => {
     await h.navigate();
     expect(shownPage()).toBe('placeholder-PARAM_LANG');
     await h.navigate({ typeShowIHM: 1 });
-    expect(shownPage()).toBe('placeholder-ML_ACCESSMOBILE');
+    expect(shownPage()).toBe('ML_ACCESSMOBILE');
     expect(tabLabels()).toHaveLength(3);
     await h.navigate({ typeShowIHM: 3, menuActif: 2, subMenu: 'plagehorairenew', currentWeektypeIndex: 0 });
     expect(shownProps()).toMatchObject({ currentWeektypeIndex: 0 });
@@ -83,7 +61,7 @@ describe('home page', () => {
 
   it('a tab navigates with its index and records the screen views', async () => {
     const h = await home(defaultInstallation);
-    h.analyticsRecorder.clear();
+    h.analytics.clear();
     await act(async () => fireEvent.click(screen.getByTestId('tab-1')));
     await flush();
     expect(screen.queryByTestId('history-tab')).not.toBeNull();
@@ -91,7 +69,7 @@ describe('home page', () => {
     await flush();
     expect(shownPage()).toBe('placeholder-PARAM_NEPASDERANGER');
     expect(shownProps()).toEqual({ typeShowIHM: 1, menuActif: 3, doNotDisturb: false, doNotDisturbMode: 0, doNotDisturbModePrograme: false });
-    const views = h.analyticsRecorder.records().filter((r) => r.kind === 'screen_view').map((r) => r.params.screen_name);
+    const views = h.analytics.records().filter((r) => r.kind === 'screen_view').map((r) => r.params.screen_name);
     expect(views).toEqual(['pageNewIHMDetail', 'DodoRorov=>Historique', 'pageNewIHMDetail', 'DodoRorov=>NepasDerangerPerso']);
   });
 

@@ -88,7 +88,8 @@ describe('mobile-access tab', () => {
     await h.navigate({ typeShowIHM: 2, menuActif: 0 });
     expect(screen.queryByTestId('ML_ACCESSMOBILE')).toBeNull();
     await startHome();
-    expect(screen.getByTestId('no-ma-message').textContent).toBe('no_ma_message');
+    const { traduction } = await import('../../state/AppUtils');
+    expect(screen.getByTestId('no-ma-message').textContent).toBe(traduction('no_ma_message'));
     expect(screen.queryByTestId('site-menu')).toBeNull();
     expect(screen.queryByTestId(/placeholder-AM_/)).toBeNull();
   });

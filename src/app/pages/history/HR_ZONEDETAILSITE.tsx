@@ -85,7 +85,6 @@ export function HR_ZONEDETAILSITE(props: ZoneDetailSiteProps) {
       key={label}
       onPress={() => ops.showPageCallHistory(mode)}
       accessibilityRole="button"
-      accessibilityState={{ selected: on }}
       accessibilityLabel={traduction(label)}
       style={styles.modeButton}
       testID={mode === 0 ? 'mode-visitors' : 'mode-openings'}
@@ -104,7 +103,6 @@ export function HR_ZONEDETAILSITE(props: ZoneDetailSiteProps) {
           onPress={ops.actionShowOptionDel}
           accessibilityRole="button"
           accessibilityLabel={traduction('Supprimer')}
-          accessibilityState={{ selected: state.showOptionDel }}
           style={styles.trash}
           testID="history-trash"
         >

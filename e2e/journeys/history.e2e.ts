@@ -1,0 +1,212 @@
+// The resident looks back at who rang and which doors opened, and deletes entries: visitor calls
+// with their photos, the detail of one call, mobile-access openings, each deletion with its undo
+// and its end in the list the device service keeps.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { openActivatedApp, type AppUnderTest } from '../lib/app';
+import { launch } from '../lib/browser';
+import { outsideScreen, seriousA11yFindings } from '../lib/pageChecks';
+import { describeApp } from '../lib/state';
+import { historyScreen } from '../screens/history';
+import { SimClient } from '../../sim/client';
+import { defaultInstallation, relaysPayload, ENTREE_A } from '../../src/test/fixtures/relays';
+
+const PANEL_A = 'brd_tilleuls_a_entree';
+const PANEL_B = 'brd_tilleuls_b_entree';
+const SCOPE = '[data-testid="history-tab"]';
+
+const stored = (page: Page) =>
+  page.evaluate(() => {
+    const s = window.__kelvarineDevice!.stored();
+    return { calls: s.calls as { id: string; id_site?: unknown }[], maopenings: s.maopenings as { token: string; sid?: unknown }[] };
+  });
+const storedCallIds = async (page: Page) => (await stored(page)).calls.map((c) => c.id);
+
+async function expectPageChecks(page: Page) {
+  expect(await seriousA11yFindings(page, SCOPE)).toEqual([]);
+  expect(await outsideScreen(page, SCOPE, 360)).toEqual([]);
+}
+
+describe('history', () => {
+  let browser: Browser;
+  let sim: SimClient;
+  let t: AppUnderTest;
+  let h: ReturnType<typeof historyScreen>;
+
+  /** A call record from a panel; waits until the stand-in keeps it. */
+  async function callRecord(panel: string, opts: { pickedUp?: boolean; opened?: boolean[]; overrides?: Record<string, unknown> } = {}) {
+    const { token } = await sim.callLog({ panel, device: t.identity, pickedUp: opts.pickedUp ?? true, opened: opts.opened ?? [true, false, false], overrides: opts.overrides });
+    await expect.poll(() => storedCallIds(t.page), { timeout: 10000 }).toContain(token);
+    return token;
+  }
+
+  /** An opening reported by the device service (a Bluetooth outcome of a relay of panel A). */
+  async function opening(payload: Record<string, unknown>) {
+    const before = (await stored(t.page)).maopenings.length;
+    await sim.deviceEvent(t.identity, 'editOpenState', { identity: PANEL_A, relay: 0, device_number: -1, device_type: 8, status: true, ...payload });
+    await expect.poll(async () => (await stored(t.page)).maopenings.length, { timeout: 10000 }).toBe(before + 1);
+    return (await stored(t.page)).maopenings[0].token;
+  }
+
+  beforeAll(async () => {
+    sim = new SimClient(inject('simUrl'));
+    const launched = await launch({ viewport: { width: 360, height: 760 } });
+    browser = launched.browser;
+    t = await openActivatedApp(launched.context, { appUrl: inject('appUrl'), sim, system: 'android' });
+    h = historyScreen(t.page);
+  });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail' || !t) return;
+    console.error(await describeApp(t.page));
+    if (process.env.E2E_SHOTS) await t.page.screenshot({ path: `${process.env.E2E_SHOTS}/history-${Date.now()}.png` }).catch(() => undefined);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('an empty history says so; a site without calls, while another has some, shows nothing', async () => {
+    await h.open();
+    await expect.poll(() => h.empty.isVisible()).toBe(true);
+    await expectPageChecks(t.page);
+    await callRecord(PANEL_B);
+    await expect.poll(() => h.empty.isVisible()).toBe(false);
+    expect(await h.visitorRows.count()).toBe(0);
+  });
+
+  it('rows show the date, the panel name cut to length, the receiver, the status and the pictures', async () => {
+    // A panel with a long name, through a new relay configuration.
+    const long = { ...defaultInstallation, '1': { ...defaultInstallation['1'], boards: defaultInstallation['1'].boards.map((b) => (b.identity === PANEL_A ? { ...ENTREE_A, name: 'Entrée principale du bâtiment A' } : b)) } };
+    await sim.deviceEvent(t.identity, 'relays', relaysPayload(long));
+    await callRecord(PANEL_A, { pickedUp: true, opened: [true, false, false], overrides: { timestring: '12/03/2020, 14h05', responder_name: 'Camille' } });
+    await callRecord(PANEL_A, { pickedUp: false, opened: [false, false, false] });
+    await expect.poll(() => h.visitorRows.count()).toBe(2);
+    const [missed, taken] = [h.visitorRows.nth(0), h.visitorRows.nth(1)];
+    expect(await taken.getByTestId('visitor-date').textContent()).toBe('12/03/2020 - 14:05');
+    expect(await taken.getByTestId('visitor-board').textContent()).toBe('ENTRÉE PRINCIPALE ...');
+    expect(await taken.getByTestId('visitor-receiver').textContent()).toBe('Reçu par Camille');
+    expect(await taken.getByTestId('visitor-status').textContent()).toBe('Mise en relation VIDEO');
+    // Door opened; relay 1 (secondary door) and relay 2 (light) offered but not opened.
+    expect(await taken.getByTestId('visitor-door').getAttribute('aria-label')).toBe('Porte ouverte');
+    expect(await taken.getByTestId('visitor-aux1').getAttribute('aria-label')).toBe('Relai 1 non ouvert');
+    expect(await taken.getByTestId('visitor-aux2').count()).toBe(1);
+    const photo = taken.getByTestId('visitor-photo').locator('img');
+    await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    expect(await missed.getByTestId('visitor-status').textContent()).toBe('Appel VIDEO manqué');
+    expect(await missed.getByTestId('visitor-receiver').textContent()).toBe('Appel manqué ');
+    expect(await missed.getByTestId('visitor-relays').locator('img').count()).toBe(0);
+    await expectPageChecks(t.page);
+    await sim.sendRelays(t.identity);
+  });
+
+  it('a swiped row goes with an undo; "Annuler" keeps it, the delay removes it from the stored list', async () => {
+    const token = await callRecord(PANEL_A);
+    await expect.poll(() => h.visitorRows.count()).toBe(3);
+    await h.swipeDelete(h.visitorRows.first());
+    expect(await h.snackbars()).toEqual(['1 historique supprimé']);
+    expect(await h.visitorRows.count()).toBe(2);
+    await expectPageChecks(t.page);
+    await h.undo();
+    expect(await h.visitorRows.count()).toBe(3);
+    await new Promise((r) => setTimeout(r, 4500));
+    expect(await storedCallIds(t.page)).toContain(token);
+
+    await h.swipeDelete(h.visitorRows.first());
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(await storedCallIds(t.page)).toContain(token);
+    await expect.poll(() => storedCallIds(t.page), { timeout: 5000 }).not.toContain(token);
+    expect(await h.visitorRows.count()).toBe(2);
+  });
+
+  it('two swipes within the delay: each its own snackbar; undoing the second keeps it, the first still goes', async () => {
+    const [first, second] = [await callRecord(PANEL_A), await callRecord(PANEL_A)];
+    await expect.poll(() => h.visitorRows.count()).toBe(4);
+    await h.swipeDelete(h.visitorRows.nth(1)); // the first record (the newer is on top)
+    await h.swipeDelete(h.visitorRows.first());
+    expect(await h.snackbars()).toEqual(['1 historique supprimé', '1 historique supprimé']);
+    await h.undo(1);
+    await expect.poll(() => storedCallIds(t.page), { timeout: 6000 }).not.toContain(first);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await storedCallIds(t.page)).toContain(second);
+    expect(await h.visitorRows.count()).toBe(3);
+  });
+
+  it('a new call during the undo delay brings the hidden row back, nothing is removed', async () => {
+    const ids = await storedCallIds(t.page);
+    await h.swipeDelete(h.visitorRows.first());
+    const fresh = await callRecord(PANEL_A);
+    await expect.poll(() => h.visitorRows.count()).toBe(4);
+    await new Promise((r) => setTimeout(r, 4500));
+    expect(await storedCallIds(t.page)).toEqual([fresh, ...ids]);
+  });
+
+  it('multi-select: select-all takes the calls of this site only, and they go together', async () => {
+    const siteB = (await stored(t.page)).calls.filter((c) => String(c.id_site) === '2').map((c) => c.id);
+    expect(siteB, JSON.stringify((await stored(t.page)).calls.map((c) => [c.id, c.id_site]))).toHaveLength(1);
+    await h.trash.click();
+    await h.selectAll.click();
+    expect(await h.selectAll.textContent()).toBe('Tout désélectionner');
+    await expectPageChecks(t.page);
+    await h.trash.click();
+    expect(await h.snackbars()).toEqual(['4 historiques supprimés']);
+    await expect.poll(() => h.empty.isVisible()).toBe(false);
+    expect(await h.visitorRows.count()).toBe(0);
+    await expect.poll(() => storedCallIds(t.page), { timeout: 6000 }).toEqual(siteB);
+  });
+
+  it('the detail shows the call with its photo that zooms, and deletes it with its own undo', async () => {
+    const token = await callRecord(PANEL_A, { overrides: { timestring: '01/02/2024, 9h07' } });
+    await expect.poll(() => h.visitorRows.count()).toBe(1);
+    await h.visitorRows.first().getByTestId('visitor-photo').click();
+    await h.detail.waitFor();
+    expect(await h.detail.getByTestId('detail-date').textContent()).toBe('01/02/2024 - 9:07');
+    expect(await h.detail.getByTestId('detail-line-status').textContent()).toBe('Mise en relation VIDEO');
+    expect(await h.detail.getByTestId('detail-line-door').textContent()).toBe('Porte ouverte');
+    const content = h.detail.getByTestId('detail-zoom-content');
+    const scale = () => content.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    expect(await scale()).toBe(1);
+    await expectPageChecks(t.page);
+    const zoom = h.detail.getByTestId('detail-zoom');
+    await zoom.dblclick();
+    await expect.poll(scale).toBe(1.5);
+    await zoom.dblclick();
+    await expect.poll(scale).toBe(2);
+    // Zoomed in, the photo stays within the view's borders, which stay on the screen.
+    const frame = (await zoom.boundingBox())!;
+    expect(frame.x).toBeGreaterThanOrEqual(0);
+    expect(frame.x + frame.width).toBeLessThanOrEqual(360);
+    expect(await zoom.evaluate((e) => getComputedStyle(e).overflow)).toBe('hidden');
+
+    expect(await h.detail.getByTestId('detail-delete').count()).toBe(0);
+    await h.trash.click();
+    await h.detail.getByTestId('detail-delete').click();
+    await expect.poll(() => h.detail.count()).toBe(0);
+    expect(await h.snackbars()).toEqual(['1 historique supprimé']);
+    expect(await h.visitorRows.count()).toBe(0);
+    await expect.poll(() => storedCallIds(t.page), { timeout: 6000 }).not.toContain(token);
+  });
+
+  it('openings are listed and deleted the same way', async () => {
+    const opened = await opening({});
+    const failed = await opening({ relay: 0, device_number: 1, device_type: 3, status: false, reason: 1 });
+    await h.openings.click();
+    await expect.poll(() => h.openingRows.count()).toBe(2);
+    expect(await h.relays()).toEqual(['Portail cour', 'Porte hall']);
+    expect(await h.openingRows.first().getByTestId('opening-result').textContent()).toBe('Tentative échouée');
+    expect(await h.openingRows.first().getByTestId('opening-device').textContent()).toBe('CLAVIER COUR');
+    expect(await h.openingRows.nth(1).getByTestId('opening-result').textContent()).toBe('Porte ouverte');
+    await expectPageChecks(t.page);
+
+    await h.swipeDelete(h.openingRows.first());
+    expect(await h.snackbars()).toEqual(['1 historique supprimé']);
+    expect(await h.relays()).toEqual(['Porte hall']);
+    await expect.poll(async () => (await stored(t.page)).maopenings.map((o) => o.token), { timeout: 6000 }).toEqual([opened]);
+    expect(failed).not.toBe(opened);
+
+    await h.trash.click();
+    await h.selectAll.click();
+    await h.trash.click();
+    expect(await h.snackbars()).toEqual(['1 historique supprimé']);
+    await expect.poll(async () => (await stored(t.page)).maopenings.length, { timeout: 6000 }).toBe(0);
+    await expect.poll(() => h.empty.isVisible()).toBe(true);
+  });
+});

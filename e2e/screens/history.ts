@@ -1,0 +1,46 @@
+// The history tab of the home page: visitor rows, opening rows, the detail, the snackbars.
+import type { Locator, Page } from 'playwright-core';
+import { homeScreen } from './home';
+
+/** Swipes a row's card to the left with the mouse, as a finger would, uncovering its delete action. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 15, y);
+  await page.mouse.up();
+}
+
+export function historyScreen(page: Page) {
+  const home = homeScreen(page);
+  const tab = home.byId('history-tab');
+  const visitorRows = tab.getByTestId('visitor-row');
+  const openingRows = tab.getByTestId('opening-row');
+  return {
+    home,
+    tab,
+    /** Through the tab bar: the history tab is the one labelled "Historique". */
+    async open() {
+      await home.root.getByRole('tab', { name: 'Historique' }).click();
+      await tab.waitFor({ state: 'visible' });
+    },
+    visitorRows,
+    openingRows,
+    boards: () => tab.getByTestId('visitor-board').allTextContents(),
+    relays: () => tab.getByTestId('opening-relay').allTextContents(),
+    empty: tab.getByText('Aucun appel reçu'),
+    snackbars: () => page.getByTestId('snackbar-text').allTextContents(),
+    undo: (index = 0) => page.getByTestId('snackbar-action').nth(index).click(),
+    trash: tab.getByTestId('history-trash'),
+    selectAll: tab.getByTestId('history-select-all'),
+    visitors: tab.getByTestId('mode-visitors'),
+    openings: tab.getByTestId('mode-openings'),
+    /** Swipes the row and presses its delete action. */
+    async swipeDelete(row: Locator) {
+      await swipeLeft(page, row);
+      await row.getByTestId('swipe-action').click();
+    },
+    detail: tab.getByTestId('history-detail'),
+  };
+}

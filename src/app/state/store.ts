@@ -12,6 +12,7 @@ import type { BleOpenRequest, DeviceEventName, SocketMessage, Subscription } fro
 import { deviceInfo } from '../../platform/device-info';
 import { createLogger } from '../../platform/log';
 import { dodororov_editOpenState } from './accessOpenings';
+import { AppConfig } from './AppConfig';
 import { app } from './appGlobals';
 import { runRefreshHook } from './hooks';
 import { BackgroundMode, BMEvents, initProps, isIOS } from './BackgroundMode';
@@ -352,7 +353,9 @@ export class BackgroundModeStore {
     if (!bridge || !bridge.isDefined()) return false;
     if (typeof identity !== 'string' || identity === '' || identity === sip.old_id) return false;
     if (typeof sip_pwd !== 'string' || sip_pwd === '') return false;
-    sip.setUpUA({ sip_id: identity, sip_pwd, domainName: typeof sip_domain === 'string' ? sip_domain : '' });
+    // A first activation leaves the record's domain empty: the built-in one holds then.
+    const domainName = typeof sip_domain === 'string' && sip_domain !== '' ? sip_domain : AppConfig.sip_domain_default;
+    sip.setUpUA({ sip_id: identity, sip_pwd, domainName });
     return true;
   }
 

@@ -8,7 +8,7 @@ vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePu
 import { fakeDevice } from '../../test/fakeDevice';
 import { AppConfig } from '../state/AppConfig';
 import { app } from '../state/appGlobals';
-import { backgroundMode, createBackgroundMode } from '../state/store';
+import { backgroundMode, createBackgroundMode, provideSipClient } from '../state/store';
 import { loadSipClient, registerSipStack, resetSipClientForTests, type SipSession, type SipStack, type UserAgentConfig } from './sipClient';
 
 type Handler = (...a: unknown[]) => void;
@@ -55,6 +55,7 @@ beforeEach(() => {
   createBackgroundMode();
   Object.assign(backgroundMode.localStorage, { identity: 'me', withoutSIP: false });
   resetSipClientForTests();
+  provideSipClient(loadSipClient);
   f = fakeStack();
   registerSipStack(f.stack);
   app.callScreenFlag = false;

@@ -5,6 +5,7 @@
  * `registerSipStack` (the SIP library, its media handler and the WebSocket-to-ZeroMQ bridge).
  */
 import { app } from '../state/appGlobals';
+import { BackgroundMode } from '../state/BackgroundMode';
 import { createLogger } from '../../platform/log';
 import { sipStack as platformSipStack, type UserAgentConfig, type WsZmqBridge } from '../../platform/sip';
 import { installCallHookPlaceholders, type CallMediaStream, type CallSession } from './callHooks';
@@ -13,7 +14,6 @@ import {
   appStateNow,
   callSettings,
   clearLocalNotifications,
-  device,
   isAndroid,
   isIOS,
   regularPushOffIOS13,
@@ -194,13 +194,13 @@ function createSipClient(): SipClient {
       // The buttons wait for this call's own media (see the "addStream" listener).
       app.webrtcReady = false;
       app.callScreenFlag = true;
-      device('onCallScreen', 'fallback');
+      BackgroundMode.onCallScreen();
       app.inviteSIPCallback?.(session);
       client.setUpListeners(session);
 
       const regularOffIOS13 = regularPushOffIOS13(settings?.apnsRegular);
       const mediaToRing = !settings?.withoutSIP || !!app.pcCurrent;
-      if (!regularOffIOS13 && mediaToRing) device('startRingtone', false);
+      if (!regularOffIOS13 && mediaToRing) BackgroundMode.startRingtone();
       if (!(app.callKitAnswerCall && regularOffIOS13) && mediaToRing) vibrateRinging();
       if (appStateNow() === 'active') {
         clearLocalNotifications();
@@ -208,7 +208,7 @@ function createSipClient(): SipClient {
         startIOSNotificationRepeat(settings?.apnsRegular, false);
       } else if (isAndroid()) {
         if (settings?.backToForeground ?? true) {
-          device('backToForeground', false, { title: traduction('Un visiteur est à votre porte!'), message: traduction('Cliquez ici pour visualiser') });
+          BackgroundMode.backToForeground({ title: traduction('Un visiteur est à votre porte!'), message: traduction('Cliquez ici pour visualiser') });
         } else {
           app.schedule_notification_android?.();
         }
@@ -256,11 +256,11 @@ export function loadSipClient(): SipClient {
   if (settings) app.refreshWithoutSIPValueCallback(!!settings.withoutSIP);
 
   app.addStreamCallback_ref = (stream) => {
-    device('onAddStream', 'fallback');
+    BackgroundMode.onAddStream();
     // The session's "addStream" listener marks the accepted call's media as connected.
     app.addStreamCallback?.(stream);
   };
-  app.removeStreamCallback_ref = () => device('onRemoveStream', 'fallback');
+  app.removeStreamCallback_ref = () => BackgroundMode.onRemoveStream();
   app.switchToWebview_ref = () => app.switchToWebview?.();
 
   // The end of a call exists from start-up; make sure of it here as well.

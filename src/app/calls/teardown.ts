@@ -3,6 +3,7 @@
  * call's statistics once per token) and `byeSIPCallback`, the one end of a call in both modes.
  */
 import { app } from '../state/appGlobals';
+import { BackgroundMode } from '../state/BackgroundMode';
 import { backgroundMode } from '../state/store';
 import { createLogger } from '../../platform/log';
 import { timers } from '../../platform/timers';
@@ -13,7 +14,6 @@ import {
   callSettings,
   cancelVibration,
   clearLocalNotifications,
-  device,
   isAndroid,
   logCallEvent,
   regularPushOffIOS13,
@@ -163,7 +163,7 @@ export function byeSIPCallback(trace: ByeTrace): void {
   }
   app.pcCurrent?.forceClean();
   app.currentSession = undefined;
-  if (!regularPushOffIOS13(settings?.apnsRegular)) device('stopRingtone', false);
+  if (!regularPushOffIOS13(settings?.apnsRegular)) BackgroundMode.stopRingtone();
   cancelVibration();
   if (isAndroid()) {
     clearLocalNotifications();
@@ -177,7 +177,7 @@ export function byeSIPCallback(trace: ByeTrace): void {
     clearLocalNotifications();
   }
   app.callScreenFlag = false;
-  device('offCallScreen', 'fallback');
+  BackgroundMode.offCallScreen();
   app.uv_sp_with_sipPromise?.resolve();
   app.callKitAnswerCall = false;
   app.switchToWebview?.();

@@ -245,7 +245,7 @@ describe('Android in the background', () => {
     app.currentCaller = 'panel-of-the-last-call';
     offer('T1');
     const holder = app.currentCallPromise!;
-    const hangUp = (sender: string) => onZmqMessage(JSON.stringify(JSON.stringify({ header: { event: 'brd_sp_hangup_call', sender, timestamp: 1 }, body: { token: 'T1' } })));
+    const hangUp = (sender: string) => onZmqMessage(JSON.stringify({ header: { event: 'brd_sp_hangup_call', sender, timestamp: 1 }, body: { token: 'T1' } }));
     hangUp('panel-of-the-last-call');
     expect(app.currentCallPromise).toBe(holder);
     hangUp(PANEL);
@@ -263,7 +263,7 @@ describe('Android in the background', () => {
     try {
       offer('T1');
       const deliver = (event: string, sender: string) =>
-        onZmqMessage(JSON.stringify(JSON.stringify({ header: { event, sender, timestamp: 1 }, body: { token: 'T1' } })));
+        onZmqMessage(JSON.stringify({ header: { event, sender, timestamp: 1 }, body: { token: 'T1' } }));
       deliver('ps_sp_ring_ack', PM);
       deliver('brd_sp_hangup_call', PANEL);
       expect(app.byeSIPCallback).toHaveBeenCalledWith(5);

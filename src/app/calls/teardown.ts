@@ -26,6 +26,8 @@ const log = createLogger('calls');
 /** One call's connection with everything it owns, so that one clean-up can release it all. */
 export interface CallConnection extends CallPeerConnection {
   readonly peer: PeerConnection;
+  /** The calling panel named by this call's offer. */
+  readonly caller?: string;
   /** Senders of the microphone's tracks. */
   readonly senders: RtpSender[];
   /** The microphone stream, once captured. */
@@ -42,10 +44,11 @@ export interface CallConnection extends CallPeerConnection {
   stopSampler(): void;
 }
 
-export function createCallConnection(peer: PeerConnection, token: string): CallConnection {
+export function createCallConnection(peer: PeerConnection, token: string, caller?: string): CallConnection {
   const conn: CallConnection = {
     peer,
     token,
+    caller,
     senders: [],
     released: false,
     closed: false,
@@ -112,7 +115,8 @@ export function forceClean(conn: CallConnection): void {
       stats.pcTokenStats = app.pcToken;
       // Noted now: a newer call may restart the counters before the stack answers.
       const token = app.pcToken ?? '';
-      const caller = app.currentCaller ?? '';
+      // Until the call screen shows a call, `currentCaller` still names the previous call's panel.
+      const caller = (conn.token === token ? conn.caller : undefined) ?? app.currentCaller ?? '';
       const kpi = kpiOf(stats);
       conn.reporting = true;
       conn.getStats().then(

@@ -289,6 +289,16 @@ describe('Android in the background', () => {
 });
 
 describe('clean-up and statistics', () => {
+  it("names the call's own panel in the report of a call cleaned before it was shown", async () => {
+    app.currentCaller = 'panel-of-the-last-call';
+    offer('T1');
+    await buildAnswer(peers[0]);
+    byeSIPCallback(6);
+    await flush();
+    const reports = sent().filter((m) => m.event === 'sp_srv_webrtc_stats');
+    expect(reports.map((r) => [r.body.token, r.body.remoteIdentity])).toEqual([['T1', PANEL]]);
+  });
+
   it('reports once per token, with the old token when a newer offer comes, and closes once', async () => {
     offer('T1');
     await buildAnswer(peers[0]);

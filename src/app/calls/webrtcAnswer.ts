@@ -227,7 +227,7 @@ function bringToFront(init_call: boolean): void {
 /** Builds the answer on a fresh connection; `sdp` is the decoded offer text. */
 export function createWebrtcAnswerResolve(identity: string, sdp: string, caller: string, callee: string, token: string, init_call = false): void {
   const peer = webrtc.createPeerConnection(PEER_CONFIGURATION);
-  const conn = createCallConnection(peer, token);
+  const conn = createCallConnection(peer, token, caller);
   app.pcCurrent = conn;
   checkWebrtcStats();
   logCallEvent('webrtc_init', webrtcEventParams(init_call));

@@ -195,6 +195,52 @@ describe('ICE states of a shown call', () => {
   });
 });
 
+describe('a newer offer while a call is shown', () => {
+  it('ends the shown call as a hang-up does, then takes the new call as any other', async () => {
+    offer('T1');
+    await buildAnswer(peers[0]);
+    peers[0].onremotestream?.(peers[0].remoteStream);
+    app.pcRingAckPromises.get('T1')!.resolve();
+    await flush();
+    expect(app.callScreenFlag).toBe(true);
+    app.iosDND = false;
+    fakeDevice.clearCalls();
+
+    createWebrtcAnswer(encodeBase64(OFFER), 'panel-B', PM, 'T2');
+    await flush();
+    // The first panel is told, and the first call ends with its statistics.
+    expect(sent().map((m) => [m.event, m.callee, m.body.token])).toEqual([
+      ['sp_brd_hangup_call', PANEL, 'T1'],
+      ['sp_ps_sip_ring', PM, 'T2'],
+      ['sp_srv_webrtc_stats', '', 'T1'],
+    ]);
+    expect(sent()[0].body).toEqual({ token: 'T1', cause: 0 });
+    expect(app.switchToWebview).toHaveBeenCalledTimes(1);
+    expect(peers[0].log.filter((l) => l === 'close')).toHaveLength(1);
+    expect(app.callScreenFlag).toBe(false);
+    expect(app.iosDND).toBe(false);
+
+    // The second call rings and shows as any call.
+    await buildAnswer(peers[1]);
+    peers[1].onremotestream?.(peers[1].remoteStream);
+    app.pcRingAckPromises.get('T2')!.resolve();
+    await flush();
+    expect(app.callScreenFlag).toBe(true);
+    expect(app.inviteSIPCallback).toHaveBeenLastCalledWith(expect.objectContaining({ remoteIdentity: { displayName: 'panel-B' } }));
+    expect(fakeDevice.ops().filter((op) => op === 'startRingtone')).toHaveLength(1);
+    expect(peers[1].micStream.getAudioTracks()[0].enabled).toBe(false);
+  });
+
+  it('a newer offer while no call is shown only cleans the older connection', async () => {
+    offer('T1');
+    await buildAnswer(peers[0]);
+    offer('T2');
+    await flush();
+    expect(events()).not.toContain('sp_brd_hangup_call');
+    expect(app.switchToWebview).not.toHaveBeenCalled();
+  });
+});
+
 describe('a call ended from the system call screen', () => {
   it('is never shown by a ring acknowledgement that comes while its statistics are asked for', async () => {
     offer('T1');

@@ -161,6 +161,7 @@ export function createWebrtcAnswer(sdp: string, caller: string, callee: string, 
   if (token === app.pcToken) return; // already taken: not answered again
 
   // Runs while pcToken still holds the previous token, so its statistics carry that token.
+  if (app.callScreenFlag) endShownCall(identity);
   app.pcCurrent?.forceClean();
   app.webrtcReady = false;
   app.pcToken = token;
@@ -172,6 +173,23 @@ export function createWebrtcAnswer(sdp: string, caller: string, callee: string, 
     return;
   }
   deferAnswer(identity, sdpText, caller, callee, token, init_call);
+}
+
+/**
+ * A newer offer replaces a call being shown: that call ends as the resident's hang-up ends it (its
+ * panel is told, its statistics and record follow), so the new call starts on a fresh call screen
+ * and the first panel does not go on believing it was picked up.
+ */
+function endShownCall(identity: string): void {
+  const dnd = app.iosDND;
+  try {
+    if (app.currentCaller && app.pcToken) sendDirect(app.currentCaller, envelope('sp_brd_hangup_call', identity, { token: app.pcToken, cause: 0 }));
+    app.byeSIPCallback?.(3);
+  } catch (e) {
+    log.warn('the replaced call did not end cleanly', e);
+  }
+  // The end of the old call re-arms the guard; the push of the new one had cleared it.
+  app.iosDND = dnd;
 }
 
 /** Android in the background: ring now, build the answer when the app becomes active. */

@@ -183,7 +183,7 @@ export function createWebrtcAnswer(sdp: string, caller: string, callee: string, 
 function endShownCall(identity: string): void {
   const dnd = app.iosDND;
   try {
-    if (app.currentCaller && app.pcToken) sendDirect(app.currentCaller, envelope('sp_brd_hangup_call', identity, { token: app.pcToken, cause: 0 }));
+    if (app.currentCaller && app.pcToken) sendSecure(app.currentCaller, envelope('sp_brd_hangup_call', identity, { token: app.pcToken, cause: 0 }));
     app.byeSIPCallback?.(3);
   } catch (e) {
     log.warn('the replaced call did not end cleanly', e);

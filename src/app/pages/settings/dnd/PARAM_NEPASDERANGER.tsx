@@ -6,7 +6,8 @@ import { activationStyles, palette, pictoStyles } from '../../../components/styl
 import { convertTimeToString, getTimestampCurrent, isActualDay, traduction } from '../../../state/AppUtils';
 import { app } from '../../../state/appGlobals';
 import { runRefreshHook } from '../../../state/hooks';
-import { getBackgroundMode, type Weektype } from '../../../state/store';
+import { getBackgroundMode } from '../../../state/store';
+import type { Weektype } from '../../../state/weekTypes';
 import { callPopupDND, callResetTimeSlots, editIndex, removeWeektype, resetWeektypes, selectWeektype } from './dndActions';
 import { DndPicture } from './DndPicture';
 import { dndActive } from '../../home/dndState';

@@ -57,5 +57,7 @@ export function ML_HISTORY() {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1 },
+  // The tab fills the home page's content area instead of growing it: its lists scroll by
+  // themselves, so that they render only the rows in view.
+  tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -87,12 +87,12 @@ describe('history', () => {
     expect(await taken.getByTestId('visitor-status').textContent()).toBe('Mise en relation VIDEO');
     // Door opened; relay 1 (secondary door) and relay 2 (light) offered but not opened.
     expect(await taken.getByTestId('visitor-door').getAttribute('aria-label')).toBe('Porte ouverte');
-    expect(await taken.getByTestId('visitor-aux1').getAttribute('aria-label')).toBe('Relai 1 non ouvert');
+    expect(await taken.getByTestId('visitor-aux1').getAttribute('aria-label')).toBe('Relais 1 non ouvert');
     expect(await taken.getByTestId('visitor-aux2').count()).toBe(1);
     const photo = taken.getByTestId('visitor-photo').locator('img');
     await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
     expect(await missed.getByTestId('visitor-status').textContent()).toBe('Appel VIDEO manqué');
-    expect(await missed.getByTestId('visitor-receiver').textContent()).toBe('Appel manqué ');
+    expect(await missed.getByTestId('visitor-receiver').textContent()).toBe('Appel non répondu ');
     expect(await missed.getByTestId('visitor-relays').locator('img').count()).toBe(0);
     await expectPageChecks(t.page);
     await sim.sendRelays(t.identity);
@@ -139,6 +139,25 @@ describe('history', () => {
     expect(await storedCallIds(t.page)).toEqual([fresh, ...ids]);
   });
 
+  it('a site change during the delay: the deletion still ends in the stored list; "Annuler" there keeps it', async () => {
+    const [kept, gone] = [await callRecord(PANEL_A), await callRecord(PANEL_A)];
+    await expect.poll(() => h.visitorRows.count()).toBe(6);
+    await h.swipeDelete(h.visitorRows.first());
+    await h.chooseSite('2');
+    expect(await h.site.textContent()).toBe('Les Tilleuls - Bâtiment B');
+    await expect.poll(() => h.boards()).toEqual(['ENTRÉE B']);
+    await expect.poll(() => storedCallIds(t.page), { timeout: 6000 }).not.toContain(gone);
+
+    await h.chooseSite('1');
+    await h.swipeDelete(h.visitorRows.first());
+    await h.chooseSite('2');
+    await h.undo();
+    await new Promise((r) => setTimeout(r, 4500));
+    expect(await storedCallIds(t.page)).toContain(kept);
+    await h.chooseSite('1');
+    await expect.poll(() => h.visitorRows.count()).toBe(5);
+  });
+
   it('multi-select: select-all takes the calls of this site only, and they go together', async () => {
     const siteB = (await stored(t.page)).calls.filter((c) => String(c.id_site) === '2').map((c) => c.id);
     expect(siteB, JSON.stringify((await stored(t.page)).calls.map((c) => [c.id, c.id_site]))).toHaveLength(1);
@@ -147,7 +166,7 @@ describe('history', () => {
     expect(await h.selectAll.textContent()).toBe('Tout désélectionner');
     await expectPageChecks(t.page);
     await h.trash.click();
-    expect(await h.snackbars()).toEqual(['4 historiques supprimés']);
+    expect(await h.snackbars()).toEqual(['5 historiques supprimés']);
     await expect.poll(() => h.empty.isVisible()).toBe(false);
     expect(await h.visitorRows.count()).toBe(0);
     await expect.poll(() => storedCallIds(t.page), { timeout: 6000 }).toEqual(siteB);

@@ -42,5 +42,11 @@ export function historyScreen(page: Page) {
       await row.getByTestId('swipe-action').click();
     },
     detail: tab.getByTestId('history-detail'),
+    /** The site header: its selected site, and a choice from its list. */
+    site: tab.getByTestId('site-menu-selected'),
+    async chooseSite(id: string) {
+      await tab.getByTestId('site-menu-header').click();
+      await tab.getByTestId(`site-menu-item-${id}`).click();
+    },
   };
 }

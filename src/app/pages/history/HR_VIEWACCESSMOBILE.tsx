@@ -12,7 +12,8 @@ import { pictureSource } from '../../img/sources';
 import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
 import type { AccessOpening } from '../../state/types';
-import { deviceLook, deviceName, getDateFromTimestamp, openingStatusPicture, sameId } from './format';
+import { deviceLook, deviceName, getDateFromTimestamp, openingStatusPicture } from './format';
+import { sameSite } from '../../components/CustomMenuComponent';
 import { TRASH_WHITE } from './pictures';
 import { openingDeletions } from './queues';
 import { useRefreshHook } from '../../components/useRefreshHook';
@@ -59,7 +60,7 @@ export function HR_VIEWACCESSMOBILE(props: ViewAccessMobileProps) {
 
   const rows = React.useMemo(() => {
     if (!Array.isArray(list)) return [];
-    return (list as AccessOpening[]).filter((e) => e && typeof e === 'object' && sameId(e.sid, idSiteSelected) && !hidden.has(String(e.token)));
+    return (list as AccessOpening[]).filter((e) => e && typeof e === 'object' && sameSite(e.sid, idSiteSelected) && !hidden.has(String(e.token)));
   }, [list, idSiteSelected, hidden]);
   const keys = React.useMemo(() => occurrenceKeys(rows.map((e) => String(e.token))), [rows]);
   const selected = React.useMemo(() => new Set(listDelCallListAM), [listDelCallListAM]);

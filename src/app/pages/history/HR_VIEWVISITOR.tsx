@@ -12,7 +12,8 @@ import { pictureSource } from '../../img/sources';
 import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
 import type { CallLogEntry } from '../../state/types';
-import { callStatus, formatDate, panelName, relayPicture, sameId } from './format';
+import { callStatus, formatDate, panelName, relayPicture } from './format';
+import { sameSite } from '../../components/CustomMenuComponent';
 import { TRASH_WHITE } from './pictures';
 import { callDeletions } from './queues';
 import type { DetailParams } from './types';
@@ -66,7 +67,7 @@ export function HR_VIEWVISITOR(props: ViewVisitorProps) {
   const rows = React.useMemo(() => {
     if (!Array.isArray(callList)) return [];
     return (callList as CallLogEntry[]).filter(
-      (e) => e && typeof e === 'object' && sameId(e.id_site, idSiteSelected) && !hidden.has(String(e.id)),
+      (e) => e && typeof e === 'object' && sameSite(e.id_site, idSiteSelected) && !hidden.has(String(e.id)),
     );
   }, [callList, idSiteSelected, hidden]);
   const keys = React.useMemo(() => occurrenceKeys(rows.map((e) => String(e.id))), [rows]);

@@ -1,5 +1,7 @@
 /** `HR_ZONESITE`: the site selector menu with the history tab's data. */
-import type { SiteMenuItem } from './frame';
+import * as React from 'react';
+import { CustomMenuComponent, type SiteMenuItem } from '../../components/CustomMenuComponent';
+import { readableOn } from '../../components/styles/contrast';
 
 export interface ZoneSiteProps {
   listSitesHistory: SiteMenuItem[];
@@ -9,6 +11,21 @@ export interface ZoneSiteProps {
   actionSelectedSite: (id: string | number, color: string) => void;
 }
 
-export function HR_ZONESITE(_props: ZoneSiteProps) {
-  return null;
+const WHITE = '#FFFFFF';
+
+/**
+ * The site colours are light for the white texts of the header and for the entries' labels on the
+ * white list: both are drawn in the shade of each colour that reads.
+ */
+export function HR_ZONESITE({ listSitesHistory, idSiteSelected, labelSiteSelected, headerMenuColor, actionSelectedSite }: ZoneSiteProps) {
+  const items = React.useMemo(() => listSitesHistory.map((item) => ({ ...item, color: readableOn(item.color, WHITE) })), [listSitesHistory]);
+  return (
+    <CustomMenuComponent
+      listItems={items}
+      idSelected={idSiteSelected}
+      labelSelected={labelSiteSelected}
+      headerMenuColor={readableOn(headerMenuColor, WHITE)}
+      actionSelectedSite={actionSelectedSite}
+    />
+  );
 }

@@ -208,6 +208,40 @@ describe('multi-select', () => {
   });
 });
 
+describe('change of site', () => {
+  const chooseSite2 = () => {
+    fireEvent.click(screen.getByTestId('site-menu-header'));
+    fireEvent.click(screen.getByTestId('site-menu-item-2'));
+  };
+  beforeEach(() => {
+    app.isMAAvailable = true;
+  });
+  afterEach(() => {
+    app.isMAAvailable = false;
+  });
+
+  it('a deletion still commits after another site is chosen; that site shows its own calls', () => {
+    render(<ML_HISTORY />);
+    swipeDelete('Entrée b');
+    chooseSite2();
+    expect(screen.getByTestId('site-menu-selected').textContent).toBe('Le Parc');
+    expect(boards()).toEqual(['ENTRÉE Z']);
+    wait(4000);
+    expect(storedIds()).toEqual(['a', 'c', 'z']);
+  });
+
+  it('"Annuler" after choosing the other site deletes nothing; the detail closes on the change', () => {
+    render(<ML_HISTORY />);
+    swipeDelete('Entrée b');
+    fireEvent.click(within(rowOf('Entrée a')).getByTestId('visitor-photo'));
+    chooseSite2();
+    expect(screen.queryByTestId('history-detail')).toBeNull();
+    fireEvent.click(screen.getByTestId('snackbar-action'));
+    wait(5000);
+    expect(h.store.storeCalls).not.toHaveBeenCalled();
+  });
+});
+
 describe('detail', () => {
   it('opens from the photo and deletes its call through the list, with the snackbar', () => {
     render(<ML_HISTORY />);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pathRelayUsageIconsHistory as OPEN, pathRelayUsageIconsHistoryClose as SHUT, pathStatusCall } from '../../state/AppTables';
-import { callStatus, deviceLook, deviceName, formatDate, getDateFromTimestamp, panelName, relayPicture, sameId } from './format';
+import { callStatus, deviceLook, deviceName, formatDate, getDateFromTimestamp, panelName, relayPicture } from './format';
 
 describe('call time text', () => {
   it.each([
@@ -76,13 +76,7 @@ describe('relay pictures', () => {
   });
 });
 
-describe('identifiers and devices', () => {
-  it('compares site ids by value', () => {
-    expect(sameId('2', 2)).toBe(true);
-    expect(sameId('02', 2)).toBe(true);
-    expect(sameId('2', 3)).toBe(false);
-    expect(sameId(undefined, 0)).toBe(false);
-  });
+describe('devices', () => {
   it('draws an opening without device type as a door panel; an unknown type has no picture', () => {
     expect(deviceLook(undefined)).toEqual(deviceLook(8));
     expect(deviceLook(3).picture).toMatch(/picto_clavier/);

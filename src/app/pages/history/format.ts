@@ -87,15 +87,6 @@ export function relayPicture(usage: unknown, flag: unknown, statusCall: 1 | 2): 
   return flag === 0 || flag === '0' ? pathRelayUsageIconsHistoryClose[k] : pathRelayUsageIconsHistory[k];
 }
 
-/** Identifiers compare by value: a text of digits equals the number it spells. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  const x = String(a).trim();
-  const y = String(b).trim();
-  if (/^\d+$/.test(x) && /^\d+$/.test(y)) return Number(x) === Number(y);
-  return x === y;
-}
-
 /** Pictures and badge colours of an opening's device; a type outside the table has none. */
 export function deviceLook(btype: unknown): { picture?: string; background?: string; color?: string } {
   const type = btype === undefined || btype === null ? 8 : Number(btype);

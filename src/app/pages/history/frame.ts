@@ -6,16 +6,12 @@
 import { datasSitesColors } from '../../state/AppTables';
 import type { Site } from '../../state/types';
 import { newArmingMark } from './deletions';
-import { sameId } from './format';
+import { sameSite, type SiteMenuItem } from '../../components/CustomMenuComponent';
+
+export type { SiteMenuItem };
 import type { DetailParams } from './types';
 
 // --- the tab: site choice ---------------------------------------------------------------------
-
-export interface SiteMenuItem {
-  id: string | number;
-  label: string;
-  color: string;
-}
 
 export interface SiteChoice {
   idSiteSelected: string | number;
@@ -54,7 +50,7 @@ export function initialSiteChoice(sites: readonly Site[]): SiteChoice {
  */
 export function chooseSite(state: SiteChoice, sites: readonly Site[], id: unknown, color: string): SiteChoice {
   const wanted = Number(id);
-  const site = sites.find((s, i) => (wanted > 0 && sameId(s.id, id)) || (i === 0 && wanted === 0 && String(id).trim() !== ''));
+  const site = sites.find((s, i) => (wanted > 0 && sameSite(s.id, id)) || (i === 0 && wanted === 0 && String(id).trim() !== ''));
   const listSitesHistory = menuItems(sites);
   if (!site) return { ...state, listSitesHistory };
   return {
@@ -188,14 +184,14 @@ export function actionCheckAllDel(
   if (s.modeViewHistory === 0) {
     if (s.valAllCheckDel) return { ...s, listDelCallList: [], valAllCheckDel: false };
     const ids = unique(
-      calls.filter((c) => c && c.id !== undefined && sameId(c.id_site, idSiteSelected)).map((c) => c.id),
+      calls.filter((c) => c && c.id !== undefined && sameSite(c.id_site, idSiteSelected)).map((c) => c.id),
       hidden.calls,
     );
     return { ...s, listDelCallList: ids, valAllCheckDel: true };
   }
   if (s.valAllCheckDelAM) return { ...s, listDelCallListAM: [], valAllCheckDelAM: false };
   const tokens = unique(
-    openings.filter((o) => o && o.token !== undefined && sameId(o.sid, idSiteSelected)).map((o) => o.token),
+    openings.filter((o) => o && o.token !== undefined && sameSite(o.sid, idSiteSelected)).map((o) => o.token),
     hidden.openings,
   );
   return { ...s, listDelCallListAM: tokens, valAllCheckDelAM: true };

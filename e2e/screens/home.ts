@@ -10,6 +10,32 @@ export function homeScreen(page: Page) {
     /** The tabs of the installation's display mode, in order. */
     tabs: s.root.getByRole('tab'),
     selectedUnderline: s.byId('tab-underline-selected'),
+    /** The tab at that place of the bar. */
+    tab: (index: number) => s.byId(`tab-${index}`),
+    /** The tab's second line (the do-not-disturb tab's state). */
+    tabSecondLine: (index: number) => s.byId(`tab-${index}-second`),
+    openTab: (index: number) => s.byId(`tab-${index}`).click(),
+    /** The page shown under the bar. */
+    content: s.byId('home-content'),
+    /** The digital-badge confirmation popup and its "OK" (the popup is a modal over the whole app). */
+    badgePopup: page.getByTestId('badge-popup'),
+    confirmBadge: () => page.getByTestId('badge-popup-ok').click(),
+  };
+}
+
+/** The mobile-access tab: its site menu and the relay cards of the chosen site, by zone. */
+export function accessTab(page: Page) {
+  const root = page.getByTestId('route-pageNewIHMDetail').getByTestId('ML_ACCESSMOBILE');
+  return {
+    root,
+    selectedSite: root.getByTestId('site-menu-selected'),
+    openSiteMenu: () => root.getByTestId('site-menu-header').click(),
+    siteItems: root.getByTestId('site-menu-list').getByRole('menuitem'),
+    chooseSite: (id: string) => root.getByTestId(`site-menu-item-${id}`).click(),
+    /** The door button of the card at `index` of the zone's relay list. */
+    doorButton: (zone: number, index: number) => root.getByTestId(`relay-open-${zone}-${index}`),
+    card: (zone: number, index: number) => root.getByTestId(`relay-card-${zone}-${index}`),
+    noAccessMessage: root.getByTestId('no-ma-message'),
   };
 }
 

@@ -9,6 +9,7 @@ import { SvgXml } from '../../platform/svg';
 import { app } from '../state/appGlobals';
 import { DodoPicture } from './home/DodoPicture';
 import { fonts } from './styles';
+import { readableOn } from './styles/contrast';
 
 /** One entry of the list: the site's identifier, its name, and the colour it is drawn and chosen in. */
 export interface SiteMenuItem {
@@ -56,7 +57,7 @@ function CustomMenu({ listItems, idSelected, actionSelectedSite, labelSelected, 
   return (
     <View testID="site-menu">
       <Pressable
-        style={[styles.header, { backgroundColor: headerMenuColor }]}
+        style={[styles.header, { backgroundColor: readableOn(headerMenuColor, '#FFFFFF') }]}
         onPress={showMenu}
         accessibilityRole="button"
         accessibilityLabel={`SITE ${labelSelected}`}
@@ -73,7 +74,7 @@ function CustomMenu({ listItems, idSelected, actionSelectedSite, labelSelected, 
         </View>
       </Pressable>
       {open ? (
-        <ScrollView style={styles.list} nestedScrollEnabled testID="site-menu-list">
+        <ScrollView style={styles.list} nestedScrollEnabled accessibilityRole="menu" testID="site-menu-list">
           {listItems
             .filter((item) => !sameSite(item.id, idSelected))
             .map((item) => (
@@ -86,7 +87,7 @@ function CustomMenu({ listItems, idSelected, actionSelectedSite, labelSelected, 
                 testID={`site-menu-item-${String(item.id)}`}
               >
                 <SvgXml xml={house(item.color)} width={16} height={16} />
-                <Text style={[styles.itemText, { color: item.color }]}>{shortLabel(item.label)}</Text>
+                <Text style={[styles.itemText, { color: readableOn(item.color, '#FFFFFF') }]}>{shortLabel(item.label)}</Text>
               </Pressable>
             ))}
         </ScrollView>

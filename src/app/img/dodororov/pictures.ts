@@ -1,7 +1,7 @@
 /**
  * The home area's pictures (tab bar, site header, relay cards, badge popup), drawn here as SVG
- * text. Keyed by the picture's file name without its folder or extension, so a path of the
- * constant tables (`dodororov/picto_porte_ouverte.png`) finds its drawing through `pictureXml`.
+ * text, keyed by the picture's name. The pictures the constant tables name by path are files
+ * (src/app/img/sources.ts).
  */
 const GREEN = '#9EBF43';
 const GREY = '#B4B4B4';
@@ -42,13 +42,7 @@ export const dodororovPictures = {
   'picto_maison-blanc': svg(14, 14, `<path d="M7 1 1 6.5h2V13h3.2V9h1.6v4H11V6.5h2z" fill="${WHITE}"/>`),
   'picto_fleche-blanc-bas': svg(10, 10, `<path d="M1 3l4 4 4-4" fill="none" stroke="${WHITE}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`),
 
-  // --- relay cards: devices, door state, hands-free and gestures ---------------------------------
-  picto_interphone: svg(40, 40, `<rect x="11" y="2" width="18" height="36" rx="4" fill="#8990C7"/><circle cx="20" cy="11" r="4" fill="${WHITE}"/><rect x="15" y="20" width="10" height="2.5" rx="1" fill="${WHITE}"/><rect x="15" y="26" width="10" height="2.5" rx="1" fill="${WHITE}"/>`),
-  picto_clavier: svg(40, 40, `<rect x="8" y="3" width="24" height="34" rx="4" fill="#5AB8F2"/>${[0, 1, 2, 3].map((r) => [0, 1, 2].map((c) => `<circle cx="${14 + c * 6}" cy="${10 + r * 7}" r="2" fill="${WHITE}"/>`).join('')).join('')}`),
-  picto_lecteurs: svg(40, 40, `<rect x="10" y="3" width="20" height="34" rx="4" fill="#75D5A1"/><path d="M15 15a7 7 0 0 1 10 0M17 19a4 4 0 0 1 6 0" fill="none" stroke="${WHITE}" stroke-width="2" stroke-linecap="round"/><circle cx="20" cy="23" r="1.8" fill="${WHITE}"/>`),
-  picto_recepteurs: svg(40, 40, `<rect x="5" y="14" width="30" height="20" rx="4" fill="#F2973C"/><path d="M20 14V5M14 8a8 8 0 0 1 12 0" fill="none" stroke="#F2973C" stroke-width="2.5" stroke-linecap="round"/><circle cx="13" cy="24" r="3" fill="${WHITE}"/>`),
-  picto_porte_fermee: svg(30, 40, `<rect x="5" y="2" width="20" height="36" rx="2" fill="none" stroke="#646464" stroke-width="2.5"/><circle cx="20" cy="21" r="1.8" fill="#646464"/>`),
-  picto_porte_ouverte: svg(30, 40, `<rect x="5" y="2" width="20" height="36" rx="2" fill="none" stroke="${GREEN}" stroke-width="2.5"/><path d="M5 2l12 5v33L5 38z" fill="${GREEN}"/>`),
+  // --- relay cards: hands-free and gestures (devices and doors are the tables' picture files) ---------------------------------
   'picto_mainlibre-on': svg(30, 30, `<circle cx="15" cy="15" r="15" fill="#D0EDAD"/><path d="M10 22v-9a1.6 1.6 0 0 1 3.2 0v5M13.2 17V9a1.6 1.6 0 0 1 3.2 0v8M16.4 17V10a1.6 1.6 0 0 1 3.2 0v9c0 3-2 5-5 5h-1c-2 0-3.2-1-4.2-2.5" fill="none" stroke="#689532" stroke-width="1.6" stroke-linecap="round"/>`),
   'picto_mainlibre-off': svg(30, 30, `<circle cx="15" cy="15" r="15" fill="#F8CDCD"/><path d="M10 22v-9a1.6 1.6 0 0 1 3.2 0v5M13.2 17V9a1.6 1.6 0 0 1 3.2 0v8M16.4 17V10a1.6 1.6 0 0 1 3.2 0v9c0 3-2 5-5 5h-1c-2 0-3.2-1-4.2-2.5" fill="none" stroke="#981313" stroke-width="1.6" stroke-linecap="round"/><path d="M7 7l16 16" stroke="#981313" stroke-width="1.8"/>`),
   picto_shake: svg(30, 30, `<rect x="10" y="5" width="10" height="20" rx="2" fill="none" stroke="#646464" stroke-width="2"/><path d="M5 10q-2 5 0 10M25 10q2 5 0 10" fill="none" stroke="#646464" stroke-width="2" stroke-linecap="round"/>`),

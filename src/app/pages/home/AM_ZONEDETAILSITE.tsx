@@ -12,6 +12,7 @@ import { getBackgroundMode } from '../../state/store';
 import type { ZoneRelay } from '../../state/types';
 import { DodoPicture } from '../../components/home/DodoPicture';
 import { fonts, palette } from '../../components/styles';
+import { readableOn } from '../../components/styles/contrast';
 import { RelayInfoPopup } from './accessMobilePlaceholders';
 
 interface SiteProps {
@@ -29,6 +30,9 @@ export interface ZoneBand {
   distance: string;
   unit: string;
 }
+
+// Texts in the light accent colours are drawn darkened just enough to read on their background.
+const GREEN_TEXT = readableOn(palette.green, palette.white);
 
 const VIRTUAL_KEY: ZoneBand = { text: 'Clé virtuelle uniquement', color: '#C3E8FF', textColor: '#337BA8', distance: '', unit: '' };
 
@@ -115,7 +119,7 @@ export function AM_ZONEDETAILRELAY({ listRelays, typeZone, ...site }: SiteProps 
         testID={`relay-open-${typeZone}-${index}`}
       >
         {pressable ? <DodoPicture name="picto_accesmobile-vert" width={20} /> : null}
-        <Text style={[styles.buttonText, { color: pressable ? palette.green : palette.white }]} maxFontSizeMultiplier={1.5}>
+        <Text style={[styles.buttonText, { color: pressable ? GREEN_TEXT : palette.white }]} maxFontSizeMultiplier={1.5}>
           {label}
         </Text>
       </Pressable>
@@ -135,7 +139,7 @@ export function AM_ZONEDETAILRELAY({ listRelays, typeZone, ...site }: SiteProps 
           <View key={`${relay.identity}:${relay.device_number ?? -1}:${relay.id}`} style={styles.card} testID={`relay-card-${typeZone}-${index}`}>
             {bleRows ? (
               <View style={[styles.band, { backgroundColor: band.color }]} testID="relay-band">
-                <Text style={[styles.bandText, { color: band.textColor }]}>{traduction(band.text).toUpperCase()}</Text>
+                <Text style={[styles.bandText, { color: readableOn(band.textColor, band.color) }]}>{traduction(band.text).toUpperCase()}</Text>
               </View>
             ) : null}
             {handFreeRow ? (
@@ -150,7 +154,7 @@ export function AM_ZONEDETAILRELAY({ listRelays, typeZone, ...site }: SiteProps 
             <View style={styles.deviceRow}>
               <DodoPicture name={showIconDevice(relay.device_type)} width={40} />
               <View style={[styles.tag, { backgroundColor: getBackgroundColorDevice(relay.device_type) }]}>
-                <Text style={[styles.deviceName, { color: getFontColorDevice(relay.device_type) }]}>{relay.device_name}</Text>
+                <Text style={[styles.deviceName, { color: readableOn(getFontColorDevice(relay.device_type), getBackgroundColorDevice(relay.device_type)) }]}>{relay.device_name}</Text>
                 <Text style={styles.relayName}>{relay.relay_name}</Text>
               </View>
               <DodoPicture name="picto_points-gris" width={24} height={4} />
@@ -198,8 +202,8 @@ const styles = StyleSheet.create({
   buttonRow: { alignItems: 'center', paddingTop: 10 },
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minWidth: 160, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 16, borderWidth: 1.5 },
   buttonOpen: { backgroundColor: palette.white, borderColor: palette.green },
-  buttonOpened: { backgroundColor: palette.green, borderColor: palette.green },
-  buttonFailed: { backgroundColor: '#D94336', borderColor: '#D94336' },
+  buttonOpened: { backgroundColor: readableOn(palette.green, palette.white), borderColor: palette.green },
+  buttonFailed: { backgroundColor: readableOn('#D94336', palette.white), borderColor: '#D94336' },
   buttonText: { fontFamily: fonts.base, fontSize: 15, fontWeight: 'bold', marginLeft: 6 },
   bottomRow: { alignItems: 'flex-end', minHeight: 16, paddingHorizontal: 12, paddingBottom: 8 },
   plus: { paddingHorizontal: 10, paddingVertical: 2 },

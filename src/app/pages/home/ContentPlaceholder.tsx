@@ -13,7 +13,7 @@ export function makeContentPlaceholder(name: string): React.ComponentType<HomeCo
       <View style={styles.page} testID={`placeholder-${name}`}>
         <Text style={styles.title}>{name}</Text>
         <Text style={styles.line} testID="params">
-          {JSON.stringify(shown)}
+          {JSON.stringify(shown).replace(/,/g, ', ')}
         </Text>
       </View>
     );
@@ -25,5 +25,5 @@ export function makeContentPlaceholder(name: string): React.ComponentType<HomeCo
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { color: '#646464', fontSize: 18, marginBottom: 8 },
-  line: { color: '#646464', fontSize: 12, textAlign: 'center' },
+  line: { alignSelf: 'stretch', color: '#646464', fontSize: 12, textAlign: 'center' },
 });

@@ -10,6 +10,7 @@ import { traduction } from '../../state/AppUtils';
 import { pictoStyles } from '../../components/styles';
 import { dndActive } from './dndState';
 import { DodoPicture } from '../../components/home/DodoPicture';
+import { readableOn } from '../../components/styles/contrast';
 
 export interface TabBarProps {
   typeShowIHM: number;
@@ -125,6 +126,8 @@ export function HEADER_DODOROROV(props: TabBarProps) {
         const image = tab.dnd ? tab.image! : selected ? tab.imageActif! : tab.image!;
         const labelStyle = tab.dnd ? (look.active ? pictoStyles.textButtonMenuRed : pictoStyles.textButtonMenu) : selected ? pictoStyles.textButtonMenuActif : pictoStyles.textButtonMenu;
         const background = tab.dnd ? look.background : '#FFFFFF';
+        // The tab colours are light for text: drawn darkened just enough to read on the tab.
+        const textColour = { color: readableOn(String(StyleSheet.flatten(labelStyle).color), background) };
         return (
           <Pressable
             key={tab.label}
@@ -136,10 +139,10 @@ export function HEADER_DODOROROV(props: TabBarProps) {
             testID={`tab-${i}`}
           >
             <DodoPicture name={image} width={WIDE_BELLS.has(image) ? 45 : 20} height={20} style={styles.picture} />
-            <Text style={labelStyle} numberOfLines={2}>
+            <Text style={[labelStyle, textColour]} numberOfLines={2}>
               {label}
             </Text>
-            <Text style={[labelStyle, styles.second]} testID={`tab-${i}-second`}>
+            <Text style={[labelStyle, textColour, styles.second]} testID={`tab-${i}-second`}>
               {secondLine}
             </Text>
             <View style={[styles.underline, { backgroundColor: selected ? GREEN : '#FFFFFF' }]} testID={selected ? 'tab-underline-selected' : undefined} />

@@ -18,6 +18,7 @@ import { typeShowIHM as displayTypeOf } from '../../calls/callHooks';
 import { useRefreshHook } from '../../components/useRefreshHook';
 import { DodoPicture } from '../../components/home/DodoPicture';
 import { palette } from '../../components/styles';
+import { readableOn } from '../../components/styles/contrast';
 import { HEADER_DODOROROV } from './HEADER_DODOROROV';
 import { contentPages } from './contentPages';
 import { homeContent, type HomeContent } from './contentTable';
@@ -122,7 +123,7 @@ export function PageNewIHMDetail({ route }: Props) {
             <Text style={styles.popupText}>{traduction('Félicitation, votre nouveau badge digital main libre est activé !')}</Text>
           </View>
         }
-        buttons={[{ text: traduction('OK'), color: palette.green, onPress: onConfirm, testID: 'badge-popup-ok' }]}
+        buttons={[{ text: traduction('OK'), color: readableOn(palette.green, palette.white), onPress: onConfirm, testID: 'badge-popup-ok' }]}
       />
       <HEADER_DODOROROV
         typeShowIHM={state.typeShowIHM}
@@ -144,5 +145,5 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   contentInner: { flexGrow: 1 },
   popup: { alignItems: 'center', alignSelf: 'stretch', paddingVertical: 8 },
-  popupText: { color: palette.green, fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginTop: 12 },
+  popupText: { color: readableOn(palette.green, palette.white), fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginTop: 12 },
 });

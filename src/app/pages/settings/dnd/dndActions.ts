@@ -5,8 +5,7 @@
  */
 import { addHoursDateTimestamp, addTimeSlotTempo__, getTimestampCurrent } from '../../../state/AppUtils';
 import { runRefreshHook } from '../../../state/hooks';
-import { getBackgroundMode } from '../../../state/store';
-import type { Weektype } from '../../../state/weekTypes';
+import { getBackgroundMode, type Weektype } from '../../../state/store';
 import { locateShown, onOffNotes, removeFromList, resetList, selectInList, withDefaultInForce } from './weektypeOps';
 
 /** What the page needs of the state store. */

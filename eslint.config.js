@@ -60,4 +60,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // One way into the device service: the bridge class. Everything else uses `BackgroundMode`
+    // (types of the interface may still be imported).
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/state/BackgroundMode.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/device-service', '**/platform/device-service/*'],
+              allowTypeImports: true,
+              message: 'The device service is reached through BackgroundMode only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

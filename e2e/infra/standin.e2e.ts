@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { identityOf, openFreshApp, type System } from '../lib/app';
 import { launch } from '../lib/browser';
 import { simApi, startSim, type OwnSim } from '../lib/sim';
+import { systemCallScreen } from '../screens/call';
 
 // A simulator of this file's own, so that its restart disturbs no other test file.
 const SIM_PORT = Number(process.env.E2E_STANDIN_SIM_PORT ?? 8791);
@@ -139,14 +140,14 @@ describe('device-service stand-in against the simulator', () => {
     try {
       const identity = await identityOf(page);
       const { calls } = (await api('POST', 'ring', { panel: 'brd_tilleuls_a_entree', device: identity })) as { calls: { token: string }[] };
-      const screen = page.locator('[data-kv-device="callscreen"]');
-      await expect.poll(() => screen.isVisible(), { timeout: 15000 }).toBe(true);
-      expect(await screen.locator('[data-kv-device="callscreen-caller"]').textContent()).toBe('brd_tilleuls_a_entree');
-      await screen.locator('[data-kv-action="answer"]').click();
+      const screen = systemCallScreen(page);
+      await expect.poll(() => screen.root.isVisible(), { timeout: 15000 }).toBe(true);
+      expect(await screen.caller.textContent()).toBe('brd_tilleuls_a_entree');
+      await screen.answer();
       const answer = () => page.evaluate(() => window.__kelvarineDevice!.delivered().find((e) => e.event === 'callKitAnswerCall')?.payload ?? null);
       await expect.poll(answer, { timeout: 10000 }).not.toBeNull();
       expect(await answer()).toMatchObject({ call_string: { token: calls[0].token, callee: identity, caller: 'brd_tilleuls_a_entree' }, without_sip: true });
-      expect(await screen.count()).toBe(0);
+      expect(await screen.root.count()).toBe(0);
       await api('POST', 'hangup', { token: calls[0].token }).catch(() => undefined);
     } finally {
       await context.close();
@@ -166,17 +167,18 @@ describe('device-service stand-in against the simulator', () => {
         M.onCallScreen();
         M.startRingtone(() => undefined);
       });
-      const badge = page.locator('[data-kv-device="ringtone"]');
+      const screen = systemCallScreen(page);
+      const badge = screen.ringtone;
       expect(await badge.getAttribute('data-state')).toBe('ringing');
       expect(await badge.isVisible()).toBe(true);
-      expect(await page.locator('[data-kv-device="callscreen-caller"]').textContent()).toBe('brd_tilleuls_b_entree');
+      expect(await screen.caller.textContent()).toBe('brd_tilleuls_b_entree');
       await page.evaluate(() => {
         const M = window.__kelvarineDevice!.NativeBackgroundMode;
         M.stopRingtone();
         M.offCallScreen();
       });
       expect(await badge.isVisible()).toBe(false);
-      expect(await page.locator('[data-kv-device="callscreen"]').count()).toBe(0);
+      expect(await screen.root.count()).toBe(0);
       await api('POST', 'hangup', { token: calls[0].token }).catch(() => undefined);
     } finally {
       await context.close();

@@ -77,13 +77,21 @@ describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system)
     await expect.poll(screen.bannerText).toBe('Communication en cours');
 
     // Door 1 waits for the panel's acknowledgement (opening mode 0).
+    // The label under a door's button (its slot holds the button and the label).
+    const doorLabel = async (door: number) => (await screen.byId(screen.ids.openRelay(door)).locator('xpath=..').textContent())?.trim() ?? '';
+    const door1 = await doorLabel(1);
     await screen.openDoor(1);
-    await expect.poll(screen.bannerText).toMatch(/^Ouverture /);
+    await expect.poll(screen.bannerText).toBe(`Ouverture ${door1}`);
     await sim.waitForCall(call.token, (c) => c.opened[0]);
-    // Door 2 needs no acknowledgement (mode 1): open at once.
+    // Door 2 needs no acknowledgement (mode 1): open at once. Door 1's banner still shows, so
+    // only door 2's own label tells that door 2 was opened.
     await screen.nextDoors().catch(() => undefined);
+    const door2 = await doorLabel(2);
+    expect(door2).not.toBe('');
+    expect(door2).not.toBe(door1);
     await screen.openDoor(2);
-    await expect.poll(screen.bannerText, { timeout: 1000 }).toMatch(/^Ouverture /);
+    await expect.poll(screen.bannerText, { timeout: 1000 }).toBe(`Ouverture ${door2}`);
+    await sim.waitForCall(call.token, (c) => c.opened[1]);
     // Without the panel's acknowledgement, door 1 reads as failed after the wait.
     await sim.withhold('brd_sp_open_door_ack', t.identity);
     await expect.poll(screen.bannerText, { timeout: 8000 }).toBe('Communication en cours');

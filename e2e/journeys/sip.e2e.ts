@@ -4,12 +4,12 @@
 // either side; switching the mode off unregisters. On Android and on iOS.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openActivatedApp, type AppUnderTest, type System } from '../lib/app';
+import { openActivatedApp, openFreshApp, type AppUnderTest, type System } from '../lib/app';
 import { launch } from '../lib/browser';
 import { until } from '../lib/poll';
 import { simApi, startSim, type OwnSim } from '../lib/sim';
 import { appField, appState } from '../lib/state';
-import { welcomeScreen } from '../screens/activation';
+import { congratsScreen, mailScreen, methodChoiceScreen, userNameScreen, welcomeScreen } from '../screens/activation';
 import { callScreen, systemCallScreen } from '../screens/call';
 import { homeScreen } from '../screens/home';
 import { SimClient } from '../../sim/client';
@@ -19,6 +19,7 @@ const SIM_PORT = Number(process.env.E2E_SIP_SIM_PORT ?? 8793);
 const SIP_PORT = SIM_PORT + 1000;
 const SIM = `http://127.0.0.1:${SIM_PORT}`;
 const PANEL = 'brd_tilleuls_a_entree';
+const OTHER_PANEL = 'brd_tilleuls_a_garage';
 const SIP_PASSWORD = 'e2e-sip-secret-7f3a';
 /** Loudest sample the panel may hear from a muted microphone (16-bit samples). */
 const SILENCE = 40;
@@ -198,6 +199,36 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
     expect((await sipCall(call.id)).status).toBe(486);
   });
 
+  it('a second panel calling during a call is told busy; the call shown goes on and ends as its own', async () => {
+    const call = await callAndSee();
+    const other = await sipApi<SipCall>('POST', 'call', { panel: OTHER_PANEL, device: t.identity });
+    await expect.poll(async () => (await sipCall(other.id)).state, { timeout: 10000 }).toBe('failed');
+    expect((await sipCall(other.id)).status).toBe(486);
+    // The first call is still the one shown, with its media.
+    expect((await sipCall(call.id)).state).toBe('confirmed');
+    expect(await appField(t.page, 'callScreenFlag')).toBe(true);
+    expect(await callScreen(t.page).titleText()).toContain('Entrée A');
+    await sipApi('POST', `calls/${call.id}`, { action: 'hangup' });
+    await expectBackHome(1);
+  });
+
+  it('a call this side cannot answer (no microphone) ends with 480 and leaves nothing ringing or shown', async () => {
+    await wakeUp();
+    await t.page.evaluate(() => {
+      const md = navigator.mediaDevices;
+      const real = md.getUserMedia.bind(md);
+      md.getUserMedia = () => {
+        md.getUserMedia = real; // this call only
+        return Promise.reject(new DOMException('refused', 'NotAllowedError'));
+      };
+    });
+    const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
+    await expect.poll(async () => (await sipCall(call.id)).state, { timeout: 10000 }).toBe('failed');
+    expect((await sipCall(call.id)).status).toBe(480);
+    await expectBackHome(2);
+    await expect.poll(() => t.page.evaluate(() => window.__kelvarineDevice!.ringState())).toBe('idle');
+  });
+
   it('the register action registers again, with the password the server holds; switching the mode off unregisters', async () => {
     const registerAction = () => sim.sendRaw(t.identity, JSON.stringify({ action: 'register', data: { token: crypto.randomUUID() } }));
     const registered = () => t.page.evaluate(() => (globalThis.__kelvarinePlatform?.analytics as { records(): { name: string }[] }).records().filter((r) => r.name === 'sip_registered').length);
@@ -233,5 +264,41 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
     await sim.deleteAccount(t.identity);
     await expect.poll(() => welcomeScreen(t.page).isShown(), { timeout: 10000 }).toBe(true);
     await until(() => registersOf(t.identity), (l) => isUnregister(l.at(-1) ?? ''), 'unregistration at the reset');
+  });
+});
+
+describe('android: a real activation, then the SIP mode', () => {
+  it('the account the platform gives registers (no SIP domain in the record), and a panel\'s SIP call shows', async () => {
+    const t = await openFreshApp(browser, { appUrl: inject('appUrl'), system: 'android', deviceUrl: sim.deviceUrl });
+    try {
+      const { page } = t;
+      await welcomeScreen(page).waitShown();
+      await welcomeScreen(page).ok();
+      await methodChoiceScreen(page).byMail();
+      await mailScreen(page).submit('camille.martin@example.com');
+      // The pushed code fills itself in.
+      await userNameScreen(page).waitShown();
+      await userNameScreen(page).submit('Camille');
+      await congratsScreen(page).waitShown();
+      await congratsScreen(page).skip();
+      await homeScreen(page).waitShown();
+      expect(await page.evaluate(() => window.__kelvarineDevice!.stored().record.sip_domain)).toBe('');
+
+      await sim.cloud({ command: 'with_sip', value: true, device: t.identity });
+      await until(() => registersOf(t.identity), (l) => l.some((x) => !isUnregister(x)), 'REGISTER');
+      await until(
+        () => page.evaluate(() => (globalThis.__kelvarinePlatform?.analytics as { records(): { name: string }[] }).records().filter((r) => r.name === 'sip_registered').length),
+        (n) => n > 0,
+        'registered',
+      );
+      const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
+      await callScreen(page).seeVisitor('Entrée A');
+      await expect.poll(async () => (await sipCall(call.id)).state).toBe('confirmed');
+      await systemCallScreen(page).answerIfShown();
+      await sipApi('POST', `calls/${call.id}`, { action: 'hangup' });
+      await expect.poll(() => homeScreen(page).isShown(), { timeout: 10000 }).toBe(true);
+    } finally {
+      await t.context.close();
+    }
   });
 });

@@ -12,6 +12,8 @@ export interface LaunchOptions {
   /** A Y4M file played as the camera. */
   fakeVideo?: string;
   viewport?: { width: number; height: number };
+  /** A touch screen: the page gets touch events, as on a phone. */
+  hasTouch?: boolean;
   /** The phone's language (the browser's), 'fr-FR' unless given. */
   locale?: string;
 }
@@ -34,6 +36,7 @@ export async function launch(opts: LaunchOptions = {}): Promise<{ browser: Brows
   // A French phone unless a test says otherwise: the tests read the French texts.
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 420, height: 860 },
+    hasTouch: opts.hasTouch ?? false,
     locale: opts.locale ?? 'fr-FR',
   });
   const page = await context.newPage();

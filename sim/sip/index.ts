@@ -152,6 +152,7 @@ export class SipSlot {
     if (!agent) {
       // Each panel gets a password of its own for this run; none is ever shown.
       const password = randomBytes(12).toString('base64url');
+      await this.server!.setPanel(identity);
       await this.provision(identity, password);
       agent = new PanelAgent(
         identity,

@@ -109,6 +109,11 @@ export class Kamailio {
     return this.rpc('htable.sets', ['auth', identity, password]).then(() => undefined);
   }
 
+  /** Marks an identity as a door panel's: only panels may call. */
+  setPanel(identity: string): Promise<void> {
+    return this.rpc('htable.seti', ['panels', identity, 1]).then(() => undefined);
+  }
+
   /** One JSON-RPC call over the server's pipe; calls go one at a time. */
   private rpc(method: string, params: unknown[]): Promise<unknown> {
     const run = async () => {

@@ -2,7 +2,7 @@
  * For tests: a week-type store that keeps lists the way the state store does (deep copy, legacy
  * form wrapped, `modeAlltime` dropped) and records what it was handed, plus list builders.
  */
-import type { TimeSlot, Weektype } from '../app/state/store';
+import type { TimeSlot, Weektype } from '../app/state/weekTypes';
 import type { DndStore } from '../app/pages/settings/dnd/dndActions';
 
 export class MemoryWeektypeStore implements DndStore {

@@ -91,3 +91,55 @@ describe('call screen frame', () => {
     expect(nav.navigate).toHaveBeenLastCalledWith('pageNewIHMDetail', { typeShowIHM: 1 });
   });
 });
+
+describe('a second panel rings while the resident talks to a first one', () => {
+  it('the first call ends as a hang-up does and the second starts on a fresh screen: not picked up, accept offered', async () => {
+    const { createWebrtcAnswer, encodeBase64 } = await import('./webrtcAnswer');
+    await import('./teardown');
+    const { acceptCall } = await import('./callScreenControls');
+    const { peers, resetPeers } = await import('../../test/fakePeer');
+    const { setForcedAppState } = await import('../../platform/device-info/impl');
+    const OFFER = 'v=0\r\nm=audio 9 UDP/TLS/RTP/SAVPF 111\r\na=mid:audio\r\n';
+    resetPeers();
+    setForcedAppState('active');
+    Object.assign(app, { pcToken: undefined, pcCurrent: undefined, currentCaller: undefined, pcRingAckPromises: new Map(), enableUIEffects: true });
+    try {
+      mount();
+      await act(flush);
+      const show = async (token: string, panel: string) => {
+        createWebrtcAnswer(encodeBase64(OFFER), panel, 'pm', token);
+        const peer = peers.at(-1)!;
+        peer.capture.resolve(peer.micStream);
+        await act(flush);
+        peer.steps.setRemoteDescription.resolve();
+        await act(flush);
+        peer.steps.createAnswer.resolve({ type: 'answer', sdp: OFFER });
+        await act(flush);
+        peer.steps.setLocalDescription.resolve();
+        await act(flush);
+        peer.onremotestream?.(peer.remoteStream);
+        app.pcRingAckPromises.get(token)!.resolve();
+        await act(flush);
+        return peer;
+      };
+      const first = await show('T1', 'panel-A');
+      act(() => acceptCall(mountedCallScreen()!));
+      expect(mountedCallScreen()!.state.acceptAudio).toBe(true);
+      expect(first.micStream.getAudioTracks()[0].enabled).toBe(true);
+      fakeDevice.clearCalls();
+
+      const second = await show('T2', 'panel-B');
+      const hangups = fakeDevice.argsOf('message').filter(([r]) => (r as { message: string }).message.includes('"sp_brd_hangup_call"'));
+      expect(hangups.map(([r]) => (r as { callee: string }).callee)).toEqual(['panel-A']);
+      const state = mountedCallScreen()!.state;
+      expect(app.currentCaller).toBe('panel-B');
+      expect(state.acceptAudio).toBe(false);
+      expect(state.buttonList[1]).toMatchObject({ visible: true, label: 'Accepter' });
+      expect(state.buttonList[0].label).toBe('Refuser');
+      expect(second.micStream.getAudioTracks()[0].enabled).toBe(false);
+      expect(fakeDevice.ops()).toContain('startRingtone');
+    } finally {
+      setForcedAppState(null);
+    }
+  });
+});

@@ -7,7 +7,7 @@ import * as React from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { app, type AppNavigation } from '../state/appGlobals';
 import { backgroundMode } from '../state/store';
-import { initProps } from '../state/BackgroundMode';
+import { BackgroundMode, initProps } from '../state/BackgroundMode';
 import { isRoute } from '../shell/routes';
 import { createLogger } from '../../platform/log';
 import { backButton } from '../../platform/back-button';
@@ -15,7 +15,7 @@ import { deviceInfo, type ScreenDimensions } from '../../platform/device-info';
 import { orientation as orientationKit } from '../../platform/orientation';
 import { webrtc } from '../../platform/webrtc';
 import { applyReturnRule, resolveParkedCallHooks, type CallMediaStream, type CallSession } from './callHooks';
-import { device, isIOS, logScreenView, startCallTimeout } from './callPlatform';
+import { isIOS, logScreenView, startCallTimeout } from './callPlatform';
 import {
   STAT_FIELDS,
   footerTappable,
@@ -122,7 +122,7 @@ export class CallScreen extends React.Component<Props, CallScreenState> {
     this.live = state;
     this.state = state;
 
-    if (isIOS()) device('speakerOn', false);
+    if (isIOS()) BackgroundMode.speakerOn();
     app.inviteSIPCallback = inviteSIPCallback;
   }
 
@@ -229,7 +229,7 @@ function switchToWebview(): void {
   if (app.callScreenFlag) return; // a call is being shown
   if (mounted) {
     mounted.apply(resetForNextCall(mounted.controlled.state));
-    if (isIOS()) device('speakerOn', false);
+    if (isIOS()) BackgroundMode.speakerOn();
   }
   startCallTimeout(() => {
     const screen = mounted;

@@ -8,7 +8,6 @@ import { app } from '../state/appGlobals';
 import { backgroundMode } from '../state/store';
 import { BackgroundMode, initProps } from '../state/BackgroundMode';
 import { traduction, generateUUID } from '../state/AppUtils';
-import type { SocketMessage } from '../../platform/device-service';
 import { deviceInfo } from '../../platform/device-info';
 import { timers, type TimerHandle } from '../../platform/timers';
 import { vibration } from '../../platform/vibration';
@@ -82,36 +81,8 @@ function asFlag(v: unknown, absent = false): boolean {
 
 // --- device operations --------------------------------------------------------------------------
 
-type DeviceOp = 'ackToken' | 'onCallScreen' | 'offCallScreen' | 'backToForeground' | 'onAddStream' | 'onRemoveStream' | 'startRingtone' | 'stopRingtone' | 'speakerOn' | 'speakerOff' | 'acceptCall';
-
-/**
- * A device operation through the store, skipped when the store or the operation is not there; for
- * a launch call straight to the device service; with 'fallback', straight to it on Android when
- * the store is not there.
- */
-export function device(op: DeviceOp, direct: boolean | 'fallback', arg?: unknown): void {
-  try {
-    if (direct === 'fallback') direct = !backgroundMode && isAndroid();
-    if (direct) {
-      // The bridge class applies the per-system rules (Android-only operations do nothing on iOS).
-      (BackgroundMode as unknown as Record<string, ((a?: unknown) => void) | undefined>)[op]?.(arg);
-      return;
-    }
-    const store = backgroundMode as unknown as Record<string, ((a?: unknown) => void) | undefined> | undefined;
-    store?.[op]?.(arg);
-  } catch (e) {
-    log.warn(`${op} failed`, e);
-  }
-}
-
-/** Hands a message to the store (the usual path). */
+/** Hands a message for the secure socket to the device service. */
 export function sendSecure(callee: string, message: string): void {
-  const record: SocketMessage = { socket: 'secure', callee, message };
-  backgroundMode?.message?.(record);
-}
-
-/** Hands a message straight to the device service (answer-path messages, maybe before the store). */
-export function sendDirect(callee: string, message: string): void {
   BackgroundMode.message({ socket: 'secure', callee, message });
 }
 

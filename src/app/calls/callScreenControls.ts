@@ -5,6 +5,7 @@
  * The rules are plain functions over the state, so that they can be tested without a screen.
  */
 import { app } from '../state/appGlobals';
+import { BackgroundMode } from '../state/BackgroundMode';
 import { backgroundMode } from '../state/store';
 import type { Site } from '../state/types';
 import type { CallStatistics } from './callHooks';
@@ -14,7 +15,6 @@ import {
   callSettings,
   cancelVibration,
   clearLocalNotifications,
-  device,
   envelope,
   generateUUID,
   isIOS,
@@ -272,7 +272,7 @@ function sender(): string {
 
 /** Stops the ringing: ringtone (unless the system call screen rings), vibration, notifications. */
 export function ringStop(): void {
-  if (!regularPushOffIOS13(callSettings()?.apnsRegular)) device('stopRingtone', false);
+  if (!regularPushOffIOS13(callSettings()?.apnsRegular)) BackgroundMode.stopRingtone();
   cancelVibration();
   if (isIOS()) stopIOSNotificationRepeat();
   clearLocalNotifications();
@@ -294,7 +294,7 @@ export function acceptCall(screen: ControlledScreen): void {
   logCallEvent('accept_call', callEventParams());
   if (!screen.state.acceptCall) previewVideo(screen);
   else vibrateFeedback();
-  if (isIOS()) device('acceptCall', false);
+  if (isIOS()) BackgroundMode.acceptCall();
   for (const stream of [app.pcCurrentLocalStream, app.pcCurrentRemoteStream]) {
     const track = stream?.getAudioTracks()[0];
     if (track) track.enabled = true;
@@ -308,7 +308,7 @@ export function acceptCall(screen: ControlledScreen): void {
     buttonList[2].label = 'Haut-parleur';
     buttonList[2].img = PICTURE.speaker;
   } else {
-    if (isIOS()) device('speakerOn', false);
+    if (isIOS()) BackgroundMode.speakerOn();
     buttonList[2].label = 'Discret';
     buttonList[2].img = PICTURE.discreet;
   }
@@ -371,11 +371,11 @@ export function toggleSpeaker(screen: ControlledScreen): void {
   vibrateFeedback();
   const buttonList = screen.state.buttonList.map((b) => ({ ...b }));
   if (screen.state.toggleSpeaker) {
-    device('speakerOff', false);
+    BackgroundMode.speakerOff();
     buttonList[2].label = 'Haut-parleur';
     buttonList[2].img = PICTURE.speaker;
   } else {
-    device('speakerOn', false);
+    BackgroundMode.speakerOn();
     buttonList[2].label = 'Discret';
     buttonList[2].img = PICTURE.discreet;
   }

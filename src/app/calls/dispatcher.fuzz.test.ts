@@ -96,10 +96,9 @@ function validEnvelope(event: string): fc.Arbitrary<{ header: Record<string, unk
 
 const envelopeArb = eventArb.chain(validEnvelope);
 
-function wire(value: unknown, system: System): string {
-  const text = JSON.stringify(value);
-  return system === 'android' ? JSON.stringify(text) : text;
-}
+// The store's "message" payload: the envelope text on both systems (the bridge takes Android's
+// JSON text around it off), so the system only matters to the handlers.
+const wire = (value: unknown, _system: System): string => JSON.stringify(value);
 
 const bye = vi.fn();
 const answer = vi.fn();

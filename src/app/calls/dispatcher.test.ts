@@ -26,11 +26,14 @@ function envelope(event: string, body: Record<string, unknown>, sender: unknown 
   return { header: { event, sender, timestamp: 1767225600000 }, body };
 }
 
-/** The payload of the store's "message" event as each system's device service raises it. */
-function wire(value: unknown, system: System = fakeDevice.facts.system): string {
+/** The device service's "message" payload on each system: Android wraps the envelope text in a JSON text. */
+function deviceForm(value: unknown, system: System): string {
   const text = JSON.stringify(value);
   return system === 'android' ? JSON.stringify(text) : text;
 }
+
+/** The payload of the store's "message" event: the envelope text, as the bridge decodes it on either system. */
+const wire = (value: unknown): string => JSON.stringify(value);
 
 function deliver(event: string, body: Record<string, unknown>, sender?: unknown): void {
   onZmqMessage(wire(envelope(event, body, sender)));
@@ -71,21 +74,32 @@ beforeEach(() => freshApp('android'));
 afterEach(() => vi.useRealTimers());
 
 describe('reading the payload', () => {
+  // From the device service through the bridge and the store, as start-up wires it.
+  const fromDevice = (payload: unknown) => {
+    backgroundMode.events.addListener('message', onZmqMessage);
+    fakeDevice.emit('message', payload);
+  };
+
   it('decodes twice on Android and once on iOS', () => {
     app.pcToken = 'P';
-    onZmqMessage(wire(envelope('ps_sp_hangup_call', { token: 'P' }, PUSH_MANAGER), 'android'));
+    fromDevice(deviceForm(envelope('ps_sp_hangup_call', { token: 'P' }, PUSH_MANAGER), 'android'));
     expect(bye).toHaveBeenCalledWith(6);
 
     freshApp('ios');
     app.pcToken = 'P';
-    onZmqMessage(wire(envelope('ps_sp_hangup_call', { token: 'P' }, PUSH_MANAGER), 'ios'));
+    fromDevice(deviceForm(envelope('ps_sp_hangup_call', { token: 'P' }, PUSH_MANAGER), 'ios'));
     expect(bye).toHaveBeenCalledWith(6);
   });
 
+  it('drops the envelope text itself on Android', () => {
+    app.pcToken = 'P';
+    expect(() => fromDevice(JSON.stringify(envelope('ps_sp_hangup_call', { token: 'P' })))).not.toThrow();
+    expect(bye).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['the envelope text itself on Android', () => JSON.stringify(envelope('ps_sp_hangup_call', { token: 'P' }))],
     ['not JSON', () => '{"header": '],
-    ['a list', () => JSON.stringify(JSON.stringify([1, 2]))],
+    ['a list', () => JSON.stringify([1, 2])],
     ['no header', () => wire({ body: { token: 'P' } })],
     ['no event name', () => wire({ header: { sender: PANEL }, body: { token: 'P' } })],
     ['no text at all', () => 42],

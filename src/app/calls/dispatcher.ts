@@ -15,7 +15,7 @@ import { AppConfig } from '../state/AppConfig';
 import { bodies } from '../state/catalogue';
 import { settleOpenDoorAck, type OpeningStore } from '../state/accessOpenings';
 import { add_call_history } from '../state/callHistory';
-import { NativeBackgroundMode } from '../../platform/device-service';
+import { BackgroundMode } from '../state/BackgroundMode';
 import { timers } from '../../platform/timers';
 import { createLogger } from '../../platform/log';
 import { hungUpMarker, isHungUpMarker, ringAckedMarker, settleResult, storeRingAckEntry } from './pending';
@@ -58,13 +58,10 @@ export function flagValue(v: unknown): boolean {
 }
 const isFlag = (v: unknown) => typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string';
 
-/** Android wraps the envelope text in a JSON text: decoded twice there, once on iOS. */
+/** The envelope text (the bridge has taken Android's JSON text around it off). */
 function parsePayload(payload: unknown): unknown {
   if (typeof payload !== 'string') throw new Error('payload is not text');
-  const once: unknown = JSON.parse(payload);
-  if (isIOS()) return once;
-  if (typeof once !== 'string') throw new Error('payload is not a JSON text holding the message');
-  return JSON.parse(once);
+  return JSON.parse(payload);
 }
 
 /**
@@ -381,7 +378,7 @@ function applyCallingMode(withoutSIP: boolean): void {
 
 /** Answers the cloud service straight through the device service, from the identity it named. */
 function answerCloud(event: 'sp_uv_respect_dnd_ack' | 'sp_uv_enable_debug_ack', to: string, sender: string, body: Body): void {
-  NativeBackgroundMode.message(buildSocketMessage('secure', to, event, sender, body), () => undefined);
+  BackgroundMode.message(buildSocketMessage('secure', to, event, sender, body));
 }
 
 function onRespectDnd(m: Envelope): void {

@@ -6,8 +6,9 @@ vi.mock('../../platform/device-service/impl', async () => (await import('../../t
 vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePush')).fakePushImpl);
 
 import { fakeDevice } from '../../test/fakeDevice';
+import { AppConfig } from '../state/AppConfig';
 import { app } from '../state/appGlobals';
-import { backgroundMode, createBackgroundMode } from '../state/store';
+import { backgroundMode, createBackgroundMode, provideSipClient } from '../state/store';
 import { loadSipClient, registerSipStack, resetSipClientForTests, type SipSession, type SipStack, type UserAgentConfig } from './sipClient';
 
 type Handler = (...a: unknown[]) => void;
@@ -33,16 +34,18 @@ function fakeStack() {
   const agent = { register: vi.fn(), unregister: vi.fn(), stop: vi.fn() };
   const built: UserAgentConfig[] = [];
   let invite: (s: SipSession) => void = () => undefined;
+  let refused: (e: unknown) => void = () => undefined;
   const bridge = { WebSocket: class {}, isDefined: () => true, onZMQready: vi.fn() };
   const stack: SipStack = {
     load: () => bridge,
     buildUserAgent: (config, events) => {
       built.push(config);
       invite = events.invite;
+      refused = (e) => events.refused?.(e);
       return agent;
     },
   };
-  return { stack, agent, built, bridge, invite: (s: SipSession) => invite(s) };
+  return { stack, agent, built, bridge, invite: (s: SipSession) => invite(s), refuse: (e: unknown) => refused(e) };
 }
 
 let f: ReturnType<typeof fakeStack>;
@@ -52,6 +55,7 @@ beforeEach(() => {
   createBackgroundMode();
   Object.assign(backgroundMode.localStorage, { identity: 'me', withoutSIP: false });
   resetSipClientForTests();
+  provideSipClient(loadSipClient);
   f = fakeStack();
   registerSipStack(f.stack);
   app.callScreenFlag = false;
@@ -105,15 +109,57 @@ describe('the SIP mode', () => {
     expect(app.pcCurrentRemoteStream).toBeUndefined();
   });
 
-  it('a stream of a call no longer shown changes nothing', () => {
+  it('a second invitation during a call is refused as busy; the call shown goes on and ends by its own BYE only', () => {
     setUp();
     const first = fakeSession();
     f.invite(first.session);
     const second = fakeSession();
     f.invite(second.session);
-    first.fire('addStream', { id: 'stale' });
-    expect(app.webrtcReady).toBe(false);
+    expect(second.session.reject).toHaveBeenCalledOnce();
+    expect(second.session.accept).not.toHaveBeenCalled();
+    expect(app.currentSession).toBe(first.session);
+    second.fire('addStream', { id: 'other' });
+    second.fire('failed');
     expect(app.pcCurrentRemoteStream).toBeUndefined();
+    expect(app.byeSIPCallback).not.toHaveBeenCalled();
+    first.fire('bye');
+    expect(app.byeSIPCallback).toHaveBeenCalledExactlyOnceWith(1);
+  });
+
+  it('the events of a call that has ended change nothing of the next one', () => {
+    setUp();
+    const first = fakeSession();
+    f.invite(first.session);
+    // The first call ends from this side (the end of a call clears what it showed).
+    app.currentSession = undefined;
+    app.callScreenFlag = false;
+    const second = fakeSession();
+    f.invite(second.session);
+    expect(second.session.reject).not.toHaveBeenCalled();
+    first.fire('addStream', { id: 'stale' });
+    first.fire('bye');
+    first.fire('failed');
+    expect(app.pcCurrentRemoteStream).toBeUndefined();
+    expect(app.byeSIPCallback).not.toHaveBeenCalled();
+    second.fire('failed');
+    expect(app.byeSIPCallback).toHaveBeenCalledExactlyOnceWith(2);
+  });
+
+  it('an agent the library refuses to build leaves no identity behind: the next set-up builds again', () => {
+    const client = setUp();
+    f.refuse(new Error('bad URI'));
+    expect(client.old_id).toBe('');
+    expect(client.ua).toBeUndefined();
+    Object.assign(backgroundMode.localStorage, { sip_pwd: 'pw', sip_domain: 'sip.example' });
+    expect(backgroundMode.setupSIP(false)).toBe(true);
+    expect(f.built).toHaveLength(2);
+  });
+
+  it('a record with no SIP domain (a first activation) registers in the built-in domain', () => {
+    Object.assign(backgroundMode.localStorage, { sip_pwd: 'pw', sip_domain: '' });
+    expect(backgroundMode.setupSIP(false)).toBe(true);
+    expect(f.built[0].uri).toBe(`me@${AppConfig.sip_domain_default}`);
+    expect(AppConfig.sip_domain_default).not.toBe('');
   });
 
   it('in the mode without SIP the agent is unregistered and nothing registers it again until SIP is back', () => {

@@ -5,6 +5,7 @@
  * `registerSipStack` (the SIP library, its media handler and the WebSocket-to-ZeroMQ bridge).
  */
 import { app } from '../state/appGlobals';
+import { BackgroundMode } from '../state/BackgroundMode';
 import { createLogger } from '../../platform/log';
 import { sipStack as platformSipStack, type UserAgentConfig, type WsZmqBridge } from '../../platform/sip';
 import { installCallHookPlaceholders, type CallMediaStream, type CallSession } from './callHooks';
@@ -13,7 +14,6 @@ import {
   appStateNow,
   callSettings,
   clearLocalNotifications,
-  device,
   isAndroid,
   isIOS,
   regularPushOffIOS13,
@@ -46,7 +46,7 @@ export interface SipStack {
   /** Loads the library and the bridge (once per run) and hands the bridge's WebSocket to the library. */
   load(): WsZmqBridge;
   /** Builds and starts a registered user agent; `onInvite` gets each incoming call. */
-  buildUserAgent(config: UserAgentConfig, events: { registered(): void; invite(session: SipSession): void; trace?(event: string): void }): UserAgent;
+  buildUserAgent(config: UserAgentConfig, events: { registered(): void; invite(session: SipSession): void; trace?(event: string): void; refused?(reason: unknown): void }): UserAgent;
 }
 
 export type { UserAgentConfig };
@@ -69,6 +69,8 @@ function sipEventParams(extra: Record<string, unknown> = {}): Record<string, unk
 }
 
 function createSipClient(): SipClient {
+  /** The session of the invitation taken last. */
+  let shown: SipSession | undefined;
   const client: SipClient = {
     accepted: false,
     old_id: '',
@@ -84,7 +86,6 @@ function createSipClient(): SipClient {
         log.warn('SIP mode asked, but no SIP stack in this build');
         return;
       }
-      client.old_id = settings.sip_id;
       logCallEvent('sip_register_setup', sipEventParams());
       const agent = sipStack.buildUserAgent(
         {
@@ -102,21 +103,32 @@ function createSipClient(): SipClient {
           registered: () => logCallEvent('sip_registered', sipEventParams()),
           invite: (s) => client.onInvite(s),
           trace: (event) => log.debug(`user agent ${event}`),
+          // Not built after all: the next set-up (sockets ready again) tries anew.
+          refused: () => {
+            if (client.ua !== built) return;
+            client.ua = undefined;
+            client.old_id = '';
+          },
         },
       );
+      // Only an agent that exists holds the identity: until then every set-up tries again.
+      client.old_id = settings.sip_id;
       // Once the mode without SIP is back, nothing registers the agent again (the mode change,
       // socket-ready and push paths all ask it to); switching SIP on again does.
-      client.ua = {
+      const built: UserAgent = {
         register: () => {
           if (!callSettings()?.withoutSIP) agent.register();
         },
         unregister: () => agent.unregister(),
         stop: () => agent.stop(),
       };
+      client.ua = built;
       client.wsZmqBridge?.onZMQready();
     },
 
     setUpListeners(session) {
+      // A session that is no longer the call shown changes nothing (its end must not end another call).
+      const current = () => shown === session && (app.currentSession === undefined || app.currentSession === session);
       session.on('accepted', () => log.debug('SIP call accepted'));
       session.mediaHandler?.on('addStream', (stream) => {
         if (app.currentSession !== session) return; // a call that is no longer shown
@@ -129,12 +141,16 @@ function createSipClient(): SipClient {
           app.updateRelaysInfo?.();
         }
       });
-      session.mediaHandler?.on('removeStream', (stream) => app.removeStreamCallback_ref?.(stream));
+      session.mediaHandler?.on('removeStream', (stream) => {
+        if (current()) app.removeStreamCallback_ref?.(stream);
+      });
       session.on('bye', () => {
+        if (!current()) return;
         releaseSipStreams(session);
         app.byeSIPCallback?.(1);
       });
       session.on('failed', () => {
+        if (!current()) return;
         releaseSipStreams(session);
         app.byeSIPCallback?.(2);
       });
@@ -163,17 +179,28 @@ function createSipClient(): SipClient {
       logCallEvent('call_screen_enter', sipEventParams({ trace: 1 }));
       const settings = callSettings();
       if (isIOS() && app.iosDND && settings?.respectDND) return; // do not disturb: left unanswered
+      if (app.callScreenFlag || app.currentSession) {
+        // One call at a time: a second invitation is refused as busy, the call shown goes on.
+        log.info('an invitation during a call: refused as busy');
+        try {
+          session.reject?.();
+        } catch (e) {
+          log.debug('SIP refusal failed', e);
+        }
+        return;
+      }
+      shown = session;
       client.accepted = false;
       // The buttons wait for this call's own media (see the "addStream" listener).
       app.webrtcReady = false;
       app.callScreenFlag = true;
-      device('onCallScreen', 'fallback');
+      BackgroundMode.onCallScreen();
       app.inviteSIPCallback?.(session);
       client.setUpListeners(session);
 
       const regularOffIOS13 = regularPushOffIOS13(settings?.apnsRegular);
       const mediaToRing = !settings?.withoutSIP || !!app.pcCurrent;
-      if (!regularOffIOS13 && mediaToRing) device('startRingtone', false);
+      if (!regularOffIOS13 && mediaToRing) BackgroundMode.startRingtone();
       if (!(app.callKitAnswerCall && regularOffIOS13) && mediaToRing) vibrateRinging();
       if (appStateNow() === 'active') {
         clearLocalNotifications();
@@ -181,7 +208,7 @@ function createSipClient(): SipClient {
         startIOSNotificationRepeat(settings?.apnsRegular, false);
       } else if (isAndroid()) {
         if (settings?.backToForeground ?? true) {
-          device('backToForeground', false, { title: traduction('Un visiteur est à votre porte!'), message: traduction('Cliquez ici pour visualiser') });
+          BackgroundMode.backToForeground({ title: traduction('Un visiteur est à votre porte!'), message: traduction('Cliquez ici pour visualiser') });
         } else {
           app.schedule_notification_android?.();
         }
@@ -229,11 +256,11 @@ export function loadSipClient(): SipClient {
   if (settings) app.refreshWithoutSIPValueCallback(!!settings.withoutSIP);
 
   app.addStreamCallback_ref = (stream) => {
-    device('onAddStream', 'fallback');
+    BackgroundMode.onAddStream();
     // The session's "addStream" listener marks the accepted call's media as connected.
     app.addStreamCallback?.(stream);
   };
-  app.removeStreamCallback_ref = () => device('onRemoveStream', 'fallback');
+  app.removeStreamCallback_ref = () => BackgroundMode.onRemoveStream();
   app.switchToWebview_ref = () => app.switchToWebview?.();
 
   // The end of a call exists from start-up; make sure of it here as well.

@@ -3,6 +3,7 @@
  * call's statistics once per token) and `byeSIPCallback`, the one end of a call in both modes.
  */
 import { app } from '../state/appGlobals';
+import { BackgroundMode } from '../state/BackgroundMode';
 import { backgroundMode } from '../state/store';
 import { createLogger } from '../../platform/log';
 import { timers } from '../../platform/timers';
@@ -13,7 +14,6 @@ import {
   callSettings,
   cancelVibration,
   clearLocalNotifications,
-  device,
   isAndroid,
   logCallEvent,
   regularPushOffIOS13,
@@ -26,6 +26,8 @@ const log = createLogger('calls');
 /** One call's connection with everything it owns, so that one clean-up can release it all. */
 export interface CallConnection extends CallPeerConnection {
   readonly peer: PeerConnection;
+  /** The calling panel named by this call's offer. */
+  readonly caller?: string;
   /** Senders of the microphone's tracks. */
   readonly senders: RtpSender[];
   /** The microphone stream, once captured. */
@@ -42,10 +44,11 @@ export interface CallConnection extends CallPeerConnection {
   stopSampler(): void;
 }
 
-export function createCallConnection(peer: PeerConnection, token: string): CallConnection {
+export function createCallConnection(peer: PeerConnection, token: string, caller?: string): CallConnection {
   const conn: CallConnection = {
     peer,
     token,
+    caller,
     senders: [],
     released: false,
     closed: false,
@@ -112,7 +115,8 @@ export function forceClean(conn: CallConnection): void {
       stats.pcTokenStats = app.pcToken;
       // Noted now: a newer call may restart the counters before the stack answers.
       const token = app.pcToken ?? '';
-      const caller = app.currentCaller ?? '';
+      // Until the call screen shows a call, `currentCaller` still names the previous call's panel.
+      const caller = (conn.token === token ? conn.caller : undefined) ?? app.currentCaller ?? '';
       const kpi = kpiOf(stats);
       conn.reporting = true;
       conn.getStats().then(
@@ -163,7 +167,7 @@ export function byeSIPCallback(trace: ByeTrace): void {
   }
   app.pcCurrent?.forceClean();
   app.currentSession = undefined;
-  if (!regularPushOffIOS13(settings?.apnsRegular)) device('stopRingtone', false);
+  if (!regularPushOffIOS13(settings?.apnsRegular)) BackgroundMode.stopRingtone();
   cancelVibration();
   if (isAndroid()) {
     clearLocalNotifications();
@@ -177,7 +181,7 @@ export function byeSIPCallback(trace: ByeTrace): void {
     clearLocalNotifications();
   }
   app.callScreenFlag = false;
-  device('offCallScreen', 'fallback');
+  BackgroundMode.offCallScreen();
   app.uv_sp_with_sipPromise?.resolve();
   app.callKitAnswerCall = false;
   app.switchToWebview?.();

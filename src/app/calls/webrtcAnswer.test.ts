@@ -195,6 +195,52 @@ describe('ICE states of a shown call', () => {
   });
 });
 
+describe('a newer offer while a call is shown', () => {
+  it('ends the shown call as a hang-up does, then takes the new call as any other', async () => {
+    offer('T1');
+    await buildAnswer(peers[0]);
+    peers[0].onremotestream?.(peers[0].remoteStream);
+    app.pcRingAckPromises.get('T1')!.resolve();
+    await flush();
+    expect(app.callScreenFlag).toBe(true);
+    app.iosDND = false;
+    fakeDevice.clearCalls();
+
+    createWebrtcAnswer(encodeBase64(OFFER), 'panel-B', PM, 'T2');
+    await flush();
+    // The first panel is told, and the first call ends with its statistics.
+    expect(sent().map((m) => [m.event, m.callee, m.body.token])).toEqual([
+      ['sp_brd_hangup_call', PANEL, 'T1'],
+      ['sp_ps_sip_ring', PM, 'T2'],
+      ['sp_srv_webrtc_stats', '', 'T1'],
+    ]);
+    expect(sent()[0].body).toEqual({ token: 'T1', cause: 0 });
+    expect(app.switchToWebview).toHaveBeenCalledTimes(1);
+    expect(peers[0].log.filter((l) => l === 'close')).toHaveLength(1);
+    expect(app.callScreenFlag).toBe(false);
+    expect(app.iosDND).toBe(false);
+
+    // The second call rings and shows as any call.
+    await buildAnswer(peers[1]);
+    peers[1].onremotestream?.(peers[1].remoteStream);
+    app.pcRingAckPromises.get('T2')!.resolve();
+    await flush();
+    expect(app.callScreenFlag).toBe(true);
+    expect(app.inviteSIPCallback).toHaveBeenLastCalledWith(expect.objectContaining({ remoteIdentity: { displayName: 'panel-B' } }));
+    expect(fakeDevice.ops().filter((op) => op === 'startRingtone')).toHaveLength(1);
+    expect(peers[1].micStream.getAudioTracks()[0].enabled).toBe(false);
+  });
+
+  it('a newer offer while no call is shown only cleans the older connection', async () => {
+    offer('T1');
+    await buildAnswer(peers[0]);
+    offer('T2');
+    await flush();
+    expect(events()).not.toContain('sp_brd_hangup_call');
+    expect(app.switchToWebview).not.toHaveBeenCalled();
+  });
+});
+
 describe('a call ended from the system call screen', () => {
   it('is never shown by a ring acknowledgement that comes while its statistics are asked for', async () => {
     offer('T1');
@@ -245,7 +291,7 @@ describe('Android in the background', () => {
     app.currentCaller = 'panel-of-the-last-call';
     offer('T1');
     const holder = app.currentCallPromise!;
-    const hangUp = (sender: string) => onZmqMessage(JSON.stringify(JSON.stringify({ header: { event: 'brd_sp_hangup_call', sender, timestamp: 1 }, body: { token: 'T1' } })));
+    const hangUp = (sender: string) => onZmqMessage(JSON.stringify({ header: { event: 'brd_sp_hangup_call', sender, timestamp: 1 }, body: { token: 'T1' } }));
     hangUp('panel-of-the-last-call');
     expect(app.currentCallPromise).toBe(holder);
     hangUp(PANEL);
@@ -263,7 +309,7 @@ describe('Android in the background', () => {
     try {
       offer('T1');
       const deliver = (event: string, sender: string) =>
-        onZmqMessage(JSON.stringify(JSON.stringify({ header: { event, sender, timestamp: 1 }, body: { token: 'T1' } })));
+        onZmqMessage(JSON.stringify({ header: { event, sender, timestamp: 1 }, body: { token: 'T1' } }));
       deliver('ps_sp_ring_ack', PM);
       deliver('brd_sp_hangup_call', PANEL);
       expect(app.byeSIPCallback).toHaveBeenCalledWith(5);
@@ -289,6 +335,16 @@ describe('Android in the background', () => {
 });
 
 describe('clean-up and statistics', () => {
+  it("names the call's own panel in the report of a call cleaned before it was shown", async () => {
+    app.currentCaller = 'panel-of-the-last-call';
+    offer('T1');
+    await buildAnswer(peers[0]);
+    byeSIPCallback(6);
+    await flush();
+    const reports = sent().filter((m) => m.event === 'sp_srv_webrtc_stats');
+    expect(reports.map((r) => [r.body.token, r.body.remoteIdentity])).toEqual([['T1', PANEL]]);
+  });
+
   it('reports once per token, with the old token when a newer offer comes, and closes once', async () => {
     offer('T1');
     await buildAnswer(peers[0]);

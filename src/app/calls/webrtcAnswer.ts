@@ -8,6 +8,7 @@
  * call's connection and `pcToken` its token): a newer offer or a clean-up stops an older chain.
  */
 import { app } from '../state/appGlobals';
+import { BackgroundMode } from '../state/BackgroundMode';
 import { createLogger } from '../../platform/log';
 import { webrtc, type MediaStreamLike } from '../../platform/webrtc';
 import { deferred, type CallMediaStream, type CallSession, type RingAckEntry } from './callHooks';
@@ -16,14 +17,13 @@ import {
   appStateNow,
   callSettings,
   clearLocalNotifications,
-  device,
   envelope,
   isAndroid,
   isIOS,
   launchValues,
   logCallEvent,
   regularPushOffIOS13,
-  sendDirect,
+  sendSecure,
   startIOSNotificationRepeat,
   traduction,
   vibrateRinging,
@@ -157,15 +157,16 @@ export function createWebrtcAnswer(sdp: string, caller: string, callee: string, 
   const launch = launchValues(init_call);
   const identity = launch.identity;
 
-  if (!regularPushOffIOS13(launch.apnsRegular)) device('ackToken', init_call, token);
+  if (!regularPushOffIOS13(launch.apnsRegular)) BackgroundMode.ackToken(token);
   if (token === app.pcToken) return; // already taken: not answered again
 
   // Runs while pcToken still holds the previous token, so its statistics carry that token.
+  if (app.callScreenFlag) endShownCall(identity);
   app.pcCurrent?.forceClean();
   app.webrtcReady = false;
   app.pcToken = token;
   takenOffer = { token, caller };
-  sendDirect(callee, envelope('sp_ps_sip_ring', identity, { token, remoteIdentity: caller }));
+  sendSecure(callee, envelope('sp_ps_sip_ring', identity, { token, remoteIdentity: caller }));
 
   if (answersAtOnce()) {
     createWebrtcAnswerResolve(identity, sdpText, caller, callee, token, init_call);
@@ -174,10 +175,27 @@ export function createWebrtcAnswer(sdp: string, caller: string, callee: string, 
   deferAnswer(identity, sdpText, caller, callee, token, init_call);
 }
 
+/**
+ * A newer offer replaces a call being shown: that call ends as the resident's hang-up ends it (its
+ * panel is told, its statistics and record follow), so the new call starts on a fresh call screen
+ * and the first panel does not go on believing it was picked up.
+ */
+function endShownCall(identity: string): void {
+  const dnd = app.iosDND;
+  try {
+    if (app.currentCaller && app.pcToken) sendSecure(app.currentCaller, envelope('sp_brd_hangup_call', identity, { token: app.pcToken, cause: 0 }));
+    app.byeSIPCallback?.(3);
+  } catch (e) {
+    log.warn('the replaced call did not end cleanly', e);
+  }
+  // The end of the old call re-arms the guard; the push of the new one had cleared it.
+  app.iosDND = dnd;
+}
+
 /** Android in the background: ring now, build the answer when the app becomes active. */
 function deferAnswer(identity: string, sdpText: string, caller: string, callee: string, token: string, init_call: boolean): void {
-  device('onCallScreen', init_call);
-  if (callSettings()?.withoutSIP) device('startRingtone', false);
+  BackgroundMode.onCallScreen();
+  if (callSettings()?.withoutSIP) BackgroundMode.startRingtone();
   vibrateRinging();
   bringToFront(init_call);
 
@@ -216,7 +234,7 @@ function hungUp(token: string): boolean {
 function bringToFront(init_call: boolean): void {
   const { backToForeground } = launchValues(init_call);
   if (backToForeground) {
-    device('backToForeground', init_call, { title: traduction('Un visiteur est à votre porte!'), message: traduction('Cliquez ici pour visualiser') });
+    BackgroundMode.backToForeground({ title: traduction('Un visiteur est à votre porte!'), message: traduction('Cliquez ici pour visualiser') });
   } else {
     app.schedule_notification_android?.();
   }
@@ -227,7 +245,7 @@ function bringToFront(init_call: boolean): void {
 /** Builds the answer on a fresh connection; `sdp` is the decoded offer text. */
 export function createWebrtcAnswerResolve(identity: string, sdp: string, caller: string, callee: string, token: string, init_call = false): void {
   const peer = webrtc.createPeerConnection(PEER_CONFIGURATION);
-  const conn = createCallConnection(peer, token);
+  const conn = createCallConnection(peer, token, caller);
   app.pcCurrent = conn;
   checkWebrtcStats();
   logCallEvent('webrtc_init', webrtcEventParams(init_call));
@@ -292,10 +310,10 @@ function installHandlers(conn: CallConnection, offer: OfferContext): void {
     answered = true;
     logCallEvent('webrtc_answer', webrtcEventParams(offer.init_call));
     const text = conn.answerSdp ?? peer.localDescription?.sdp ?? '';
-    sendDirect(offer.callee, envelope('sp_ps_sdp_answer', offer.identity, { token: offer.token, remoteIdentity: offer.caller, sdp: encodeBase64(text) }));
+    sendSecure(offer.callee, envelope('sp_ps_sdp_answer', offer.identity, { token: offer.token, remoteIdentity: offer.caller, sdp: encodeBase64(text) }));
   };
   peer.onremotestream = (stream) => void onRemoteStream(conn, stream as CallMediaStream, offer);
-  peer.onremotestreamremoved = () => device('onRemoveStream', offer.init_call);
+  peer.onremotestreamremoved = () => BackgroundMode.onRemoveStream();
   peer.oniceconnectionstatechange = () => onIceState(conn, peer.iceConnectionState, offer.init_call);
   peer.onsignalingstatechange = () => log.debug('signalling', peer.signalingState);
 }
@@ -310,7 +328,7 @@ function waitingEntry(): RingAckEntry {
 }
 
 async function onRemoteStream(conn: CallConnection, stream: CallMediaStream, offer: OfferContext): Promise<void> {
-  device('onAddStream', offer.init_call);
+  BackgroundMode.onAddStream();
   app.pcCurrentRemoteStream = stream;
   const speaker = stream.getAudioTracks()[0];
   if (speaker) speaker.enabled = false; // the resident hears nothing until accepting
@@ -341,7 +359,7 @@ function showCall(stream: CallMediaStream, offer: OfferContext): void {
   logCallEvent('call_screen_enter', { trace: 0, ios_dnd: app.iosDND, app_state: appStateNow() });
   app.callScreenFlag = true;
   const atOnce = answersAtOnce();
-  if (atOnce && !isIOS()) device('onCallScreen', init_call);
+  if (atOnce && !isIOS()) BackgroundMode.onCallScreen();
 
   const session: CallSession = { remoteIdentity: { displayName: offer.caller }, accept: () => undefined };
   app.addStreamCallback?.(stream);
@@ -351,7 +369,7 @@ function showCall(stream: CallMediaStream, offer: OfferContext): void {
   const settings = callSettings();
   const launch = launchValues(init_call);
   const mediaToRing = !settings?.withoutSIP || !!app.pcCurrent;
-  if (!regularPushOffIOS13(settings?.apnsRegular) && mediaToRing) device('startRingtone', false);
+  if (!regularPushOffIOS13(settings?.apnsRegular) && mediaToRing) BackgroundMode.startRingtone();
 
   if (isActive()) {
     const answeredInCallKit = !!app.callKitAnswerCall && regularPushOffIOS13(launch.apnsRegular);
@@ -373,7 +391,7 @@ function onIceState(conn: CallConnection, state: string, init_call: boolean): vo
   if (state === 'connected') {
     app.webrtcReady = true;
     logCallEvent('webrtc_connected', webrtcEventParams(init_call));
-    device('onAddStream', 'fallback');
+    BackgroundMode.onAddStream();
     app.updateRelaysInfo?.();
     return;
   }
@@ -382,6 +400,6 @@ function onIceState(conn: CallConnection, state: string, init_call: boolean): vo
   if (isCurrent(conn)) conn.releaseMedia(true);
   conn.stopSampler();
   logCallEvent('webrtc_disconnected', webrtcEventParams(init_call));
-  device('onRemoveStream', 'fallback');
+  BackgroundMode.onRemoveStream();
   app.updateRelaysInfo?.();
 }

@@ -158,7 +158,7 @@ const ENGLISH_AS_FRENCH = [
   'Ukraine', 'Albanie', 'Pologne', 'Danemark',
 ];
 
-// Dutch values that the Parts give.
+// Dutch values that must stand as they are.
 const DUTCH_FIXED: [string, string][] = [
   ['APPUYEZ POUR VOIR\nLE VISITEUR', 'DRUK OP OM DE\nBEZOEKER ZE ZIEN'],
   ['Erreur de la plateforme (err_code: ', 'Platform fout (err_code: '],

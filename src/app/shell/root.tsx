@@ -20,9 +20,8 @@ import '../state/AppService';
 import '../state/AppConfig';
 import { PluginHub } from '../state/PluginHub';
 import { backgroundMode, provideSipClient } from '../state/store';
-import { BMEvents, initProps } from '../state/BackgroundMode';
+import { BackgroundMode, BMEvents, initProps } from '../state/BackgroundMode';
 import { AppI18n } from '../state/translation';
-import { NativeBackgroundMode } from '../../platform/device-service';
 import { deviceInfo } from '../../platform/device-info';
 import { createLogger } from '../../platform/log';
 import { createKeepAliveNavigator } from '../../platform/navigation/KeepAliveNavigator';
@@ -87,7 +86,7 @@ export function startUp(): void {
   app.pcRingAckPromises = new Map();
 
   app.callScreenFlag = initProps.call_string !== undefined && initProps.call_string !== null;
-  if (app.callScreenFlag && !isIOS()) NativeBackgroundMode.onCallScreen();
+  if (app.callScreenFlag) BackgroundMode.onCallScreen();
 
   app.webrtcReady = false;
   app.iosDND = true;

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPLETION, fakeDevice, type DeviceOp } from '../../test/fakeDevice';
 import { logBuffer } from '../../platform/log';
+import type { DeviceEventName } from '../../platform/device-service';
+import { BUILT_IN_WEEKTYPES_TEXT } from './weekTypes';
 
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
 
@@ -137,5 +139,64 @@ describe('events', () => {
   it('writes debugLine to the log only', () => {
     fakeDevice.emit('debugLine', 'socket secure up');
     expect(logBuffer.read().at(-1)?.text).toContain('socket secure up');
+  });
+});
+
+describe('decoding of what the device service delivers', () => {
+  // Each event's payload as a listener of BMEvents gets it: the per-system forms decoded once.
+  function heard(system: 'android' | 'ios', event: DeviceEventName, payload: unknown): unknown[] {
+    fakeDevice.reset({ system });
+    const got: unknown[] = [];
+    BMEvents.addListener(event, (p) => got.push(p));
+    logBuffer.clear();
+    fakeDevice.emit(event, payload);
+    return got;
+  }
+  const env = '{"header":{"event":"x"},"body":{}}';
+  const refusedWith = (text: string) => expect(logBuffer.read().some((l) => l.text.includes(text))).toBe(true);
+
+  it.each([
+    ['android', 'message', JSON.stringify(env), env],
+    ['ios', 'message', env, env],
+    ['android', 'calls', { calls: '[{"id":"c1"}]' }, [{ id: 'c1' }]],
+    ['ios', 'calls', { calls: [{ id: 'c1' }, 'no record'] }, [{ id: 'c1' }]],
+    ['ios', 'calls', { calls: '[]' }, []],
+    ['android', 'maopenings', { maopenings: '[{"token":"t"}]' }, [{ token: 't' }]],
+    ['android', 'weektypes', { weektypes: JSON.stringify([[], [], [], [], [], [], []]) }, { list: [[], [], [], [], [], [], []], builtIn: false }],
+    ['ios', 'weektypes', { weektypes: BUILT_IN_WEEKTYPES_TEXT }, { list: [], builtIn: true }],
+    ['android', 'alarms', { alarms: '{}' }, { alarms: {}, builtIn: true }],
+    ['android', 'alarms', { alarms: '{"a":1}' }, { alarms: { a: 1 }, builtIn: false }],
+    ['ios', 'alarms', { alarms: { a: 1 } }, { alarms: { a: 1 }, builtIn: false }],
+    ['android', 'bluetoothState', { bluetoothState: 'true' }, true],
+    ['ios', 'bluetoothState', { bluetoothState: 0 }, false],
+    ['android', 'geoLocalisationState', { geoLocalisationState: 1 }, true],
+    ['android', 'bluetoothHeadset', 'false', false],
+    ['ios', 'bluetoothHeadset', undefined, false],
+    ['android', 'zmqConnected', undefined, undefined],
+    ['android', 'debugLine', 42, '42'],
+  ] as const)('%s %s: %j reaches the listener as %j', (system, event, payload, decoded) => {
+    expect(heard(system, event, payload)).toEqual([decoded]);
+  });
+
+  it.each([
+    ['android', 'message', '{"header": ', 'refused message: not JSON'],
+    ['android', 'message', env, 'refused message: payload is not a JSON text holding the message'],
+    ['ios', 'message', 42, 'refused message: payload is not text'],
+    ['android', 'calls', { calls: '[{"id":' }, 'refused calls delivery: not valid JSON'],
+    ['ios', 'maopenings', { maopenings: { id: 1 } }, 'refused maopenings delivery: not a list'],
+    ['android', 'weektypes', '[]', 'refused weektypes delivery: not an object'],
+    ['android', 'alarms', { alarms: '[1]' }, 'refused alarms delivery: not an object'],
+    ['android', 'bluetoothState', { bluetoothState: 'yes' }, 'refused bluetoothState'],
+    ['ios', 'geoLocalisationState', true, 'refused geoLocalisationState'],
+    ['android', 'bluetoothHeadset', 'on', 'refused bluetoothHeadset'],
+  ] as const)('%s %s: %j is refused and reaches no listener', (system, event, payload, reason) => {
+    expect(heard(system, event, payload)).toEqual([]);
+    refusedWith(reason);
+  });
+
+  it('passes payloads the bridge does not judge on unchanged', () => {
+    const odd = { relays: 'not even JSON' };
+    expect(heard('android', 'relays', odd)[0]).toBe(odd);
+    expect(heard('ios', 'localStorage', 'a text')).toEqual(['a text']);
   });
 });

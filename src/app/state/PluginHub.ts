@@ -4,14 +4,10 @@
  * Every other part reaches the store as `PluginHub.plugins.backgroundMode` (or `backgroundMode`).
  */
 import { createLogger } from '../../platform/log';
+import { globalErrors } from '../../platform/global-errors';
 import { createBackgroundMode, type BackgroundModeStore } from './store';
 
 const log = createLogger('exceptions');
-
-/** React Native's handler slot for exceptions no caller caught. */
-interface ErrorUtilsLike {
-  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
-}
 
 /** Only logs: the screen, the store and the calls in progress stay as they are. */
 export function handleUncaughtException(error: unknown, isFatal?: boolean): void {
@@ -19,14 +15,11 @@ export function handleUncaughtException(error: unknown, isFatal?: boolean): void
 }
 
 /**
- * Installs the handler, in development builds as well. Phone: React Native's `ErrorUtils`. The
- * browser has no such slot; there the page's own error reporting applies.
+ * Installs the handler, in development builds as well: on the phone in React Native's slot, in
+ * the browser on the window's error and unhandled-rejection events.
  */
 export function installGlobalExceptionHandler(): boolean {
-  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
-  if (!errorUtils || typeof errorUtils.setGlobalHandler !== 'function') return false;
-  errorUtils.setGlobalHandler(handleUncaughtException);
-  return true;
+  return globalErrors.install(handleUncaughtException);
 }
 
 export interface PluginHubShape {

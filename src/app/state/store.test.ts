@@ -185,7 +185,7 @@ describe('history merge of setCalls (and setMaopenings)', () => {
 
   it('puts the store entries in front of the delivered ones and hands the result back', () => {
     store.calls = entries('A', 'B', 'C') as never;
-    store.setCalls({ calls: entries('D', 'E') });
+    fakeDevice.emit('calls', { calls: entries('D', 'E') });
     expect(ids(store.calls)).toEqual(['A', 'B', 'C', 'D', 'E']);
     expect(fakeDevice.argsOf('store_calls').map((a) => ids(a[0] as unknown[]))).toEqual([
       ['A', 'B', 'C', 'D', 'E'],
@@ -196,19 +196,19 @@ describe('history merge of setCalls (and setMaopenings)', () => {
     const own = Array.from({ length: 40 }, (_v, i) => `own${i}`);
     const delivered = Array.from({ length: 30 }, (_v, i) => `dev${i}`);
     store.maopenings = entries(...own) as never;
-    store.setMaopenings({ maopenings: JSON.stringify(entries(...delivered)) });
+    fakeDevice.emit('maopenings', { maopenings: JSON.stringify(entries(...delivered)) });
     expect(ids(store.maopenings)).toEqual([...own, ...delivered.slice(0, 10)]);
     expect(fakeDevice.ops()).toEqual(['store_maopenings']);
   });
 
   it('keeps duplicates: no entry is removed by the merge', () => {
     store.calls = entries('A') as never;
-    store.setCalls({ calls: entries('A') });
+    fakeDevice.emit('calls', { calls: entries('A') });
     expect(ids(store.calls)).toEqual(['A', 'A']);
   });
 
   it('takes a delivery into an empty store without handing it back', () => {
-    store.setCalls({ calls: entries('D') });
+    fakeDevice.emit('calls', { calls: entries('D') });
     expect(ids(store.calls)).toEqual(['D']);
     expect(fakeDevice.ops()).toEqual([]);
   });
@@ -219,7 +219,7 @@ describe('history merge of setCalls (and setMaopenings)', () => {
     app.refreshCallsHistoryScreen = () => refreshed.push('calls');
     store.storeCalls(entries('B') as never);
     expect(fakeDevice.ops()).toEqual([]);
-    store.setCalls({ calls: [] });
+    fakeDevice.emit('calls', { calls: [] });
     expect(ids(store.calls)).toEqual(['B']);
     const list = entries('C') as never[];
     store.storeCalls(list);
@@ -231,7 +231,7 @@ describe('history merge of setCalls (and setMaopenings)', () => {
   it('hands openings back as a copy once received, and refreshes the opening history', () => {
     const refreshed: string[] = [];
     app.refreshMAHistoryScreen = () => refreshed.push('ma');
-    store.setMaopenings({ maopenings: '[]' });
+    fakeDevice.emit('maopenings', { maopenings: '[]' });
     const list = entries('m') as never[];
     store.storeMAOpenings(list);
     const [[handed]] = fakeDevice.argsOf('store_maopenings') as unknown[][];
@@ -444,7 +444,8 @@ describe('device events', () => {
     store.events.addListener('message', (p) => seen.push(['message', p]));
     store.events.addListener('zmqReady', () => seen.push('ready'));
     store.events.addListener('zmqConnected', () => seen.push(['connected', store.zmqConnected]));
-    fakeDevice.emit('message', '{"header":{}}');
+    // Android's form: the envelope text inside a JSON text; the store hands on the envelope text.
+    fakeDevice.emit('message', JSON.stringify('{"header":{}}'));
     fakeDevice.emit('zmqReady');
     fakeDevice.emit('zmqConnected');
     expect(seen).toEqual([['message', '{"header":{}}'], 'ready', ['connected', false]]);
@@ -458,7 +459,7 @@ describe('device events', () => {
       throw new Error('broken');
     });
     store.events.addListener('message', () => heard.push('second'));
-    fakeDevice.emit('message', 'x');
+    fakeDevice.emit('message', JSON.stringify('x'));
     expect(heard).toEqual(['second']);
   });
 

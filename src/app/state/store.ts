@@ -4,21 +4,34 @@
  * device service's operations, takes over what the device service delivers (launch properties at
  * creation, events later) and decides the start page once the first settings record is in.
  *
- * What crosses from the device service is checked here, once: a list that is not JSON or not a
- * list is refused with a logged reason, the store keeps its own copy, and the list's received
- * flag stays as it was, so that the device's copy is never overwritten from a bad delivery.
+ * What crosses from the device service is decoded by the bridge, once: a list that is not JSON or
+ * not a list is refused there with a logged reason and never reaches the store, which keeps its own
+ * copy and the list's received flag as they were, so that the device's copy is never overwritten
+ * from a bad delivery.
  */
-import type { BleOpenRequest, DeviceEventName, SocketMessage, Subscription } from '../../platform/device-service';
+import type { DeviceEventName, SocketMessage, Subscription } from '../../platform/device-service';
 import { deviceInfo } from '../../platform/device-info';
 import { createLogger } from '../../platform/log';
 import { dodororov_editOpenState } from './accessOpenings';
+import { AppConfig } from './AppConfig';
 import { app } from './appGlobals';
 import { runRefreshHook } from './hooks';
-import { BackgroundMode, BMEvents, initProps, isIOS } from './BackgroundMode';
+import {
+  BackgroundMode,
+  BMEvents,
+  describeValue,
+  initProps,
+  isIOS,
+  readFlag,
+  takeDelivery,
+  type AlarmsDelivery,
+  type DeviceEvents,
+  type WeektypesDelivery,
+} from './BackgroundMode';
 import { checkAuth, defaultSettings, isPlainObject, mergeSettings, replaceSettings, type SettingsRecord } from './settings';
 import { dodororov_updateZone, setRelays } from './siteModel';
 import type { SipClient, SipClientLoader } from './sipSeam';
-import { BUILT_IN_WEEKTYPES_TEXT, defaultWeektype, provideWeektypeStore, type Weektype } from './weekTypes';
+import { defaultWeektype, provideWeektypeStore, type Weektype } from './weekTypes';
 import type { AccessOpening, CallLogEntry, Site } from './types';
 
 export { BUILT_IN_WEEKTYPES_TEXT, defaultWeektype, type TimeSlot, type Weektype } from './weekTypes';
@@ -62,50 +75,6 @@ export class StoreEvents {
       }
     }
   }
-}
-
-// --- seam helpers ----------------------------------------------------------------------------
-
-/** A flag from the device service: booleans, "true"/"false", 1/0; absent reads as off. */
-export function readFlag(value: unknown): boolean | undefined {
-  if (value === undefined || value === null) return false;
-  if (typeof value === 'boolean') return value;
-  if (value === 'true' || value === 1) return true;
-  if (value === 'false' || value === 0) return false;
-  return undefined;
-}
-
-type ListField = 'calls' | 'maopenings' | 'weektypes';
-
-function describe(value: unknown): string {
-  return value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
-}
-
-/**
- * The list of a delivery {field: list or JSON text of it}, or undefined (refused, with the reason
- * logged). `builtIn` stands for a text the caller handles itself.
- */
-function readList(field: ListField, payload: unknown): unknown[] | undefined {
-  if (!isPlainObject(payload)) {
-    log.refuse(`${field} delivery`, 'not an object', describe(payload));
-    return undefined;
-  }
-  let value = payload[field];
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      log.refuse(`${field} delivery`, 'not valid JSON; stored list kept', value);
-      return undefined;
-    }
-  }
-  if (!Array.isArray(value)) {
-    log.refuse(`${field} delivery`, 'not a list; stored list kept', describe(value));
-    return undefined;
-  }
-  const entries = value.filter((e) => isPlainObject(e) || (field === 'weektypes' && Array.isArray(e)));
-  if (entries.length !== value.length) log.refuse(`${field} entries`, `${value.length - entries.length} entries are not records; left out`);
-  return entries;
 }
 
 // --- the SIP client --------------------------------------------------------------------------
@@ -179,10 +148,8 @@ export class BackgroundModeStore {
       this.zmqConnected = true;
     });
     app.bluetoothHeadset = false;
-    this.listen('bluetoothHeadset', (p) => {
-      const flag = readFlag(p);
-      if (flag === undefined) log.refuse('bluetoothHeadset', 'not a flag', describe(p));
-      else app.bluetoothHeadset = flag;
+    this.listen('bluetoothHeadset', (flag) => {
+      app.bluetoothHeadset = flag;
     });
     this.listen('relays', (p) => this.setRelays(p));
     this.listen('updateZone', (p) => this.dodororov_updateZone(p));
@@ -191,93 +158,55 @@ export class BackgroundModeStore {
     this.listen('geoLocalisationState', (p) => this.getGeoLocalisationState(p));
 
     // 6. Replay of the launch properties; a bad one is refused and the next still goes.
-    const replay: [keyof typeof initProps, (p: unknown) => void][] = [
-      ['relays', (p) => this.setRelays(p)],
-      ['localStorage', (p) => this.setLocalStorage(p)],
-      ['calls', (p) => this.setCalls(p)],
-      ['maopenings', (p) => this.setMaopenings(p)],
-      ['weektypes', (p) => this.setWeektypes(p)],
-      ['alarms', (p) => this.setAlarms(p)],
-    ];
-    for (const [field, take] of replay) {
-      const value = initProps[field];
-      if (value === undefined || value === null) continue;
-      guarded(`launch property ${field}`, () => take(value));
-    }
+    this.replay('relays', (p) => this.setRelays(p));
+    this.replay('localStorage', (p) => this.setLocalStorage(p));
+    this.replay('calls', (p) => this.setCalls(p));
+    this.replay('maopenings', (p) => this.setMaopenings(p));
+    this.replay('weektypes', (p) => this.setWeektypes(p));
+    this.replay('alarms', (p) => this.setAlarms(p));
   }
 
   private launchFlag(field: 'bluetoothState' | 'geoLocalisationState'): boolean {
     const flag = readFlag(initProps[field]);
-    if (flag === undefined) log.refuse(`launch property ${field}`, 'not a flag; read as off', describe(initProps[field]));
+    if (flag === undefined) log.refuse(`launch property ${field}`, 'not a flag; read as off', describeValue(initProps[field]));
     return flag ?? false;
   }
 
-  private listen(event: DeviceEventName, handler: (payload: unknown) => void): void {
-    BMEvents.addListener(event, (payload: unknown) => guarded(`event ${event}`, () => handler(payload)));
+  private listen<E extends DeviceEventName>(event: E, handler: (payload: DeviceEvents[E]) => void): void {
+    BMEvents.addListener(event, (payload) => guarded(`event ${event}`, () => handler(payload)));
+  }
+
+  /** A launch property, decoded as its event is; an absent one is not replayed. */
+  private replay<E extends DeviceEventName & keyof typeof initProps>(field: E, take: (payload: DeviceEvents[E]) => void): void {
+    const value = initProps[field];
+    if (value === undefined || value === null) return;
+    guarded(`launch property ${field}`, () => takeDelivery(field, value, take));
   }
 
   // --- device operations -------------------------------------------------------------------
+  // The bridge's own functions under the store's names, not wrappers: the platform rules live in
+  // the bridge, and the call paths use the bridge directly.
 
-  message(record: SocketMessage): void {
-    BackgroundMode.message(record);
-  }
-  startRingtone(): void {
-    BackgroundMode.startRingtone();
-  }
-  stopRingtone(): void {
-    BackgroundMode.stopRingtone();
-  }
-  tryRingtone(melody: number): void {
-    BackgroundMode.tryRingtone(melody);
-  }
-  ackToken(token: string): void {
-    BackgroundMode.ackToken(token);
-  }
-  acceptCall(): void {
-    BackgroundMode.acceptCall();
-  }
-  speakerOn(): void {
-    BackgroundMode.speakerOn();
-  }
-  speakerOff(): void {
-    BackgroundMode.speakerOff();
-  }
-  onAddStream(): void {
-    BackgroundMode.onAddStream();
-  }
-  onRemoveStream(): void {
-    BackgroundMode.onRemoveStream();
-  }
-  onCallScreen(): void {
-    BackgroundMode.onCallScreen();
-  }
-  offCallScreen(): void {
-    BackgroundMode.offCallScreen();
-  }
-  backToForeground(record: { title: string; message: string }): void {
-    BackgroundMode.backToForeground(record);
-  }
-  exitApp(): void {
-    BackgroundMode.exitApp();
-  }
-  open_ble_with_button(record: BleOpenRequest): void {
-    BackgroundMode.open_ble_with_button(record);
-  }
-  tamper_dodororov_status_in_relays(record: { identity: string; relay: number }): void {
-    BackgroundMode.tamper_dodororov_status_in_relays(record);
-  }
-  /** Android only; nothing on iOS. */
-  doze(): void {
-    if (!isIOS()) BackgroundMode.doze();
-  }
-  /** Android only; nothing on iOS. */
-  enableBLE(): void {
-    if (!isIOS()) BackgroundMode.enableBLE();
-  }
-  /** Android only; nothing on iOS. */
-  requestLocationPermission(): void {
-    if (!isIOS()) BackgroundMode.requestLocationPermission();
-  }
+  readonly message = BackgroundMode.message;
+  readonly startRingtone = BackgroundMode.startRingtone;
+  readonly stopRingtone = BackgroundMode.stopRingtone;
+  readonly tryRingtone = BackgroundMode.tryRingtone;
+  readonly ackToken = BackgroundMode.ackToken;
+  readonly acceptCall = BackgroundMode.acceptCall;
+  readonly speakerOn = BackgroundMode.speakerOn;
+  readonly speakerOff = BackgroundMode.speakerOff;
+  readonly onAddStream = BackgroundMode.onAddStream;
+  readonly onRemoveStream = BackgroundMode.onRemoveStream;
+  readonly onCallScreen = BackgroundMode.onCallScreen;
+  readonly offCallScreen = BackgroundMode.offCallScreen;
+  readonly backToForeground = BackgroundMode.backToForeground;
+  readonly exitApp = BackgroundMode.exitApp;
+  readonly open_ble_with_button = BackgroundMode.open_ble_with_button;
+  readonly tamper_dodororov_status_in_relays = BackgroundMode.tamper_dodororov_status_in_relays;
+  readonly doze = BackgroundMode.doze;
+  readonly enableBLE = BackgroundMode.enableBLE;
+  readonly requestLocationPermission = BackgroundMode.requestLocationPermission;
+
   /** Android from API level 23; never on iOS. */
   isDozeAvailable(): boolean {
     if (isIOS()) return false;
@@ -352,13 +281,15 @@ export class BackgroundModeStore {
     if (!bridge || !bridge.isDefined()) return false;
     if (typeof identity !== 'string' || identity === '' || identity === sip.old_id) return false;
     if (typeof sip_pwd !== 'string' || sip_pwd === '') return false;
-    sip.setUpUA({ sip_id: identity, sip_pwd, domainName: typeof sip_domain === 'string' ? sip_domain : '' });
+    // A first activation leaves the record's domain empty: the built-in one holds then.
+    const domainName = typeof sip_domain === 'string' && sip_domain !== '' ? sip_domain : AppConfig.sip_domain_default;
+    sip.setUpUA({ sip_id: identity, sip_pwd, domainName });
     return true;
   }
 
   private sendFromBridge(record: unknown, withIdentity: boolean): void {
     if (!isPlainObject(record) || typeof record.message !== 'string') {
-      log.refuse('SIP bridge record', 'no message text', describe(record));
+      log.refuse('SIP bridge record', 'no message text', describeValue(record));
       return;
     }
     const identity = this.localStorage.identity;
@@ -394,9 +325,7 @@ export class BackgroundModeStore {
 
   // --- lists delivered by the device service -----------------------------------------------
 
-  setCalls(payload: unknown): void {
-    const delivered = readList('calls', payload) as CallLogEntry[] | undefined;
-    if (!delivered) return;
+  setCalls(delivered: readonly CallLogEntry[]): void {
     app.callsReceived = true;
     const merged = mergeHistory(this.calls, delivered);
     if (merged === 'unchanged') return;
@@ -404,9 +333,7 @@ export class BackgroundModeStore {
     if (merged.handBack) BackgroundMode.store_calls(merged.list);
   }
 
-  setMaopenings(payload: unknown): void {
-    const delivered = readList('maopenings', payload) as AccessOpening[] | undefined;
-    if (!delivered) return;
+  setMaopenings(delivered: readonly AccessOpening[]): void {
     app.maopeningsReceived = true;
     const merged = mergeHistory(this.maopenings, delivered);
     if (merged === 'unchanged') return;
@@ -414,41 +341,13 @@ export class BackgroundModeStore {
     if (merged.handBack) BackgroundMode.store_maopenings(merged.list);
   }
 
-  setWeektypes(payload: unknown): void {
-    if (isPlainObject(payload) && payload.weektypes === BUILT_IN_WEEKTYPES_TEXT) {
-      this.weektypes = this.loadWeektypes;
-      app.weektypesReceived = true;
-      return;
-    }
-    const delivered = readList('weektypes', payload);
-    if (!delivered) return;
-    this.weektypes = delivered as Weektype[];
+  setWeektypes(payload: WeektypesDelivery): void {
+    this.weektypes = payload.builtIn ? this.loadWeektypes : ([...payload.list] as Weektype[]);
     app.weektypesReceived = true;
   }
 
-  setAlarms(payload: unknown): void {
-    if (!isPlainObject(payload)) {
-      log.refuse('alarms delivery', 'not an object', describe(payload));
-      return;
-    }
-    let value = payload.alarms;
-    if (value === '{}') {
-      this.alarms = this.loadAlarms;
-      return;
-    }
-    if (typeof value === 'string') {
-      try {
-        value = JSON.parse(value) as unknown;
-      } catch {
-        log.refuse('alarms delivery', 'not valid JSON; stored alarms kept');
-        return;
-      }
-    }
-    if (!isPlainObject(value)) {
-      log.refuse('alarms delivery', 'not an object; stored alarms kept', describe(value));
-      return;
-    }
-    this.alarms = value;
+  setAlarms(payload: AlarmsDelivery): void {
+    this.alarms = payload.builtIn ? this.loadAlarms : { ...payload.alarms };
   }
 
   // --- site model and openings ---------------------------------------------------------------
@@ -467,20 +366,15 @@ export class BackgroundModeStore {
 
   // --- device state ------------------------------------------------------------------------
 
-  getBluetoothState(payload: unknown): void {
-    this.takeDeviceFlag('bluetoothState', payload);
+  getBluetoothState(flag: boolean): void {
+    this.takeDeviceFlag('bluetoothState', flag);
   }
 
-  getGeoLocalisationState(payload: unknown): void {
-    this.takeDeviceFlag('geoLocalisationState', payload);
+  getGeoLocalisationState(flag: boolean): void {
+    this.takeDeviceFlag('geoLocalisationState', flag);
   }
 
-  private takeDeviceFlag(field: 'bluetoothState' | 'geoLocalisationState', payload: unknown): void {
-    const flag = isPlainObject(payload) && payload[field] !== undefined ? readFlag(payload[field]) : undefined;
-    if (flag === undefined) {
-      log.refuse(field, `needs {${field}: flag}`, describe(payload));
-      return;
-    }
+  private takeDeviceFlag(field: 'bluetoothState' | 'geoLocalisationState', flag: boolean): void {
     // Hands-free opening needs Bluetooth and location: losing either switches it off.
     if (app[field] === true && !flag) this.setDefaults({ data: { enableDodoRorovFunctionApp: false } });
     app[field] = flag;

@@ -86,8 +86,9 @@ export interface NativeBackgroundModeModule {
 export { DeviceEvent, type DeviceEventName } from './events';
 
 /**
- * Payloads as they arrive. They cross a process boundary, so the app checks them where it
- * takes them; the types say what the device service promises, per system.
+ * Payloads as they arrive. They cross a process boundary, so the app's bridge decodes them once,
+ * into typed payloads, before anything reads them; the comments say what the device service
+ * promises, per system.
  */
 export interface DeviceEventPayloads {
   /** Android: a JSON text holding the envelope text. iOS: the envelope text. */

@@ -37,6 +37,8 @@ export function wrapSession(s: RTCSession, deps: StackDeps): SipCallSession {
   let localStream: MediaStream | undefined;
   let remoteStream: MediaStream | undefined;
   let ended = false;
+  // The ends this side asked for (its bye or refusal) are the app's own doing: they stay silent.
+  let endAsked = false;
   const release = () => {
     ended = true;
     localStream?.getTracks().forEach((t) => t.stop());
@@ -55,14 +57,16 @@ export function wrapSession(s: RTCSession, deps: StackDeps): SipCallSession {
     });
   });
   s.on('accepted', () => fire('accepted'));
-  // An end this side asked for (bye, refusal) is not reported back: the app ended the call itself.
+  // Every other end is reported, a local one too (no microphone, no answer in time, an answer
+  // the session refused), or the call would stay on the screen with nothing behind it.
+  const asked = (e: { originator: string }) => e.originator === 'local' && endAsked;
   s.on('ended', (e: { originator: string }) => {
     release();
-    if (e.originator !== 'local') fire(e.originator === 'remote' ? 'bye' : 'failed');
+    if (!asked(e)) fire(e.originator === 'remote' ? 'bye' : 'failed');
   });
   s.on('failed', (e: { originator: string }) => {
     release();
-    if (e.originator !== 'local') fire('failed');
+    if (!asked(e)) fire('failed');
   });
 
   const remote = s.remote_identity;
@@ -89,8 +93,9 @@ export function wrapSession(s: RTCSession, deps: StackDeps): SipCallSession {
           try {
             s.answer({ mediaStream: stream, mediaConstraints: { audio: true, video: false }, pcConfig: { iceServers: [] } });
           } catch (e) {
-            log.warn('answer refused by the session', e);
+            log.warn('answer refused by the session; call ended', e);
             stream.getTracks().forEach((t) => t.stop());
+            if (!s.isEnded()) s.terminate({ status_code: 500 });
           }
         },
         (e: unknown) => {
@@ -100,10 +105,14 @@ export function wrapSession(s: RTCSession, deps: StackDeps): SipCallSession {
       );
     },
     bye() {
-      if (!s.isEnded()) s.terminate();
+      if (s.isEnded()) return;
+      endAsked = true;
+      s.terminate();
     },
     reject() {
-      if (!s.isEnded()) s.terminate({ status_code: 486 });
+      if (s.isEnded()) return;
+      endAsked = true;
+      s.terminate({ status_code: 486 });
     },
     on(event, listener) {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
@@ -168,6 +177,7 @@ export function createJsSipStack(deps: StackDeps): SipStack & { bridge(): Browse
         return ua;
       };
       if (deps.createUA) {
+        // Built at once: a refused configuration throws to the caller.
         const ua = start(deps.createUA(uaConfig));
         return { register: () => ua.register(), unregister: () => ua.unregister(), stop: () => ua.stop() };
       }
@@ -175,13 +185,24 @@ export function createJsSipStack(deps: StackDeps): SipStack & { bridge(): Browse
       let ua: UA | undefined;
       let stopped = false;
       const waiting: ((ua: UA) => void)[] = [];
-      loadLibrary()
-        .then((make) => {
+      loadLibrary().then(
+        (make) => {
           if (stopped) return;
-          ua = start(make(uaConfig));
+          try {
+            ua = start(make(uaConfig));
+          } catch (e) {
+            waiting.length = 0;
+            log.error('the SIP library refused the user agent', e);
+            events.refused?.(e);
+            return;
+          }
           for (const op of waiting.splice(0)) op(ua);
-        })
-        .catch((e) => log.error('cannot load the SIP library', e));
+        },
+        (e: unknown) => {
+          log.error('cannot load the SIP library', e);
+          events.refused?.(e);
+        },
+      );
       const whenStarted = (op: (ua: UA) => void) => (ua ? op(ua) : void waiting.push(op));
       return {
         register: () => whenStarted((u) => u.register()),

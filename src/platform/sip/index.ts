@@ -52,6 +52,8 @@ export interface UserAgentEvents {
   invite(session: SipCallSession): void;
   /** "connected", "unregistered", "registrationFailed", "message": traced only. */
   trace?(event: string): void;
+  /** The library refused to build the user agent (a configuration it cannot take): no agent exists. */
+  refused?(reason: unknown): void;
 }
 
 /** An incoming call, as the SIP client handles it. */

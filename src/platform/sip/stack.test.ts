@@ -57,20 +57,55 @@ describe('a SIP call as the SIP client sees it', () => {
     expect(track.stop).toHaveBeenCalled();
   });
 
-  it.each([
-    ['ended', 'remote', 'bye'],
-    ['ended', 'system', 'failed'],
-    ['ended', 'local', null],
-    ['failed', 'remote', 'failed'],
-    ['failed', 'system', 'failed'],
-    ['failed', 'local', null],
-  ])('the library\'s "%s" by the %s side reports %s', (event, originator, reported) => {
-    const { raw, session } = wrapped();
+  const reports = (session: ReturnType<typeof wrapped>['session']) => {
     const seen: string[] = [];
     session.on('bye', () => seen.push('bye'));
     session.on('failed', () => seen.push('failed'));
+    return seen;
+  };
+
+  it.each([
+    ['ended', 'remote', 'bye'],
+    ['ended', 'system', 'failed'],
+    ['ended', 'local', 'failed'],
+    ['failed', 'remote', 'failed'],
+    ['failed', 'system', 'failed'],
+    ['failed', 'local', 'failed'],
+  ])('the library\'s "%s" by the %s side, not asked for by the app, reports %s', (event, originator, reported) => {
+    const { raw, session } = wrapped();
+    const seen = reports(session);
     raw.emit(event, { originator });
-    expect(seen).toEqual(reported ? [reported] : []);
+    expect(seen).toEqual([reported]);
+  });
+
+  it.each([
+    ['bye', 'ended'],
+    ['reject', 'failed'],
+  ])('the end the app asked for (%s) stays silent', (op, event) => {
+    const { raw, session } = wrapped();
+    raw.start_time = new Date();
+    const seen = reports(session);
+    (session as unknown as Record<string, () => void>)[op]();
+    raw.emit(event, { originator: 'local' });
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['no microphone', () => Promise.reject(new Error('NotAllowedError')), 480, false],
+    ['an answer the session refuses', async () => fakeStream().stream as unknown as MediaStream, 500, true],
+  ])('a call this side cannot answer (%s) ends, and the end is reported', async (_what, gum, status, answerThrows) => {
+    const { raw, session } = wrapped(vi.fn(gum));
+    if (answerThrows)
+      raw.answer.mockImplementation(() => {
+        throw new Error('bad state');
+      });
+    raw.terminate.mockImplementation(() => raw.emit('failed', { originator: 'local' }));
+    const seen = reports(session);
+    session.accept();
+    await tick();
+    await tick();
+    expect(raw.terminate).toHaveBeenCalledWith({ status_code: status });
+    expect(seen).toEqual(['failed']);
   });
 
   it('hands the remote stream over once for its audio and video tracks, and takes it back at the end', () => {

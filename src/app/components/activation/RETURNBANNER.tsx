@@ -1,13 +1,14 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { activationStyles } from '../styles';
+import { traduction } from '../../state/AppUtils';
 import { Picture } from './Picture';
 
 /** Dark back banner: the white arrow and the caption (translated by the caller) in capitals. */
 export function RETURNBANNER({ action, label }: { action: () => void; label: string }) {
   return (
     <View style={activationStyles.containerTitle} testID="returnbanner">
-      <Pressable onPress={() => action()} testID="returnbanner-arrow" style={styles.arrow} accessibilityRole="button">
+      <Pressable onPress={() => action()} testID="returnbanner-arrow" style={styles.arrow} accessibilityRole="button" accessibilityLabel={traduction('Retour')}>
         <Picture name="picto_retour-gauche-blanc" size={24} />
       </Pressable>
       <Pressable onPress={() => action()} testID="returnbanner-label" accessibilityRole="button">

@@ -5,6 +5,8 @@ export const palette = {
   /** Green of texts and success badges. */
   greenText: '#A2C037',
   greenLight: '#EEF8D1',
+  /** The accent green dark enough to read: green text on white, white text on green. */
+  greenDark: '#557021',
   red: '#E24141',
   redDark: '#D94336',
   redMenu: '#DE3F3F',

@@ -25,7 +25,7 @@ export function InscriptionFinish() {
           {traduction(DEVICE_READY_KEY)}
         </Text>
         <Text style={[activationStyles.textNormal, styles.text]}>
-          {traduction("Vous pouvez à tout moment accéder aux paramètres de l'application grâce à l'icône paramètres.")}
+          {traduction("Vous pourrez à tout moment accéder aux paramètres de votre application Kelvarine en cliquant sur cet icône")}
         </Text>
         <Pressable onPress={home} testID="finish-settings" accessibilityRole="button">
           <Picture name="picto-parametres-rond" size={50} />

@@ -10,7 +10,7 @@ import type { AppNavigation } from '../../state/appGlobals';
 import { openPage, usePortraitLock } from './navigation';
 import { MethodTitle, useMethodPage, ValidateButton } from './methodPage';
 import { countryItems, countryLabel, presetCountry } from './country';
-import { dropLeadingZero, regionOf } from './qrPayload';
+import { nationalNumber, regionOf } from './qrPayload';
 import { UNKNOWN_TEXT } from './requests';
 
 /** Step 2 by phone number: the country's calling code and the national number. */
@@ -35,7 +35,7 @@ export function PageActivationTel() {
   const validNumTel = () =>
     validate(() => {
       const p = current.current;
-      const number = dropLeadingZero(p.numTel);
+      const number = nationalNumber(p.numTel, p.countrySelected);
       set({ numTel: number });
       if (!check_num_format(number, regionOf(p.localeIdentifier))) return undefined;
       return { numTel: number, countrySelected: p.countrySelected };

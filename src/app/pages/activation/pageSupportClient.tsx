@@ -42,17 +42,25 @@ export function PageSupportClient({ route }: { route: { params?: object } }) {
       showAlert(traduction(missing));
       return;
     }
-    const record = getBackgroundMode().localStorage;
-    requestHTTPAnswer(AppConfig.urlHTTPRequest, 'POST', supportFields(v, record))
+    const failed = (e: unknown) => {
+      log.warn('support request failed', e instanceof Error ? e.message : String(e));
+      showAlert(traduction(SUPPORT_FAILED_TEXT));
+    };
+    let fields: string[];
+    try {
+      // Encoding throws on a text that is no valid UTF-16 (half an emoji left by a keyboard).
+      fields = supportFields(v, getBackgroundMode().localStorage);
+    } catch (e) {
+      failed(e);
+      return;
+    }
+    requestHTTPAnswer(AppConfig.urlHTTPRequest, 'POST', fields)
       .then((answer) => {
         // Sent only when the endpoint took it; otherwise the resident is told and may send again.
         if (supportSent(answer)) callGoBack(nav, current.current.goBack);
         else showAlert(traduction(SUPPORT_FAILED_TEXT));
       })
-      .catch((e: unknown) => {
-        log.warn('support request failed', e instanceof Error ? e.message : String(e));
-        showAlert(traduction(SUPPORT_FAILED_TEXT));
-      });
+      .catch(failed);
   };
 
   const field = (key: Field, label: string, required: boolean, multiline = false) => (

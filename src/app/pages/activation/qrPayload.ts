@@ -25,3 +25,23 @@ export function regionOf(localeIdentifier: string): string {
 export function dropLeadingZero(number: string): string {
   return number.startsWith('0') ? number.slice(1) : number;
 }
+
+/**
+ * The national number of a typed one: a "+" or "00" followed by the chosen country's calling code
+ * (`telcode`, as "0033") is dropped, then one leading zero. "+33612345678", "0033612345678" and
+ * "0612345678" all give "612345678" with France chosen; another country's prefix stays, for the
+ * format check to refuse.
+ */
+export function nationalNumber(typed: string, telcode: string): string {
+  const code = telcode.replace(/^00/, '');
+  let number = typed;
+  if (code !== '') {
+    for (const prefix of [`+${code}`, `00${code}`]) {
+      if (number.startsWith(prefix)) {
+        number = number.slice(prefix.length);
+        break;
+      }
+    }
+  }
+  return dropLeadingZero(number);
+}

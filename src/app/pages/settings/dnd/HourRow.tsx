@@ -80,7 +80,7 @@ export function HourRow({ row, colours, onStart, onEnd }: Props) {
       <View style={styles.labels}>
         {cells.width > 0
           ? Array.from({ length: ROW_CELLS + 1 }, (_v, k) => (
-              <Text key={k} style={[styles.label, { left: k * cellWidth - LABEL_WIDTH / 2 }]} maxFontSizeMultiplier={1.2}>
+              <Text key={k} style={[styles.label, { left: k * cellWidth - LABEL_WIDTH / 2 }]} maxFontSizeMultiplier={1.2} selectable={false}>
                 {hourLabel(first + k)}
               </Text>
             ))
@@ -96,7 +96,8 @@ export function HourRow({ row, colours, onStart, onEnd }: Props) {
 }
 
 const styles = StyleSheet.create({
-  area: { paddingHorizontal: '5%', paddingVertical: 6 },
+  // Not selectable: a mouse drag would select the labels, and a selection ends the next drag.
+  area: { paddingHorizontal: '5%', paddingVertical: 6, userSelect: 'none' },
   labels: { height: 16 },
   label: { position: 'absolute', width: LABEL_WIDTH, textAlign: 'center', fontSize: 10, color: palette.grey },
   cells: { flexDirection: 'row', height: 20 },

@@ -6,7 +6,8 @@ import { activationStyles, palette, pictoStyles } from '../../../components/styl
 import { convertTimeToString, getTimestampCurrent, isActualDay, traduction } from '../../../state/AppUtils';
 import { app } from '../../../state/appGlobals';
 import { runRefreshHook } from '../../../state/hooks';
-import { getBackgroundMode, type Weektype } from '../../../state/store';
+import { getBackgroundMode } from '../../../state/store';
+import type { Weektype } from '../../../state/weekTypes';
 import { callPopupDND, callResetTimeSlots, editIndex, removeWeektype, resetWeektypes, selectWeektype } from './dndActions';
 import { DndPicture } from './DndPicture';
 import { dndActive } from '../../home/dndState';
@@ -272,6 +273,9 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
   }
 }
 
+/** The red of the card while on: dark enough for its white texts to read. */
+const CARD_ON_RED = '#C62828';
+
 const card = { flex: 1, borderRadius: 15, padding: 10, alignItems: 'center', justifyContent: 'space-between', minHeight: 140 } as const;
 
 const styles = StyleSheet.create({
@@ -279,22 +283,22 @@ const styles = StyleSheet.create({
   content: { padding: 12 },
   cards: { flexDirection: 'row', gap: 10 },
   card,
-  cardOn: { backgroundColor: palette.red },
+  cardOn: { backgroundColor: CARD_ON_RED },
   cardOff: { backgroundColor: palette.white },
   cardHeader: { fontSize: 12, fontWeight: 'bold', color: palette.grey, textAlign: 'center', marginBottom: 6 },
   cardText: { fontSize: 13, color: palette.grey, textAlign: 'center', marginTop: 4 },
   textOnRed: { color: palette.white },
   advice: { textAlign: 'center', marginVertical: 10 },
   section: { backgroundColor: palette.white, borderRadius: 15, padding: 12, marginTop: 10 },
-  sectionHeader: { fontSize: 13, fontWeight: 'bold', color: palette.green, marginBottom: 8 },
+  sectionHeader: { fontSize: 13, fontWeight: 'bold', color: palette.greenDark, marginBottom: 8 },
   empty: { textAlign: 'center', marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   rowSwitch: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   rowName: { flex: 1, marginLeft: 10, fontSize: 15 },
-  nameOn: { color: palette.green, fontWeight: 'bold' },
+  nameOn: { color: palette.greenDark, fontWeight: 'bold' },
   nameOff: { color: palette.grey },
   rowIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  create: { marginTop: 10, borderRadius: 20, paddingVertical: 10, paddingHorizontal: 8, alignItems: 'center', backgroundColor: palette.green },
+  create: { marginTop: 10, borderRadius: 20, paddingVertical: 10, paddingHorizontal: 8, alignItems: 'center', backgroundColor: palette.greenDark },
   createDisabled: { backgroundColor: palette.greyDot },
   createText: { color: palette.white, fontWeight: 'bold', fontSize: 13, textAlign: 'center' },
   createTextDisabled: { color: palette.grey },

@@ -5,7 +5,8 @@ import { RETURNBANNER } from '../../../components/activation';
 import { activationStyles, palette } from '../../../components/styles';
 import { inputField } from '../../../components/styles/palette';
 import { getTimestampCurrent, traduction } from '../../../state/AppUtils';
-import { getBackgroundMode, type Weektype } from '../../../state/store';
+import { getBackgroundMode } from '../../../state/store';
+import type { Weektype } from '../../../state/weekTypes';
 import { HourRow, cellColour } from './HourRow';
 import { DndPicture } from './DndPicture';
 import { openHomeSubPage, settingsTab } from './PARAM_NEPASDERANGER';
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
   content: { padding: 12 },
   card: { backgroundColor: palette.white, borderRadius: 15, padding: 12, marginBottom: 10 },
   input: { ...inputField, marginTop: 8 },
-  sectionBar: { fontSize: 14, fontWeight: 'bold', color: palette.green, marginVertical: 6, marginLeft: 4 },
+  sectionBar: { fontSize: 14, fontWeight: 'bold', color: palette.greenDark, marginVertical: 6, marginLeft: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   switchLabel: { flex: 1, marginRight: 8 },
   dayHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 6 },
@@ -244,6 +245,6 @@ const styles = StyleSheet.create({
   buttons: { marginTop: 8, gap: 8 },
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44, borderRadius: 22, borderWidth: 1, borderColor: palette.greyDot, paddingHorizontal: 10 },
   buttonText: { flexShrink: 1, textAlign: 'center', marginLeft: 6 },
-  save: { alignSelf: 'center', minWidth: 180, borderRadius: 22, backgroundColor: palette.green, paddingVertical: 12, paddingHorizontal: 20, alignItems: 'center', marginVertical: 8 },
+  save: { alignSelf: 'center', minWidth: 180, borderRadius: 22, backgroundColor: palette.greenDark, paddingVertical: 12, paddingHorizontal: 20, alignItems: 'center', marginVertical: 8 },
   saveText: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
 });

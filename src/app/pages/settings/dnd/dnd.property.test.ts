@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryWeektypeStore, slot, week } from '../../../../test/weektypes';
-import type { TimeSlot, Weektype } from '../../../state/store';
+import type { TimeSlot, Weektype } from '../../../state/weekTypes';
 import { callPopupDND, callResetTimeSlots, removeWeektype, resetWeektypes, selectWeektype } from './dndActions';
 import { cellsOfDay, columnAt, emptyGrid, endDrag, ROW_CELLS, slotsOfCells, startDrag } from './weekGrid';
 import { firstActiveIndex, isTemporarySlot, TEMPORARY_DURATIONS } from './weektypeOps';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryWeektypeStore, local, slot, week } from '../../../../test/weektypes';
 import { app } from '../../../state/appGlobals';
-import type { TimeSlot } from '../../../state/store';
+import type { TimeSlot } from '../../../state/weekTypes';
 import { callPopupDND, callResetTimeSlots, editIndex, removeWeektype, resetWeektypes, selectWeektype } from './dndActions';
 import { listedWeektypes } from './weektypeOps';
 

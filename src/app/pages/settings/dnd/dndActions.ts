@@ -5,7 +5,8 @@
  */
 import { addHoursDateTimestamp, addTimeSlotTempo__, getTimestampCurrent } from '../../../state/AppUtils';
 import { runRefreshHook } from '../../../state/hooks';
-import { getBackgroundMode, type Weektype } from '../../../state/store';
+import { getBackgroundMode } from '../../../state/store';
+import type { Weektype } from '../../../state/weekTypes';
 import { locateShown, onOffNotes, removeFromList, resetList, selectInList, withDefaultInForce } from './weektypeOps';
 
 /** What the page needs of the state store. */

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeDevice } from '../../../../test/fakeDevice';
 import { defaultInstallation, relaysPayload } from '../../../../test/fixtures/relays';
 import { local, slot, week } from '../../../../test/weektypes';
-import type { Weektype } from '../../../state/store';
+import type { Weektype } from '../../../state/weekTypes';
 
 vi.mock('../../../../platform/device-service/impl', async () => (await import('../../../../test/fakeDevice')).fakeImpl);
 vi.mock('../../../../platform/push/impl', async () => (await import('../../../../test/fakePush')).fakePushImpl);

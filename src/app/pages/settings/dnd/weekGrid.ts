@@ -3,7 +3,7 @@
  * cells, cell h standing for h:00 to h+1:00. Kept apart from the screen so that the rules can be
  * tested without drawing anything.
  */
-import type { TimeSlot, Weektype } from '../../../state/store';
+import type { TimeSlot, Weektype } from '../../../state/weekTypes';
 import { copyList, dayList, locateShown } from './weektypeOps';
 
 export const DAYS = 7;

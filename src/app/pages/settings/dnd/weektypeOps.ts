@@ -7,7 +7,7 @@
  * day lists, a day that is one slot instead of a list, or fields of the wrong type are read as
  * carefully as the display state reads them, and never make an operation throw.
  */
-import type { TimeSlot, Weektype } from '../../../state/store';
+import type { TimeSlot, Weektype } from '../../../state/weekTypes';
 
 /** The number of named week types the page lets the resident create. */
 export const MAX_NAMED_WEEKTYPES = 3;

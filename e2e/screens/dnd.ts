@@ -1,0 +1,71 @@
+// The do-not-disturb page and the week-type editor, shown in the home page's content area.
+import type { Page } from 'playwright-core';
+
+export function dndScreen(page: Page) {
+  const root = page.getByTestId('page-PARAM_NEPASDERANGER');
+  const byId = (id: string) => root.getByTestId(id);
+  return {
+    root,
+    byId,
+    status: byId('dnd-onoff-status'),
+    modeLine: byId('dnd-mode-line1'),
+    /** The on/off card. */
+    toggle: () => byId('dnd-onoff').click(),
+    startPeriod: (hours: number) => byId(`dnd-hours-${hours}`).click(),
+    create: () => byId('dnd-create').click(),
+    row: (index: number) => byId(`dnd-weektype-${index}`),
+    switchOf: (index: number) => byId(`dnd-weektype-${index}-switch`),
+    remove: (index: number) => byId(`dnd-weektype-${index}-remove`).click(),
+    edit: (index: number) => byId(`dnd-weektype-${index}-edit`).click(),
+  };
+}
+
+export function weektypeEditor(page: Page) {
+  const root = page.getByTestId('page-PARAM_PLAGEHORAIRE_NEW');
+  const byId = (id: string) => root.getByTestId(id);
+  const cell = (hour: number) => byId(`hour-cell-${hour}`);
+  return {
+    root,
+    byId,
+    name: byId('weektype_name'),
+    cell,
+    /** Whether each hour of the shown day is a do-not-disturb hour (drawn red). */
+    redHours: () =>
+      root.evaluate((el) =>
+        Array.from({ length: 24 }, (_v, h) => getComputedStyle(el.querySelector(`[data-testid="hour-cell-${h}"]`)!).backgroundColor === 'rgb(255, 0, 0)'),
+      ),
+    /**
+     * A finger (mouse) drag along one row, from the middle of the cell of `fromHour` to that of
+     * `toHour`, in steps, as a resident draws hours.
+     */
+    drag: async (fromHour: number, toHour: number) => {
+      const from = (await cell(fromHour).boundingBox())!;
+      const to = (await cell(toHour).boundingBox())!;
+      const y = from.y + from.height / 2;
+      await page.mouse.move(from.x + from.width / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(to.x + to.width / 2, y, { steps: 10 });
+      await page.mouse.up();
+    },
+    /** The same with a finger: touch events, as a phone's screen sends them. */
+    touchDrag: async (fromHour: number, toHour: number) => {
+      const from = (await cell(fromHour).boundingBox())!;
+      const to = (await cell(toHour).boundingBox())!;
+      const y = from.y + from.height / 2;
+      const cdp = await page.context().newCDPSession(page);
+      const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      const x0 = from.x + from.width / 2;
+      const x1 = to.x + to.width / 2;
+      await touch('touchStart', x0);
+      for (let i = 1; i <= 10; i++) await touch('touchMove', x0 + ((x1 - x0) * i) / 10);
+      await touch('touchEnd', x1);
+      await cdp.detach();
+    },
+    save: () => byId('weektype-save').click(),
+  };
+}
+
+/** The week types the device stand-in keeps, as the app last handed them. */
+export const storedWeektypes = (page: Page) =>
+  page.evaluate(() => window.__kelvarineDevice!.stored().weektypes as { name: string; active: boolean; default: boolean; data: { begin: string; end: string; timestamp?: number | string }[][] }[]);

@@ -1,0 +1,98 @@
+// The activation pages as components, under the real navigator and store over a fake device
+// service: what the resident types, what goes out, and the alerts.
+import * as React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakeDevice } from '../../../test/fakeDevice';
+import type { SocketMessage } from '../../../platform/device-service';
+
+vi.mock('../../../platform/device-service/impl', async () => (await import('../../../test/fakeDevice')).fakeImpl);
+vi.mock('../../../platform/push/impl', async () => (await import('../../../test/fakePush')).fakePushImpl);
+vi.mock('../../../platform/build-settings/impl', () => ({ settings: {} }));
+vi.mock('react-native-safe-area-context', () => ({
+  SafeAreaProvider: ({ children }: { children: React.ReactNode }) => children,
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
+vi.mock('../../calls/webrtcAnswer', () => ({ createWebrtcAnswer: vi.fn(), createWebrtcAnswerResolve: vi.fn() }));
+const post = vi.hoisted(() => ({ fn: undefined as undefined | ((url: string, fields: unknown) => Promise<unknown>) }));
+vi.mock('../../../platform/http/impl', () => ({
+  http: {
+    postForm: (url: string, fields: unknown) => post.fn!(url, fields),
+  },
+}));
+
+const FRESH = { identity: 'me', astatus: 'initial', language: 'fr', localeIdentifier: 'fr_FR' };
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+/** A fresh, not activated app on its welcome page, then the given page. */
+async function open(route: string, params?: object, record: Record<string, unknown> = FRESH) {
+  vi.resetModules();
+  const fakeDevice = (await import('../../../platform/device-service/impl')).native as unknown as FakeDevice;
+  fakeDevice.reset({ system: 'android', initProps: { localStorage: record } });
+  const root = await import('../../shell/root');
+  const { app } = await import('../../state/appGlobals');
+  const { backgroundMode } = await import('../../state/store');
+  render(<root.RootApp />);
+  await flush();
+  await act(async () => app.globalNavigation!.navigate(route, params));
+  await flush();
+  fakeDevice.clearCalls();
+  return { app, fakeDevice, backgroundMode };
+}
+
+function sentBodies(fakeDevice: FakeDevice): { event: string; body: Record<string, unknown> }[] {
+  return fakeDevice.argsOf('message').map(([r]) => {
+    const env = JSON.parse((r as SocketMessage).message) as { header: { event: string }; body: Record<string, unknown> };
+    return { event: env.header.event, body: env.body };
+  });
+}
+
+const type = (testID: string, text: string) => act(async () => void fireEvent.change(screen.getByTestId(testID), { target: { value: text } }));
+const press = async (testID: string) => {
+  await act(async () => void fireEvent.click(screen.getByTestId(testID)));
+  await flush();
+};
+const textOf = (testID: string) => screen.queryByTestId(testID)?.textContent ?? null;
+
+afterEach(() => {
+  post.fn = undefined;
+});
+
+describe('support request form', () => {
+  it('tells the resident a field it cannot send (half an emoji) failed, and keeps what was typed', async () => {
+    post.fn = vi.fn(() => Promise.resolve({ ok: true, status: 200, json: {} }));
+    await open('pageSupportClient', { goBack: 'pageConfirmCode' });
+    await type('support-name', 'Camille \ud83d');
+    await type('support-email', 'c@example.fr');
+    await type('support-adresse', 'Résidence des Lilas');
+    await press('support-send');
+    expect(textOf('alert-support-text')).toBe("Votre demande n'a pas pu être envoyée, veuillez réessayer");
+    expect(post.fn).not.toHaveBeenCalled();
+    expect((screen.getByTestId('support-name') as HTMLInputElement).value).toBe('Camille \ud83d');
+  });
+});
+
+describe('phone page', () => {
+  it.each([
+    ['+33612345678', '612345678'],
+    ['0033612345678', '612345678'],
+    ['+330612345678', '612345678'],
+    ['0612345678', '612345678'],
+    ['612345678', '612345678'],
+  ])('sends %s typed with France chosen as the national number %s', async (typed, national) => {
+    const { fakeDevice } = await open('pageActivationTel');
+    expect((screen.getByTestId('cft_telCountry') as HTMLInputElement).value).toBe('0033');
+    await type('cft_telNumber', typed);
+    await press('validate');
+    expect(sentBodies(fakeDevice).filter((m) => m.event === 'sp_srv_check_auth').map((m) => m.body.phone)).toEqual([`0033${national}`]);
+  });
+
+  it.each(['+44612345678', '06 12 34 56 78'])('refuses %s with France chosen, sending nothing', async (typed) => {
+    const { fakeDevice } = await open('pageActivationTel');
+    await type('cft_telNumber', typed);
+    await press('validate');
+    expect(sentBodies(fakeDevice)).toEqual([]);
+    expect(screen.queryAllByText("Le numéro que vous avez entré n'est pas au bon format !").length).toBeGreaterThan(0);
+  });
+});

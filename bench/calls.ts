@@ -143,7 +143,7 @@ async function heap(page: Page): Promise<number> {
 async function main() {
   if (spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
   const app = await serveStatic(path.join(root, 'dist'));
-  ownSim = await startSim(SIM_PORT);
+  ownSim = await startSim(SIM_PORT, { appOrigins: [new URL(app.url).origin] });
   const sim = ownSim.client;
   const browser = await launchChromium(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
   try {

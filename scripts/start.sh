@@ -9,7 +9,7 @@ APP_PORT=${APP_PORT:-5173}
 pids=()
 cleanup() { for p in "${pids[@]}"; do kill "$p" 2>/dev/null || true; done; }
 trap cleanup EXIT INT TERM
-node_modules/.bin/tsx sim/main.ts --port "$SIM_PORT" &
+node_modules/.bin/tsx sim/main.ts --port "$SIM_PORT" --app-origin "http://127.0.0.1:$APP_PORT" --app-origin "http://localhost:$APP_PORT" &
 pids+=($!)
 node_modules/.bin/vite --port "$APP_PORT" --strictPort --clearScreen false --logLevel warn &
 pids+=($!)

@@ -1,6 +1,6 @@
 /**
  * Starts the installation simulator:
- *   node_modules/.bin/tsx sim/main.ts [--port 8710] [--fixture sim/fixtures/default.json] [--sip-port N]
+ *   node_modules/.bin/tsx sim/main.ts [--port 8710] [--fixture sim/fixtures/default.json] [--sip-port N] [--app-origin URL]...
  * The SIP server listens on --sip-port (default: the port plus 1000; 0 runs without SIP).
  */
 import path from 'node:path';
@@ -15,6 +15,8 @@ const { values } = parseArgs({
     port: { type: 'string', default: String(SIM_DEFAULT_PORT) },
     fixture: { type: 'string', default: path.join(import.meta.dirname, 'fixtures/default.json') },
     'sip-port': { type: 'string' },
+    // Where the app is served from (repeatable); only its pages may play a device or post support requests.
+    'app-origin': { type: 'string', multiple: true },
   },
 });
 
@@ -33,7 +35,8 @@ try {
 }
 
 const sim = new Simulator(fixture);
-const server = new SimServer(sim, port);
+const appOrigins = values['app-origin'];
+const server = new SimServer(sim, port, appOrigins?.length ? { appOrigins } : {});
 
 try {
   await server.listen();

@@ -145,13 +145,82 @@ describe('simulator over the wire', () => {
   });
 
   it.each([
-    ['http://127.0.0.1:4173', true],
+    ['http://127.0.0.1:5173', true],
     ['http://localhost:5173', true],
+    ['http://127.0.0.1:4173', false],
     ['http://127.0.0.1.evil.example', false],
-    ['https://127.0.0.1:4173', false],
+    ['https://127.0.0.1:5173', false],
     [undefined, false],
   ])('allows the origin %s: %s', (origin, allowed) => {
     expect(allowedOrigin(origin) !== undefined).toBe(allowed);
+    expect(allowedOrigin(origin, ['http://127.0.0.1:4173']) !== undefined).toBe(origin === 'http://127.0.0.1:4173');
+  });
+
+  /** Status of a raw HTTP request (headers as given, Host included). */
+  const rawStatus = (opts: { method?: string; path: string; headers?: Record<string, string>; body?: string | Buffer }) =>
+    new Promise<number>((resolve, reject) => {
+      const r = request({ host: '127.0.0.1', port: server.port, method: opts.method ?? 'GET', path: opts.path, headers: opts.headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      r.on('error', reject);
+      r.end(opts.body);
+    });
+
+  it.each([
+    ['a page of another site', false, { Origin: 'http://evil.example' }],
+    ['a page naming another host', false, { Host: 'sim.attacker.example' }],
+    ['the app\'s page', true, { Origin: 'http://127.0.0.1:5173' }],
+    ['a program (no origin)', true, {}],
+  ])('the device socket from %s is taken: %s', async (_what, taken, headers) => {
+    const ws = new WebSocket(client.deviceUrl, { headers });
+    const opened = await new Promise<boolean>((resolve) => {
+      ws.once('open', () => resolve(true));
+      ws.once('error', () => resolve(false));
+    });
+    ws.close();
+    expect(opened).toBe(taken);
+    if (!taken) expect((await client.log({ kind: 'refused', event: 'device connection' })).length).toBeGreaterThan(0);
+  });
+
+  it('a connected identity is taken over only by a connection of the same origin, and the takeover is logged', async () => {
+    const closeCode = (d: WireDevice) => new Promise<number>((r) => d.ws.once('close', (code) => r(code)));
+    // Another page names the connected identity: refused, the device stays connected.
+    const foreign = new WireDevice(client.deviceUrl, dev.identity);
+    const foreignClosed = closeCode(await foreign.open('android', {}, { Origin: 'http://localhost:5173' }).then(() => foreign));
+    expect(await foreignClosed).toBe(4001);
+    await client.waitForLog({ kind: 'refused', event: 'hello', device: dev.identity });
+    expect((await client.devices()).filter((d) => d.identity === dev.identity)).toHaveLength(1);
+    await client.sendRelays(dev.identity);
+    await dev.next('relays');
+
+    // The same device again (a reload): it replaces the first connection, which is closed.
+    const firstClosed = closeCode(dev);
+    const again = new WireDevice(client.deviceUrl, dev.identity);
+    await again.open();
+    expect(await firstClosed).toBe(4001);
+    await client.waitForLog({ event: 'replaced', device: dev.identity });
+    await client.sendRelays(dev.identity);
+    await again.next('relays');
+    again.close();
+  });
+
+  it('the support endpoint takes the app\'s own origin only, on a loopback host, and stores nothing for others', async () => {
+    const body = new URLSearchParams({ zmq_id: dev.identity, telephone: '', msg: 'from another site', action: 'newSupportMessage' }).toString();
+    const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const evil = await fetch(client.supportUrl, { method: 'POST', headers: { ...headers, Origin: 'http://evil.example' }, body });
+    expect(evil.status).toBe(403);
+    expect(evil.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await rawStatus({ method: 'POST', path: simConfig.supportPath, headers: { ...headers, Host: 'sim.attacker.example' }, body })).toBe(403);
+    expect((await client.chat(dev.identity)).map((m) => m.tam_message)).not.toContain('from another site');
+  });
+
+  it.each([
+    ['a malformed escape in the path', 400, { path: '/api/residents/%E0%A4%A/qr' }],
+    ['a body over the limit', 413, { method: 'POST', path: '/api/ring', headers: { 'Content-Type': 'text/plain' }, body: Buffer.alloc(300 * 1024, 'x') }],
+  ])('%s is answered %i, not a crash or a reset', async (_what, status, req) => {
+    expect(await rawStatus(req)).toBe(status);
+    expect((await client.health()).ok).toBe(true);
   });
 
   it('takes commands only from its own console, addressed to the loopback host', async () => {

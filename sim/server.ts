@@ -6,6 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import { WebSocketServer } from 'ws';
 import { MAX_BODY_BYTES, MAX_FRAME_BYTES, SIM_HOST, simConfig } from './config';
@@ -38,15 +39,27 @@ class HttpError extends Error {
 
 const bad = (message: string) => new HttpError(400, message);
 
+/** One path segment decoded; a malformed escape is the client's fault. */
+function decodePart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw bad('malformed escape in the path');
+  }
+}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (c: Buffer) => {
+      if (over) return; // the rest is read and dropped, so that the answer reaches the client
       size += c.length;
       if (size > MAX_BODY_BYTES) {
+        over = true;
+        chunks.length = 0;
         reject(new HttpError(413, 'body too large'));
-        req.destroy();
       } else chunks.push(c);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
@@ -73,9 +86,12 @@ function send(res: ServerResponse, status: number, body: unknown, headers: Recor
   res.end(text);
 }
 
-/** The app runs on loopback (vite on any port): only such origins may read the support answers. */
-export function allowedOrigin(origin: string | undefined): string | undefined {
-  return origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin) ? origin : undefined;
+/** Where the app is served by default (`npm start`'s vite); `--app-origin` names others. */
+export const DEFAULT_APP_ORIGINS: readonly string[] = ['http://127.0.0.1:5173', 'http://localhost:5173'];
+
+/** The app's own origins only may drive /device and post to the support endpoint, and read its answers. */
+export function allowedOrigin(origin: string | undefined, appOrigins: readonly string[] = DEFAULT_APP_ORIGINS): string | undefined {
+  return origin !== undefined && appOrigins.includes(origin) ? origin : undefined;
 }
 
 export function loopbackHost(host: string | undefined): boolean {
@@ -88,8 +104,19 @@ const str = (v: unknown, what: string): string => {
 };
 const optStr = (v: unknown, what: string): string | undefined => (v === undefined ? undefined : str(v, what));
 
+export interface SimServerOptions {
+  /** Origins the app is served from (default: `DEFAULT_APP_ORIGINS`). */
+  appOrigins?: readonly string[];
+}
+
+/** Refuses a WebSocket upgrade with an HTTP status, as a server that does not take it. */
+function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
 export class SimServer {
   readonly sim: Simulator;
+  readonly appOrigins: readonly string[];
   private http: Server;
   private wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private sse = new Set<ServerResponse>();
@@ -98,9 +125,10 @@ export class SimServer {
   port: number;
   restarting = false;
 
-  constructor(sim: Simulator, port: number) {
+  constructor(sim: Simulator, port: number, opts: SimServerOptions = {}) {
     this.sim = sim;
     this.port = port;
+    this.appOrigins = opts.appOrigins ?? DEFAULT_APP_ORIGINS;
     this.http = createServer((req, res) => void this.route(req, res));
     this.http.on('upgrade', (req, socket, head) => {
       const url = new URL(req.url ?? '/', 'http://x');
@@ -108,7 +136,19 @@ export class SimServer {
         socket.destroy();
         return;
       }
-      this.wss.handleUpgrade(req, socket, head, (ws) => sim.attach(ws));
+      // As for /api: a loopback host (no DNS rebinding), and from a browser only the app's own
+      // pages (programs and tests send no origin). Another site open in the same browser must
+      // not play a device.
+      const origin = req.headers.origin;
+      if (!loopbackHost(req.headers.host)) {
+        sim.refuse('', 'device connection', 'not a loopback host', String(req.headers.host ?? ''));
+        return refuseUpgrade(socket, 403, 'Forbidden');
+      }
+      if (origin !== undefined && !allowedOrigin(origin, this.appOrigins)) {
+        sim.refuse('', 'device connection', `from ${origin}, not the app's origin`);
+        return refuseUpgrade(socket, 403, 'Forbidden');
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => sim.attach(ws, origin));
     });
     sim.log.subscribe((e) => this.broadcast('log', e));
     sim.onChange((what) => this.broadcast('change', { what }));
@@ -182,14 +222,20 @@ export class SimServer {
       const status = e instanceof HttpError ? e.status : 500;
       const message = e instanceof Error ? e.message : String(e);
       if (status === 500) this.sim.note('', 'http', `request ${req.method} ${url.pathname} failed: ${message}`);
-      if (!res.headersSent) send(res, status, { error: message });
+      if (!res.headersSent) send(res, status, { error: message }, status === 413 ? { Connection: 'close' } : {});
       else res.end();
     }
   }
 
   private async supportEndpoint(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const origin = allowedOrigin(req.headers.origin);
-    const cors: Record<string, string> = origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
+    const origin = allowedOrigin(req.headers.origin, this.appOrigins);
+    const cors: Record<string, string> = origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : { Vary: 'Origin' };
+    // A form posted by another site's page carries its origin: refused before anything is stored.
+    if (!loopbackHost(req.headers.host)) throw new HttpError(403, 'not a loopback host');
+    if (req.headers.origin !== undefined && !origin) {
+      this.sim.refuse('', 'support_apps', `request from ${req.headers.origin}, not the app's origin`);
+      return send(res, 403, { result: 0, error: 'origin refused' });
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'POST', 'Access-Control-Allow-Headers': 'Accept, Content-Type', 'Access-Control-Max-Age': '600' });
       res.end();
@@ -219,7 +265,7 @@ export class SimServer {
   private async api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const sim = this.sim;
     const m = req.method ?? 'GET';
-    const parts = url.pathname.split('/').filter(Boolean).slice(1).map(decodeURIComponent); // after "api"
+    const parts = url.pathname.split('/').filter(Boolean).slice(1).map(decodePart); // after "api"
     const [a, b, c] = parts;
     const ok = (body: unknown = { ok: true }) => send(res, 200, body);
     // Another site open in the same browser must not drive the simulator: a browser names the

@@ -5,7 +5,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import { parseUpFrame, readDeviceState, type DeviceState, type DeviceSystem, type DownFrame, type SocketName, type UpFrame } from '../src/platform/device-service/wire';
+import { parseUpFrame, REPLACED_CLOSE_CODE, readDeviceState, type DeviceState, type DeviceSystem, type DownFrame, type SocketName, type UpFrame } from '../src/platform/device-service/wire';
 import { simConfig, simTimings } from './config';
 import { buildEnvelope, parseEnvelope, text, type Body, type Envelope } from './envelope';
 import { findBoard, relaysConfigFor, type Fixture } from './fixture';
@@ -28,7 +28,10 @@ export interface DeviceConn {
   connectedAt: number;
   /** What the phone says it is set to (Bluetooth, location, app state, ...), for the console. */
   state: Partial<DeviceState>;
+  /** The page's origin (none from a program). */
+  origin?: string;
 }
+
 
 export type Delivery = 'push' | 'message' | 'none';
 export type CallState = 'offering' | 'offered' | 'ringing' | 'answered' | 'picked_up' | 'ended';
@@ -262,8 +265,8 @@ export class Simulator {
 
   // ---- the /device endpoint ---------------------------------------------------------------
 
-  attach(ws: WebSocket): DeviceConn {
-    const conn: DeviceConn = { id: this.nextConn++, ws, identity: '', system: '', pushTokens: {}, connectedAt: Date.now(), state: {} };
+  attach(ws: WebSocket, origin?: string): DeviceConn {
+    const conn: DeviceConn = { id: this.nextConn++, ws, identity: '', system: '', pushTokens: {}, connectedAt: Date.now(), state: {}, origin };
     this.devices.set(conn.id, conn);
     ws.on('message', (data, isBinary) => {
       if (isBinary) return this.refuse(conn.identity, 'frame', 'binary frame');
@@ -295,6 +298,19 @@ export class Simulator {
   /** What each frame from a device does. */
   private readonly frameHandlers: { [K in UpFrame['type']]: (conn: DeviceConn, frame: Extract<UpFrame, { type: K }>) => void } = {
     hello: (conn, frame) => {
+      // One live connection per identity: a new one takes over only from the same origin (a
+      // reloaded page), never from another page that names a connected identity.
+      const others = frame.identity ? this.connsOf(frame.identity).filter((c) => c !== conn) : [];
+      if (others.some((c) => c.origin !== conn.origin)) {
+        this.refuse(frame.identity, 'hello', `${frame.identity} is connected from another origin`);
+        conn.ws.close(REPLACED_CLOSE_CODE, 'identity connected elsewhere');
+        return;
+      }
+      for (const old of others) {
+        this.note(frame.identity, 'replaced', `connection #${old.id} of ${frame.identity} replaced by #${conn.id}`);
+        old.identity = '';
+        old.ws.close(REPLACED_CLOSE_CODE, 'replaced');
+      }
       const before = conn.identity;
       conn.identity = frame.identity;
       conn.system = frame.system;

@@ -15,8 +15,8 @@ export class WireDevice {
     readonly identity: string,
   ) {}
 
-  async open(system: 'android' | 'ios' = 'android', pushTokens: Record<string, string> = {}): Promise<void> {
-    this.ws = new WebSocket(this.url);
+  async open(system: 'android' | 'ios' = 'android', pushTokens: Record<string, string> = {}, headers: Record<string, string> = {}): Promise<void> {
+    this.ws = new WebSocket(this.url, { headers });
     this.ws.on('message', (d) => {
       const p = parseDownFrame(d.toString());
       if (p.ok) this.frames.push(p.frame);

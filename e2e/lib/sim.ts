@@ -51,7 +51,12 @@ export interface StartOptions {
   /** Its errors on this process's stderr as they come (they are kept for a failure's message anyway). */
   echoErrors?: boolean;
   timeoutMs?: number;
+  /** Where the app under test is served from (default: the browser tests' app). */
+  appOrigins?: readonly string[];
 }
+
+/** The origin of the app the browser tests run (vite preview of the built app). */
+export const E2E_APP_ORIGIN = `http://127.0.0.1:${Number(process.env.E2E_APP_PORT ?? 4173)}`;
 
 /**
  * Starts `sim/main.ts` on `port` and waits until it answers (and until its SIP server runs, where
@@ -59,7 +64,7 @@ export interface StartOptions {
  */
 export async function startSim(port: number, opts: StartOptions = {}): Promise<OwnSim> {
   const url = `http://127.0.0.1:${port}`;
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'sim/main.ts'), '--port', String(port), '--sip-port', String(opts.sipPort ?? 0)], {
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), [path.join(root, 'sim/main.ts'), '--port', String(port), '--sip-port', String(opts.sipPort ?? 0), ...(opts.appOrigins ?? [E2E_APP_ORIGIN]).flatMap((o) => ['--app-origin', o])], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
   });

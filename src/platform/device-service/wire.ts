@@ -81,6 +81,9 @@ export type DownFrame =
  * - "factoryReset": forgets everything the device kept (record, lists, relays, push tokens, its
  *   settings), then reloads.
  */
+/** Close code of a device connection that another connection of the same identity replaced. */
+export const REPLACED_CLOSE_CODE = 4001;
+
 export const CONTROL_ACTIONS = ['settings', 'appState', 'emit', 'reload', 'launchCall', 'factoryReset'] as const;
 export type ControlAction = (typeof CONTROL_ACTIONS)[number];
 

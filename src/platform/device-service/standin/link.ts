@@ -5,7 +5,8 @@
  * dropping the connection.
  */
 import { createLogger } from '../../log';
-import { parseDownFrame, type DownFrame, type UpFrame } from '../wire';
+import { parseDownFrame, REPLACED_CLOSE_CODE, type DownFrame, type UpFrame } from '../wire';
+import { isRecord } from './persist';
 
 const log = createLogger('device-standin');
 
@@ -114,9 +115,15 @@ export function createSimLink(url: string, factory: SocketFactory, h: LinkHandle
       }
     };
     sock.onerror = () => undefined;
-    sock.onclose = () => {
+    sock.onclose = (ev) => {
       if (ws !== sock) return;
       ws = null;
+      if (isRecord(ev) && ev.code === REPLACED_CLOSE_CODE) {
+        // Another page took this identity over: reconnecting would take it back, and so on.
+        log.warn('simulator link taken over by another connection of this identity; not reconnecting');
+        stopped = true;
+        return;
+      }
       if (!stopped) {
         log.info('simulator link closed; reconnecting');
         schedule();

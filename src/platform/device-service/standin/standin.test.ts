@@ -21,10 +21,10 @@ class FakeSocket implements SocketLike {
     if (f.type === 'device_state') this.states.push(f.state as Record<string, unknown>);
     else this.sent.push(f);
   }
-  close() {
+  close(code?: number) {
     if (this.readyState === 3) return;
     this.readyState = 3;
-    this.onclose?.({});
+    this.onclose?.(code === undefined ? {} : { code });
   }
   open() {
     this.readyState = 1;
@@ -423,6 +423,15 @@ describe('events', () => {
     expect(got.map((g) => g.event)).toEqual(['debugLine', 'zmqConnected', 'debugLine', 'zmqReady']);
     expect(typeof got[0].payload).toBe('string');
     expect(s.connected()).toBe(true);
+  });
+
+  it('stays away once another connection of its identity took over (no tug of war between two pages)', async () => {
+    vi.useFakeTimers();
+    make('android');
+    last().open();
+    last().close(4001);
+    await vi.advanceTimersByTimeAsync(RECONNECT_FIRST_MS * 40);
+    expect(sockets).toHaveLength(1);
   });
 
   it('console controls switch Bluetooth and raise the event, persisted for the next load', async () => {

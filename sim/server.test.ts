@@ -171,8 +171,10 @@ describe('simulator over the wire', () => {
     ['a page of another site', false, { Origin: 'http://evil.example' }],
     ['a page naming another host', false, { Host: 'sim.attacker.example' }],
     ['the app\'s page', true, { Origin: 'http://127.0.0.1:5173' }],
+    ['a page of the simulator itself', true, 'own'],
     ['a program (no origin)', true, {}],
-  ])('the device socket from %s is taken: %s', async (_what, taken, headers) => {
+  ])('the device socket from %s is taken: %s', async (_what, taken, given) => {
+    const headers = given === 'own' ? { Origin: client.baseUrl } : given;
     const ws = new WebSocket(client.deviceUrl, { headers });
     const opened = await new Promise<boolean>((resolve) => {
       ws.once('open', () => resolve(true));

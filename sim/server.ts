@@ -137,14 +137,14 @@ export class SimServer {
         return;
       }
       // As for /api: a loopback host (no DNS rebinding), and from a browser only the app's own
-      // pages (programs and tests send no origin). Another site open in the same browser must
+      // pages or the simulator's (programs and tests send no origin). Another site open in the same browser must
       // not play a device.
       const origin = req.headers.origin;
       if (!loopbackHost(req.headers.host)) {
         sim.refuse('', 'device connection', 'not a loopback host', String(req.headers.host ?? ''));
         return refuseUpgrade(socket, 403, 'Forbidden');
       }
-      if (origin !== undefined && !allowedOrigin(origin, this.appOrigins)) {
+      if (origin !== undefined && origin !== `http://${req.headers.host}` && !allowedOrigin(origin, this.appOrigins)) {
         sim.refuse('', 'device connection', `from ${origin}, not the app's origin`);
         return refuseUpgrade(socket, 403, 'Forbidden');
       }

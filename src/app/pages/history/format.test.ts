@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { traduction } from '../../state/AppUtils';
+import { detailLines } from './HR_DETAILHISTORYVIEWVISITOR';
 import { pathRelayUsageIconsHistory as OPEN, pathRelayUsageIconsHistoryClose as SHUT, pathStatusCall } from '../../state/AppTables';
 import { callStatus, deviceLook, deviceName, formatDate, getDateFromTimestamp, panelName, relayPicture } from './format';
 
@@ -83,5 +85,21 @@ describe('devices', () => {
     expect(deviceLook(10).picture).toMatch(/picto_lecteurs/);
     expect(deviceLook(2).picture).toMatch(/picto_recepteurs/);
     expect(deviceLook(5)).toEqual({ picture: undefined, background: undefined, color: undefined });
+  });
+});
+
+describe('detail lines', () => {
+  const base = { idxHistory: 'c', statutAccessDoor: 1, statutAccessAux1: 0, statutAccessAux2: 1, typeAccessDoor: 1, typeAccessAux1: 2, typeAccessAux2: 6, pathFileStatusCall: '' };
+  it.each([
+    ['an audio call keeps its own text, in green', { ...base, statusCall: 1, messageFileStatusCall: 'Mise en relation AUDIO', pathFileDoor: 'd' }, [['Mise en relation AUDIO', '#9EBF43'], ['Porte ouverte', '#9EBF43']]],
+    ['a missed call has the status line alone, in orange', { ...base, statusCall: 2, messageFileStatusCall: 'x' }, [['Appel VIDEO manqué', '#F7A219']]],
+    ['a door not opened is red', { ...base, statusCall: 1, messageFileStatusCall: 'm', statutAccessDoor: 0, pathFileDoor: 'd' }, [['m', '#9EBF43'], ['Porte non ouverte', '#E24141']]],
+    [
+      'relay 1 not opened has no line, relay 2 opened has its own',
+      { ...base, statusCall: 1, messageFileStatusCall: 'm', pathFileAux1: 'a', pathFileAux2: 'b' },
+      [['m', '#9EBF43'], ['Relai 2 ouvert', '#9EBF43']],
+    ],
+  ])('%s', (_name, params, lines) => {
+    expect(detailLines(params as never).map((l) => [l.text, l.color])).toEqual(lines.map(([text, colour]) => [text.length > 1 ? traduction(text) : text, colour]));
   });
 });

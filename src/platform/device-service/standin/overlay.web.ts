@@ -1,6 +1,8 @@
 /**
  * What the phone's system would show around the app, drawn in the page outside the app's root:
  * the ringing badge, the system call screen, the local notifications and the "closed" notice.
+ * They never cover the app's controls: on a wide window they stand beside the phone frame; on a
+ * narrower one they form a bar above the app, which the app's screen makes room for.
  * Texts from the network are set as text, never as markup.
  */
 
@@ -8,6 +10,8 @@ export type RingState = 'idle' | 'ringing' | 'preview';
 
 export interface CallScreenView {
   caller: string;
+  /** The system rings with its call screen (iOS call kit); Android rings through the app's ringtone. */
+  rings: boolean;
   answerLabel: string;
   endLabel: string;
   onAnswer(): void;
@@ -25,8 +29,28 @@ export interface Overlays {
   layer(): HTMLElement;
 }
 
-const LAYER_STYLE =
-  'position:fixed;top:8px;right:8px;z-index:2147483000;display:flex;flex-direction:column;gap:6px;align-items:flex-end;font:13px system-ui,sans-serif;pointer-events:none;max-width:320px';
+// Beside the frame (index.html scales it by --frame-scale about the window's centre), or, where
+// there is no room beside it, a bar in the page's flow above the phone.
+const SHEET = `
+[data-kv-device="layer"] { position: fixed; top: 24px; left: calc(50% + 195px * var(--frame-scale, 1) + 24px); right: 8px;
+  z-index: 2147483000; display: flex; flex-direction: column; gap: 6px; align-items: flex-start; font: 13px system-ui, sans-serif;
+  pointer-events: none; }
+[data-kv-device="layer"] > * { pointer-events: auto; max-width: 320px; }
+[data-kv-device="callscreen"] { background: rgba(10,20,30,.94); color: #fff; border-radius: 14px; padding: 14px; display: flex;
+  flex-direction: column; gap: 10px; min-width: 240px; font: 15px system-ui, sans-serif; }
+[data-kv-device="callscreen"] button { flex: 1; padding: 10px; border: 0; border-radius: 20px; color: #fff; font-size: 15px; cursor: pointer; }
+@media (max-width: 900px) {
+  body { flex-direction: column; }
+  [data-kv-device="layer"] { position: static; align-self: stretch; flex: none; gap: 0; align-items: stretch; }
+  [data-kv-device="layer"] > * { max-width: none; }
+  [data-kv-device="layer"] [data-kv-push="list"] { gap: 0 !important; }
+  [data-kv-device="layer"] [data-kv-push="notification"], [data-kv-device="ringtone"] { border-radius: 0 !important; box-shadow: none !important;
+    min-width: 0 !important; padding: 2px 8px !important; display: flex; gap: 6px; white-space: nowrap; overflow: hidden; }
+  [data-kv-device="callscreen"] { border-radius: 0; padding: 6px 8px; flex-direction: row; align-items: center; gap: 8px; min-width: 0; }
+  [data-kv-device="callscreen"] > div:first-child { flex: 1; font-size: 14px; }
+  [data-kv-device="callscreen"] button { padding: 6px 10px; flex: none; }
+}
+`;
 
 export function createOverlays(doc: Document): Overlays {
   let layerEl: HTMLElement | null = null;
@@ -35,10 +59,18 @@ export function createOverlays(doc: Document): Overlays {
 
   function layer(): HTMLElement {
     if (layerEl && layerEl.isConnected) return layerEl;
+    if (!doc.querySelector('style[data-kv-device="style"]')) {
+      const sheet = doc.createElement('style');
+      sheet.setAttribute('data-kv-device', 'style');
+      sheet.textContent = SHEET;
+      doc.head.appendChild(sheet);
+    }
     layerEl = doc.createElement('div');
     layerEl.setAttribute('data-kv-device', 'layer');
-    layerEl.setAttribute('style', LAYER_STYLE);
-    doc.body.appendChild(layerEl);
+    // Before the phone, so that as a bar it sits above the app and pushes it down.
+    const phone = doc.getElementById('phone');
+    if (phone && phone.parentNode === doc.body) doc.body.insertBefore(layerEl, phone);
+    else doc.body.appendChild(layerEl);
     return layerEl;
   }
 
@@ -47,7 +79,7 @@ export function createOverlays(doc: Document): Overlays {
     b.type = 'button';
     b.textContent = label;
     b.setAttribute('data-kv-action', action);
-    b.setAttribute('style', `flex:1;padding:14px;border:0;border-radius:28px;color:#fff;font-size:16px;background:${colour};cursor:pointer`);
+    b.style.background = colour;
     b.addEventListener('click', onClick);
     return b;
   }
@@ -71,21 +103,23 @@ export function createOverlays(doc: Document): Overlays {
       this.hideCallScreen();
       const el = doc.createElement('div');
       el.setAttribute('data-kv-device', 'callscreen');
-      el.setAttribute(
-        'style',
-        'position:fixed;inset:0;z-index:2147482000;background:rgba(10,20,30,.94);color:#fff;display:flex;flex-direction:column;justify-content:space-between;align-items:stretch;padding:64px 24px 48px;font:16px system-ui,sans-serif',
-      );
+      el.setAttribute('data-rings', String(view.rings));
       const title = doc.createElement('div');
       title.setAttribute('data-kv-device', 'callscreen-caller');
-      title.setAttribute('style', 'text-align:center;font-size:22px');
       title.textContent = view.caller;
       const row = doc.createElement('div');
-      row.setAttribute('style', 'display:flex;gap:24px');
+      row.setAttribute('style', 'display:flex;gap:8px');
       row.appendChild(button(view.endLabel, 'end', '#c0392b', view.onEnd));
       row.appendChild(button(view.answerLabel, 'answer', '#27ae60', view.onAnswer));
-      el.appendChild(title);
+      if (view.rings) {
+        const ringing = doc.createElement('div');
+        ringing.setAttribute('data-kv-device', 'callscreen-ringing');
+        ringing.textContent = '♪';
+        el.appendChild(ringing);
+      }
+      el.prepend(title);
       el.appendChild(row);
-      doc.body.appendChild(el);
+      layer().prepend(el);
       callEl = el;
     },
     hideCallScreen() {

@@ -89,3 +89,14 @@ export function withChoices(relaysText: string, choices: HandsFreeChoices): stri
   }
   return JSON.stringify(config);
 }
+
+/** The installation's name of a panel in the stored relay configuration, or its identity when unknown. */
+export function panelName(relaysText: string | null | undefined, identity: string): string {
+  if (!relaysText) return identity;
+  try {
+    const board = boardsOf(JSON.parse(relaysText)).find((b) => b.identity === identity);
+    return typeof board?.name === 'string' && board.name.trim() !== '' ? board.name : identity;
+  } catch {
+    return identity;
+  }
+}

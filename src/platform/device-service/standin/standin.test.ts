@@ -549,6 +549,30 @@ describe('the system call screen', () => {
     expect(make('android', storage).initProps.call_string).toBeUndefined();
   });
 
+  it.each([
+    ['ios', 'true'],
+    ['android', 'false'],
+  ] as const)('%s: it names the panel as the installation does, and rings with it only where the system rings (rings: %s)', (system, rings) => {
+    const s = make(system);
+    last().open();
+    last().frame({ type: 'relays', relays: JSON.stringify({ s1: { name: 'Site', boards: [{ identity: 'panel-7', name: 'Entrée A', device_type: 8, relay_name: [] }] } }) });
+    if (system === 'ios') last().frame({ type: 'push', payload: call, voip: true });
+    else {
+      last().frame({
+        type: 'message',
+        socket: 'secure',
+        message: JSON.stringify({ header: { event: 'ps_sp_sdp_offer', sender: 'pm-2', timestamp: 1 }, body: { token: 't7', remoteIdentity: 'panel-7', sdp: 'x' } }),
+      });
+      s.NativeBackgroundMode.onCallScreen();
+    }
+    const screen = document.querySelector('[data-kv-device="callscreen"]');
+    expect(screen?.querySelector('[data-kv-device="callscreen-caller"]')?.textContent).toBe('Entrée A');
+    expect(screen?.getAttribute('data-rings')).toBe(rings);
+    // Inside the system layer, not over the app.
+    expect(screen?.parentElement?.getAttribute('data-kv-device')).toBe('layer');
+    click('end');
+  });
+
   it('Android: onCallScreen shows the offered caller, offCallScreen hides it', () => {
     const s = make('android');
     last().open();

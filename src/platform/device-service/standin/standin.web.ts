@@ -29,7 +29,7 @@ import { createSimLink, type SimLink, type SocketFactory, type SocketLike } from
 import { createOperations } from './operations.web';
 import { beep, createOverlays, type Overlays, type RingState } from './overlay.web';
 import { createPersist, isList, isRecord, isText, memoryStorage, type StorageLike } from './persist';
-import type { HandsFreeChoices } from './relays';
+import { panelName, type HandsFreeChoices } from './relays';
 import type { AppStateForce, StandInRun } from './run.web';
 import { DeviceEvent } from '../events';
 
@@ -272,7 +272,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     if (!overlays) return;
     const fr = run.settings.languages[0]?.toLowerCase().startsWith('fr');
     overlays.showCallScreen({
-      caller: call.caller,
+      caller: panelName(stored.relays, call.caller),
+      rings: system === 'ios',
       answerLabel: fr ? 'Répondre' : 'Answer',
       endLabel: fr ? 'Raccrocher' : 'End',
       onAnswer: () => {

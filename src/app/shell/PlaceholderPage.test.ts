@@ -4,13 +4,11 @@ import { pageHelps, pageNewIHMDetail, REGISTRY_ROUTES, ScreenRegistry } from './
 import { ROUTES } from './routes';
 
 const HOME = { created: { typeShowIHM: 1, menuActif: 0, subMenu: '', currentWeektypeIndex: -1 }, later: ['menuActif', 'subMenu', 'currentWeektypeIndex'] };
-const HELP = { created: { countrySelected: undefined, numTel: undefined, goBack: undefined }, later: ['goBack'] };
 
 describe('route parameters of pages that are not written yet', () => {
   it.each([
     ['home, no parameters: the defaults', HOME, undefined, { typeShowIHM: 1, menuActif: 0, subMenu: '', currentWeektypeIndex: -1 }],
     ['home from the return rule', HOME, { typeShowIHM: 3 }, { typeShowIHM: 3, menuActif: 0, subMenu: '', currentWeektypeIndex: -1 }],
-    ['help page: only what it was given', HELP, { countrySelected: '0033', numTel: '612', goBack: 'pageActivationTel', amail: 'x' }, { countrySelected: '0033', numTel: '612', goBack: 'pageActivationTel' }],
   ])('%s', (_what, rule, given, held) => {
     expect(paramsAtCreation(rule, given)).toEqual(held);
   });
@@ -18,7 +16,7 @@ describe('route parameters of pages that are not written yet', () => {
   it.each([
     ['home keeps its display mode, takes the menu', HOME, { typeShowIHM: 1, menuActif: 0 }, { typeShowIHM: 2, menuActif: 3 }, { typeShowIHM: 1, menuActif: 3 }],
     ['a navigation without parameters changes nothing', HOME, { typeShowIHM: 3, menuActif: 2 }, undefined, { typeShowIHM: 3, menuActif: 2 }],
-    ['help page takes the new way back only', HELP, { countrySelected: '0033', goBack: 'pageActivationTel' }, { countrySelected: '0032', goBack: 'pageConfirmCode' }, { countrySelected: '0033', goBack: 'pageConfirmCode' }],
+    // The help page keeps its own parameters; its rule is tested on the page itself.
   ])('%s', (_what, rule, held, given, next) => {
     expect(paramsOnNavigation(rule, held, given)).toEqual(next);
   });

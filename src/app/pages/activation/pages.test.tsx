@@ -1,7 +1,7 @@
 // The activation pages as components, under the real navigator and store over a fake device
 // service: what the resident types, what goes out, and the alerts.
 import * as React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeDevice } from '../../../test/fakeDevice';
 import type { SocketMessage } from '../../../platform/device-service';
@@ -33,13 +33,31 @@ async function open(route: string, params?: object, record: Record<string, unkno
   const root = await import('../../shell/root');
   const { app } = await import('../../state/appGlobals');
   const { backgroundMode } = await import('../../state/store');
+  const { recordedAnalytics } = await import('../../../platform/analytics/impl.web');
   render(<root.RootApp />);
   await flush();
-  await act(async () => app.globalNavigation!.navigate(route, params));
-  await flush();
+  const go = async (to: string, p?: object) => {
+    await act(async () => app.globalNavigation!.navigate(to, p));
+    await flush();
+  };
+  await go(route, params);
   fakeDevice.clearCalls();
-  return { app, fakeDevice, backgroundMode };
+  const viewsFrom = recordedAnalytics().length;
+  /** The screen views recorded since the page opened (each navigation of a page records one first). */
+  const views = () =>
+    recordedAnalytics()
+      .slice(viewsFrom)
+      .filter((r) => r.kind === 'screen_view')
+      .map((r) => r.params.screen_name);
+  return { app, fakeDevice, backgroundMode, go, views };
 }
+
+/** A control of one page: the navigator keeps every page it showed. */
+const on = (page: string, testID: string) => within(screen.getByTestId(`page-${page}`)).getByTestId(testID);
+const pressOn = async (page: string, testID: string) => {
+  await act(async () => void fireEvent.click(on(page, testID)));
+  await flush();
+};
 
 function sentBodies(fakeDevice: FakeDevice): { event: string; body: Record<string, unknown> }[] {
   return fakeDevice.argsOf('message').map(([r]) => {
@@ -94,5 +112,27 @@ describe('phone page', () => {
     await press('validate');
     expect(sentBodies(fakeDevice)).toEqual([]);
     expect(screen.queryAllByText("Le numéro que vous avez entré n'est pas au bon format !").length).toBeGreaterThan(0);
+  });
+});
+
+describe('activation help page', () => {
+  it('returns to the page that opened it last, and hands the first opening\'s number with that way back to the support form', async () => {
+    const h = await open('pageHelps', { countrySelected: '0033', numTel: '612345678', goBack: 'pageActivationTel' });
+    await h.go('pageHelps', { countrySelected: '0032', numTel: '470000000', goBack: 'pageConfirmCode' });
+    await pressOn('pageHelps', 'returnbanner-arrow');
+    expect(h.views()).toEqual(['pageConfirmCode']);
+    await h.go('pageHelps', { countrySelected: '0049', goBack: 'pageConfirmCode' });
+    await pressOn('pageHelps', 'contact-support');
+    expect(h.views().at(-1)).toBe('pageSupportClient');
+    expect(on('pageSupportClient', 'support-phone').textContent).toBe('0033612345678');
+    await pressOn('pageSupportClient', 'returnbanner-arrow');
+    expect(h.views().at(-1)).toBe('pageConfirmCode');
+  });
+
+  it.each([[undefined], ['pageBienvenue'], [42]])('with the way back %j, the back banner does nothing', async (goBack) => {
+    const h = await open('pageHelps', { goBack });
+    await pressOn('pageHelps', 'returnbanner-label');
+    expect(h.views()).toEqual([]);
+    expect(screen.getByTestId('page-pageHelps')).toBeTruthy();
   });
 });

@@ -19,6 +19,7 @@ import {
   identityToName,
   initialButtons,
   initialState,
+  isSlotEnabled,
   kbps,
   openRelay,
   openingMode,
@@ -220,5 +221,29 @@ describe('actions', () => {
     vi.advanceTimersByTime(OPEN_RELAY_MS);
     expect(screen.state.openRelay).toBe(false);
     vi.useRealTimers();
+  });
+});
+
+describe('which buttons take a press', () => {
+  // [system, version, respectDND, apnsRegular, callKitAnswerCall, webrtcReady] -> slots 0, 1 (accept), 2, 5
+  it.each([
+    ['android', '14', true, false, false, true, [true, true, true, true]],
+    ['android', '14', true, false, false, false, [true, false, false, false]],
+    // The CallKit case: accept greyed until the system call screen is answered.
+    ['ios', '17.4', true, false, false, true, [true, false, true, true]],
+    ['ios', '17.4', true, false, true, true, [true, true, true, true]],
+    ['ios', '13.0', true, false, false, true, [true, false, true, true]],
+    // Not the CallKit case: regular pushes, do-not-disturb not respected, or an older iOS.
+    ['ios', '17.4', true, true, false, true, [true, true, true, true]],
+    ['ios', '17.4', false, false, false, true, [true, true, true, true]],
+    ['ios', '12.5', true, false, false, true, [true, true, true, true]],
+    ['ios', '17.4', true, false, true, false, [true, false, false, false]],
+  ] as const)('%s %s, respectDND %s, apnsRegular %s, answered in CallKit %s, media %s', (system, version, respectDND, apnsRegular, callKitAnswerCall, webrtcReady, enabled) => {
+    fakeDevice.reset({ system });
+    fakeDevice.facts.systemVersion = version;
+    createBackgroundMode();
+    Object.assign(backgroundMode.localStorage, { respectDND, apnsRegular });
+    Object.assign(app, { callKitAnswerCall, webrtcReady });
+    expect([0, 1, 2, 5].map(isSlotEnabled)).toEqual(enabled);
   });
 });

@@ -56,17 +56,20 @@ describe('phone-country table', () => {
     expect(datasCodeTelCountry.map((r) => [r.id, r.country, r.localeIdentifier, r.telcode])).toEqual(ROWS);
   });
 
-  it.each(ROWS)('%s %s (%s, %s): number check, national number and preselection', (id, _country, locale, telcode) => {
-    const region = regionOf(locale);
-    const code = telcode.slice(2);
-    for (const typed of ['612345678', `+${code}612345678`, `${telcode}612345678`]) {
-      expect(check_num_format(typed, region)).toBe(true);
-      expect(nationalNumber(typed, telcode)).toBe('612345678');
-    }
-    expect(check_num_format('61234567a', region)).toBe(false);
-    // A region's number check takes its own calling code only (two regions share 1 and 7).
-    const foreign = code === '49' ? '+33612345678' : '+49612345678';
-    expect(check_num_format(foreign, region)).toBe(false);
-    expect(presetCountry(`xx_${region.toUpperCase()}`)?.id).toBe(id);
-  });
+  it.each(ROWS)(
+    '%s %s (%s, %s): number check, national number and preselection',
+    (id, _country, locale, telcode) => {
+      const region = regionOf(locale);
+      const code = telcode.slice(2);
+      for (const typed of ['612345678', `+${code}612345678`, `${telcode}612345678`]) {
+        expect(check_num_format(typed, region)).toBe(true);
+        expect(nationalNumber(typed, telcode)).toBe('612345678');
+      }
+      expect(check_num_format('61234567a', region)).toBe(false);
+      // A region's number check takes its own calling code only (two regions share 1 and 7).
+      const foreign = code === '49' ? '+33612345678' : '+49612345678';
+      expect(check_num_format(foreign, region)).toBe(false);
+      expect(presetCountry(`xx_${region.toUpperCase()}`)?.id).toBe(id);
+    },
+  );
 });

@@ -6,15 +6,23 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeDevice } from '../../../test/fakeDevice';
 import type { SocketMessage } from '../../../platform/device-service';
 
-vi.mock('../../../platform/device-service/impl', async () => (await import('../../../test/fakeDevice')).fakeImpl);
+vi.mock(
+  '../../../platform/device-service/impl',
+  async () => (await import('../../../test/fakeDevice')).fakeImpl,
+);
 vi.mock('../../../platform/push/impl', async () => (await import('../../../test/fakePush')).fakePushImpl);
 vi.mock('../../../platform/build-settings/impl', () => ({ settings: {} }));
 vi.mock('react-native-safe-area-context', () => ({
   SafeAreaProvider: ({ children }: { children: React.ReactNode }) => children,
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
-vi.mock('../../calls/webrtcAnswer', () => ({ createWebrtcAnswer: vi.fn(), createWebrtcAnswerResolve: vi.fn() }));
-const post = vi.hoisted(() => ({ fn: undefined as undefined | ((url: string, fields: unknown) => Promise<unknown>) }));
+vi.mock('../../calls/webrtcAnswer', () => ({
+  createWebrtcAnswer: vi.fn(),
+  createWebrtcAnswerResolve: vi.fn(),
+}));
+const post = vi.hoisted(() => ({
+  fn: undefined as undefined | ((url: string, fields: unknown) => Promise<unknown>),
+}));
 vi.mock('../../../platform/http/impl', () => ({
   http: {
     postForm: (url: string, fields: unknown) => post.fn!(url, fields),
@@ -61,12 +69,16 @@ const pressOn = async (page: string, testID: string) => {
 
 function sentBodies(fakeDevice: FakeDevice): { event: string; body: Record<string, unknown> }[] {
   return fakeDevice.argsOf('message').map(([r]) => {
-    const env = JSON.parse((r as SocketMessage).message) as { header: { event: string }; body: Record<string, unknown> };
+    const env = JSON.parse((r as SocketMessage).message) as {
+      header: { event: string };
+      body: Record<string, unknown>;
+    };
     return { event: env.header.event, body: env.body };
   });
 }
 
-const type = (testID: string, text: string) => act(async () => void fireEvent.change(screen.getByTestId(testID), { target: { value: text } }));
+const type = (testID: string, text: string) =>
+  act(async () => void fireEvent.change(screen.getByTestId(testID), { target: { value: text } }));
 const press = async (testID: string) => {
   await act(async () => void fireEvent.click(screen.getByTestId(testID)));
   await flush();
@@ -103,21 +115,34 @@ describe('phone page', () => {
     expect((screen.getByTestId('cft_telCountry') as HTMLInputElement).value).toBe('0033');
     await type('cft_telNumber', typed);
     await press('validate');
-    expect(sentBodies(fakeDevice).filter((m) => m.event === 'sp_srv_check_auth').map((m) => m.body.phone)).toEqual([`0033${national}`]);
+    expect(
+      sentBodies(fakeDevice)
+        .filter((m) => m.event === 'sp_srv_check_auth')
+        .map((m) => m.body.phone),
+    ).toEqual([`0033${national}`]);
   });
 
-  it.each(['+44612345678', '06 12 34 56 78'])('refuses %s with France chosen, sending nothing', async (typed) => {
-    const { fakeDevice } = await open('pageActivationTel');
-    await type('cft_telNumber', typed);
-    await press('validate');
-    expect(sentBodies(fakeDevice)).toEqual([]);
-    expect(screen.queryAllByText("Le numéro que vous avez entré n'est pas au bon format !").length).toBeGreaterThan(0);
-  });
+  it.each(['+44612345678', '06 12 34 56 78'])(
+    'refuses %s with France chosen, sending nothing',
+    async (typed) => {
+      const { fakeDevice } = await open('pageActivationTel');
+      await type('cft_telNumber', typed);
+      await press('validate');
+      expect(sentBodies(fakeDevice)).toEqual([]);
+      expect(
+        screen.queryAllByText("Le numéro que vous avez entré n'est pas au bon format !").length,
+      ).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('activation help page', () => {
-  it('returns to the page that opened it last, and hands the first opening\'s number with that way back to the support form', async () => {
-    const h = await open('pageHelps', { countrySelected: '0033', numTel: '612345678', goBack: 'pageActivationTel' });
+  it("returns to the page that opened it last, and hands the first opening's number with that way back to the support form", async () => {
+    const h = await open('pageHelps', {
+      countrySelected: '0033',
+      numTel: '612345678',
+      goBack: 'pageActivationTel',
+    });
     await h.go('pageHelps', { countrySelected: '0032', numTel: '470000000', goBack: 'pageConfirmCode' });
     await pressOn('pageHelps', 'returnbanner-arrow');
     expect(h.views()).toEqual(['pageConfirmCode']);
@@ -129,10 +154,13 @@ describe('activation help page', () => {
     expect(h.views().at(-1)).toBe('pageConfirmCode');
   });
 
-  it.each([[undefined], ['pageBienvenue'], [42]])('with the way back %j, the back banner does nothing', async (goBack) => {
-    const h = await open('pageHelps', { goBack });
-    await pressOn('pageHelps', 'returnbanner-label');
-    expect(h.views()).toEqual([]);
-    expect(screen.getByTestId('page-pageHelps')).toBeTruthy();
-  });
+  it.each([[undefined], ['pageBienvenue'], [42]])(
+    'with the way back %j, the back banner does nothing',
+    async (goBack) => {
+      const h = await open('pageHelps', { goBack });
+      await pressOn('pageHelps', 'returnbanner-label');
+      expect(h.views()).toEqual([]);
+      expect(screen.getByTestId('page-pageHelps')).toBeTruthy();
+    },
+  );
 });

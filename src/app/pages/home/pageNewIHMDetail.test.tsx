@@ -73,6 +73,23 @@ describe('home page', () => {
     expect(views).toEqual(['pageNewIHMDetail', 'DodoRorov=>Historique', 'pageNewIHMDetail', 'DodoRorov=>NepasDerangerPerso']);
   });
 
+  it('the calls-only bar: its do-not-disturb tab is index 2; past the last tab nothing is underlined', async () => {
+    const h = await home(callsOnly);
+    expect(tabLabels()).toEqual(['Historique', 'Paramètres', 'Ne pas déranger']);
+    await act(async () => fireEvent.click(screen.getByTestId('tab-2')));
+    await flush();
+    expect(screen.getByTestId('tab-2').getAttribute('aria-selected')).toBe('true');
+    expect(shownPage()).toBe('placeholder-PARAM_NEPASDERANGER');
+    expect(shownProps()).toMatchObject({ typeShowIHM: 2, menuActif: 2 });
+    await h.navigate({ typeShowIHM: 2, menuActif: 3 });
+    expect(screen.queryAllByTestId('tab-underline-selected')).toHaveLength(0);
+    expect(shownPage()).toBe('placeholder-PARAM_NEPASDERANGER');
+    await h.emit('relays', relaysPayload({ '1': { name: 'A', boards: [] } }));
+    // Type 3 past its tabs: an empty content area.
+    expect(tabLabels()).toEqual(['Accès mobile', 'Historique', 'Paramètres']);
+    expect(screen.getByTestId('home-content').textContent).toBe('');
+  });
+
   it('the settings menu gets its own subMenu 0 and the display values without the end', async () => {
     const h = await home(defaultInstallation);
     await h.navigate({ typeShowIHM: 1, menuActif: 2, subMenu: 'nothing-here' });

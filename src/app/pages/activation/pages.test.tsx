@@ -23,6 +23,15 @@ vi.mock('../../calls/webrtcAnswer', () => ({
 const post = vi.hoisted(() => ({
   fn: undefined as undefined | ((url: string, fields: unknown) => Promise<unknown>),
 }));
+// The camera is the platform's; the QR page gets what a scan reads.
+const qr = vi.hoisted(() => ({ onRead: undefined as undefined | ((text: string) => void) }));
+vi.mock('../../../platform/qr-scanner', () => ({
+  DEFAULT_REACTIVATE_MS: 3000,
+  QRScanner: (props: { onRead: (text: string) => void }) => {
+    qr.onRead = props.onRead;
+    return null;
+  },
+}));
 vi.mock('../../../platform/http/impl', () => ({
   http: {
     postForm: (url: string, fields: unknown) => post.fn!(url, fields),
@@ -163,4 +172,155 @@ describe('activation help page', () => {
       expect(screen.getByTestId('page-pageHelps')).toBeTruthy();
     },
   );
+});
+
+const checks = (fakeDevice: FakeDevice, event: string) =>
+  sentBodies(fakeDevice).filter((m) => m.event === event);
+
+describe('confirmation-code page', () => {
+  it.each([
+    ['', 'Veuillez saisir votre code de confirmation !'],
+    ['12345', 'Le code saisi est incorrect. Le code doit être composé de 6 chiffres'],
+    ['1234567', 'Le code saisi est incorrect. Le code doit être composé de 6 chiffres'],
+    [' 12345', 'Le code saisi est incorrect. Le code doit être composé de 6 chiffres'],
+    ['12 456', 'Le code saisi est incorrect. Le code doit être composé de 6 chiffres'],
+    ['12a456', 'Le code saisi est incorrect. Le code doit être composé de 6 chiffres'],
+  ])('a code %j sends nothing and shows %j', async (code, text) => {
+    const { fakeDevice } = await open('pageConfirmCode', { amail: 'c@example.fr' });
+    await type('cfc_code', code);
+    await press('code-ok');
+    expect(textOf('alert-code-text')).toBe(text);
+    expect(sentBodies(fakeDevice)).toEqual([]);
+  });
+
+  it('a code pushed before the page exists is sent without a tap when the page is first shown', async () => {
+    const h = await open('pageActivationMail');
+    const { makePendingRequest } = await import('../../calls/pending');
+    const { onNotification } = await import('../../calls/push');
+    h.app.checkAuthPromise = makePendingRequest('C1');
+    onNotification({ identity: 'me', token: 'C1', acode: '654321' });
+    expect(h.app.checkAuthPromise.aCode).toBe('654321');
+    await h.go('pageConfirmCode', { amail: 'c@example.fr' });
+    expect(checks(h.fakeDevice, 'sp_srv_validate_auth').map((m) => [m.body.code, m.body.email])).toEqual([
+      ['654321', 'c@example.fr'],
+    ]);
+    expect((on('pageConfirmCode', 'cfc_code') as HTMLInputElement).value).toBe('654321');
+  });
+
+  it('a code pushed while the page waits is sent without a tap', async () => {
+    const h = await open('pageActivationMail');
+    const { makePendingRequest } = await import('../../calls/pending');
+    const { onNotification } = await import('../../calls/push');
+    h.app.checkAuthPromise = makePendingRequest('C1');
+    await h.go('pageConfirmCode', { amail: 'c@example.fr' });
+    expect(checks(h.fakeDevice, 'sp_srv_validate_auth')).toEqual([]);
+    await act(async () => onNotification({ identity: 'me', token: 'C1', acode: '111222' }));
+    await flush();
+    expect(checks(h.fakeDevice, 'sp_srv_validate_auth').map((m) => m.body.code)).toEqual(['111222']);
+  });
+});
+
+describe('user-name page', () => {
+  const IDS = { countrySelected: '0033', numTel: '612345678', confirmCode: '123456' };
+
+  it('an empty name sends nothing and asks for one', async () => {
+    const { fakeDevice } = await open('pageConfirmUserName', IDS);
+    await press('username-submit');
+    expect(textOf('alert-username-text')).toBe("Veuillez saisir votre nom d'usage");
+    expect(sentBodies(fakeDevice)).toEqual([]);
+  });
+
+  it('a name accepted without an account update within 10 s shows the platform error -101', async () => {
+    const h = await open('pageConfirmUserName', IDS);
+    const { settleResult } = await import('../../calls/pending');
+    await type('username-field', 'Camille');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => void fireEvent.click(screen.getByTestId('username-submit')));
+      const [request] = checks(h.fakeDevice, 'sp_srv_check_username');
+      expect(request.body).toMatchObject({ username: 'Camille' });
+      settleResult('srv_sp_check_username_result', { result: 1, token: request.body.token });
+      await act(async () => vi.advanceTimersByTimeAsync(9999));
+      expect(textOf('alert-username-text')).toBeNull();
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(textOf('alert-username-text')).toBe('Erreur de la plateforme (err_code: -101)');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('method pages', () => {
+  it("the phone page takes no second send until the check's own time limit, whatever the answer", async () => {
+    const h = await open('pageActivationTel');
+    const { settleResult } = await import('../../calls/pending');
+    await type('cft_telNumber', '612345678');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => void fireEvent.click(screen.getByTestId('validate')));
+      const [first] = checks(h.fakeDevice, 'sp_srv_check_auth');
+      settleResult('srv_sp_check_auth_result', { result: 0, token: first.body.token });
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      expect(textOf('alert-check-text')).toBe(
+        'Le numéro que vous avez saisi est inconnu de notre plateforme !',
+      );
+      await act(async () => void fireEvent.click(screen.getByTestId('validate')));
+      await act(async () => vi.advanceTimersByTimeAsync(19999));
+      await act(async () => void fireEvent.click(screen.getByTestId('validate')));
+      expect(checks(h.fakeDevice, 'sp_srv_check_auth')).toHaveLength(1);
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      await act(async () => void fireEvent.click(screen.getByTestId('validate')));
+      expect(checks(h.fakeDevice, 'sp_srv_check_auth')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('QR-code page', () => {
+  const scan = async (text: string) => {
+    await act(async () => qr.onRead!(text));
+    await flush();
+  };
+
+  it.each([
+    ['phone;0033;06 12;fr_FR', 'alert-format', "Le numéro que vous avez entré n'est pas au bon format !"],
+    [
+      'email;not-an-address',
+      'alert-format-mail',
+      "L'adresse mail que vous avez entré n'est pas au bon format !",
+    ],
+  ])('a code %j sends nothing and shows its format alert', async (code, alert, text) => {
+    const { fakeDevice } = await open('pageActivationQRCode');
+    await scan(code);
+    expect(textOf(`${alert}-text`)).toBe(text);
+    expect(sentBodies(fakeDevice)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'phone;0033;0612345678;fr_FR',
+      { phone: '0033612345678' },
+      'Le numéro que vous avez saisi est inconnu de notre plateforme !',
+    ],
+    [
+      'email;c@example.fr#tail',
+      { email: 'c@example.fr' },
+      "L'adresse mail que vous avez saisi est inconnue de notre plateforme !",
+    ],
+    [
+      'akey;K-123',
+      { akey: 'K-123' },
+      "La clé d'activation que vous avez saisi est inconnue de notre plateforme !",
+    ],
+  ])('a code %j unknown to the platform shows its own text', async (code, sentId, text) => {
+    const h = await open('pageActivationQRCode');
+    const { settleResult } = await import('../../calls/pending');
+    await scan(code);
+    const [check] = checks(h.fakeDevice, 'sp_srv_check_auth');
+    expect(check.body).toMatchObject(sentId);
+    settleResult('srv_sp_check_auth_result', { result: 0, token: check.body.token });
+    await flush();
+    expect(textOf('alert-check-text')).toBe(text);
+  });
 });

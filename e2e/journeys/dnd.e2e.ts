@@ -58,7 +58,9 @@ describe.each([360, 412])('do-not-disturb on a %i-point-wide phone', (width) => 
 
     await dnd.toggle();
     await expect.poll(() => dnd.status.textContent()).toBe('Fonction désactivée');
-    await expect.poll(async () => (await storedWeektypes(t.page))[0].data).toEqual([[], [], [], [], [], [], []]);
+    await expect
+      .poll(async () => (await storedWeektypes(t.page))[0].data)
+      .toEqual([[], [], [], [], [], [], []]);
   });
 
   it('a week type drawn hour by hour, listed, switched on and removed', async () => {
@@ -82,7 +84,9 @@ describe.each([360, 412])('do-not-disturb on a %i-point-wide phone', (width) => 
     await dnd.root.waitFor();
     await expect.poll(() => dnd.row(1).textContent()).toContain('Travail');
     const today = new Date().getDay();
-    await expect.poll(async () => (await storedWeektypes(t.page)).map((w) => w.name)).toEqual(['', 'Travail']);
+    await expect
+      .poll(async () => (await storedWeektypes(t.page)).map((w) => w.name))
+      .toEqual(['', 'Travail']);
     const saved = (await storedWeektypes(t.page))[1];
     expect(saved.data[today]).toEqual([
       { status: true, begin: '10:00', end: '12:00' },
@@ -91,10 +95,12 @@ describe.each([360, 412])('do-not-disturb on a %i-point-wide phone', (width) => 
     expect(saved.data.filter((d) => d.length > 0)).toHaveLength(1);
 
     await dnd.switchOf(1).click();
-    await expect.poll(async () => (await storedWeektypes(t.page)).map((w) => [w.active, w.default])).toEqual([
-      [false, false],
-      [true, false],
-    ]);
+    await expect
+      .poll(async () => (await storedWeektypes(t.page)).map((w) => [w.active, w.default]))
+      .toEqual([
+        [false, false],
+        [true, false],
+      ]);
     expect(await dnd.switchOf(1).getAttribute('aria-checked')).toBe('true');
     await checkPage();
 

@@ -32,7 +32,12 @@ export function weektypeEditor(page: Page) {
     /** Whether each hour of the shown day is a do-not-disturb hour (drawn red). */
     redHours: () =>
       root.evaluate((el) =>
-        Array.from({ length: 24 }, (_v, h) => getComputedStyle(el.querySelector(`[data-testid="hour-cell-${h}"]`)!).backgroundColor === 'rgb(255, 0, 0)'),
+        Array.from(
+          { length: 24 },
+          (_v, h) =>
+            getComputedStyle(el.querySelector(`[data-testid="hour-cell-${h}"]`)!).backgroundColor ===
+            'rgb(255, 0, 0)',
+        ),
       ),
     /**
      * A finger (mouse) drag along one row, from the middle of the cell of `fromHour` to that of
@@ -68,4 +73,12 @@ export function weektypeEditor(page: Page) {
 
 /** The week types the device stand-in keeps, as the app last handed them. */
 export const storedWeektypes = (page: Page) =>
-  page.evaluate(() => window.__kelvarineDevice!.stored().weektypes as { name: string; active: boolean; default: boolean; data: { begin: string; end: string; timestamp?: number | string }[][] }[]);
+  page.evaluate(
+    () =>
+      window.__kelvarineDevice!.stored().weektypes as {
+        name: string;
+        active: boolean;
+        default: boolean;
+        data: { begin: string; end: string; timestamp?: number | string }[][];
+      }[],
+  );

@@ -43,18 +43,23 @@ export function HourRow({ row, colours, onStart, onEnd }: Props) {
   const column = (x: number) => columnAt(x - layout.current.left, layout.current.width / ROW_CELLS);
 
   const responder = React.useMemo(() => {
-    const horizontal = (_e: unknown, g: { dx: number; dy: number }) => Math.abs(g.dx) > 2 && Math.abs(g.dx) >= Math.abs(g.dy);
+    const horizontal = (_e: unknown, g: { dx: number; dy: number }) =>
+      Math.abs(g.dx) > 2 && Math.abs(g.dx) >= Math.abs(g.dy);
     return PanResponder.create({
       // The touch starts on the drag area itself (its children take no touches): its position in
       // the area is where the drag starts, and it tells where the area lies on the screen.
       onStartShouldSetPanResponder: (e: Touch) => {
-        drag.current = { areaLeft: e.nativeEvent.pageX - e.nativeEvent.locationX, startX: e.nativeEvent.locationX };
+        drag.current = {
+          areaLeft: e.nativeEvent.pageX - e.nativeEvent.locationX,
+          startX: e.nativeEvent.locationX,
+        };
         return false;
       },
       onMoveShouldSetPanResponder: horizontal,
       onMoveShouldSetPanResponderCapture: horizontal,
       onPanResponderGrant: () => handlers.current.onStart(column(drag.current.startX)),
-      onPanResponderRelease: (e: Touch) => handlers.current.onEnd(column(e.nativeEvent.pageX - drag.current.areaLeft)),
+      onPanResponderRelease: (e: Touch) =>
+        handlers.current.onEnd(column(e.nativeEvent.pageX - drag.current.areaLeft)),
       onPanResponderTerminationRequest: () => false,
     });
     // The handlers read the latest layout and callbacks through refs.
@@ -80,7 +85,12 @@ export function HourRow({ row, colours, onStart, onEnd }: Props) {
       <View style={styles.labels}>
         {cells.width > 0
           ? Array.from({ length: ROW_CELLS + 1 }, (_v, k) => (
-              <Text key={k} style={[styles.label, { left: k * cellWidth - LABEL_WIDTH / 2 }]} maxFontSizeMultiplier={1.2} selectable={false}>
+              <Text
+                key={k}
+                style={[styles.label, { left: k * cellWidth - LABEL_WIDTH / 2 }]}
+                maxFontSizeMultiplier={1.2}
+                selectable={false}
+              >
                 {hourLabel(first + k)}
               </Text>
             ))
@@ -88,7 +98,11 @@ export function HourRow({ row, colours, onStart, onEnd }: Props) {
       </View>
       <View style={styles.cells} onLayout={onCellsLayout}>
         {colours.map((colour, k) => (
-          <Animated.View key={k} style={[styles.cell, { backgroundColor: colour }]} testID={`hour-cell-${first + k}`} />
+          <Animated.View
+            key={k}
+            style={[styles.cell, { backgroundColor: colour }]}
+            testID={`hour-cell-${first + k}`}
+          />
         ))}
       </View>
     </View>

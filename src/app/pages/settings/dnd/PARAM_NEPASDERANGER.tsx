@@ -8,11 +8,24 @@ import { app } from '../../../state/appGlobals';
 import { runRefreshHook } from '../../../state/hooks';
 import { getBackgroundMode } from '../../../state/store';
 import type { Weektype } from '../../../state/weekTypes';
-import { callPopupDND, callResetTimeSlots, editIndex, removeWeektype, resetWeektypes, selectWeektype } from './dndActions';
+import {
+  callPopupDND,
+  callResetTimeSlots,
+  editIndex,
+  removeWeektype,
+  resetWeektypes,
+  selectWeektype,
+} from './dndActions';
 import { DndPicture } from './DndPicture';
 import { dndActive } from '../../home/dndState';
 import type { HomeContentProps, TypeShowIHM } from '../../home/types';
-import { copyList, firstActiveIndex, listedWeektypes, MAX_NAMED_WEEKTYPES, TEMPORARY_DURATIONS } from './weektypeOps';
+import {
+  copyList,
+  firstActiveIndex,
+  listedWeektypes,
+  MAX_NAMED_WEEKTYPES,
+  TEMPORARY_DURATIONS,
+} from './weektypeOps';
 
 /** The layout, the active tab and the do-not-disturb display state, from the home page. */
 export type DndPageProps = HomeContentProps;
@@ -23,6 +36,9 @@ interface State {
   weektypes: Weektype[];
   valueSelected: number;
 }
+
+/** How far the texts follow the system's font scale: beyond it the cards and boxes would overflow. */
+export const TEXT_SCALE_MAX = 1.4;
 
 /** The settings tab of the home page's layout: 1 in layout 2, else 2. */
 export const settingsTab = (typeShowIHM: number): number => (typeShowIHM === 2 ? 1 : 2);
@@ -63,7 +79,8 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
   /** A period that ended while the page was shown: the home page recomputes, once drawn. */
   private checkPeriodEnd(): void {
     const { doNotDisturb, hourDNDend } = this.props;
-    if (doNotDisturb === true && typeof hourDNDend === 'number' && getTimestampCurrent() > hourDNDend) runRefreshHook('refreshWTScreen');
+    if (doNotDisturb === true && typeof hourDNDend === 'number' && getTimestampCurrent() > hourDNDend)
+      runRefreshHook('refreshWTScreen');
   }
 
   private get settingsParams() {
@@ -72,7 +89,8 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
 
   showPageParameter = (): void => openHomeSubPage({ ...this.settingsParams, subMenu: '' });
 
-  addWeektype = (): void => openHomeSubPage({ currentWeektypeIndex: -1, ...this.settingsParams, subMenu: 'plagehorairenew' });
+  addWeektype = (): void =>
+    openHomeSubPage({ currentWeektypeIndex: -1, ...this.settingsParams, subMenu: 'plagehorairenew' });
 
   editWeektype = (index: number): void => {
     const at = editIndex(this.state.weektypes, index);
@@ -129,20 +147,36 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
           accessibilityState={{ checked: on }}
           testID="dnd-onoff"
         >
-          <Text style={[styles.cardHeader, on && styles.textOnRed]}>{header.toUpperCase()}</Text>
+          <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={[styles.cardHeader, on && styles.textOnRed]}>
+            {header.toUpperCase()}
+          </Text>
           <DndPicture name={on ? 'picto_nepasderanger-rouge' : 'picto_nepasderanger-gris'} size={48} />
-          <Text style={[styles.cardText, on && styles.textOnRed]} testID="dnd-onoff-status">
+          <Text
+            maxFontSizeMultiplier={TEXT_SCALE_MAX}
+            style={[styles.cardText, on && styles.textOnRed]}
+            testID="dnd-onoff-status"
+          >
             {status}
           </Text>
         </Pressable>
         {showMode ? (
-          <View style={[styles.card, styles.cardOff]} testID="dnd-mode" accessible accessibilityLabel={[traduction('Mode'), firstLine, secondLine].join(' ').trim()}>
-            <Text style={styles.cardHeader}>{traduction('Mode').toUpperCase()}</Text>
-            <DndPicture name={limited ? 'picto-mode-limite-carre' : 'picto-mode-plages-horaires-carre'} size={48} />
-            <Text style={styles.cardText} testID="dnd-mode-line1">
+          <View
+            style={[styles.card, styles.cardOff]}
+            testID="dnd-mode"
+            accessible
+            accessibilityLabel={[traduction('Mode'), firstLine, secondLine].join(' ').trim()}
+          >
+            <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={styles.cardHeader}>
+              {traduction('Mode').toUpperCase()}
+            </Text>
+            <DndPicture
+              name={limited ? 'picto-mode-limite-carre' : 'picto-mode-plages-horaires-carre'}
+              size={48}
+            />
+            <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={styles.cardText} testID="dnd-mode-line1">
               {firstLine}
             </Text>
-            <Text style={styles.cardText} testID="dnd-mode-line2">
+            <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={styles.cardText} testID="dnd-mode-line2">
               {secondLine}
             </Text>
           </View>
@@ -162,7 +196,11 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
           ? 'Vous pouvez désactiver manuellement la fonction ne pas déranger si vous le souhaitez'
           : "La fonction « Ne pas déranger » s'activera automatiquement au horaires prévus";
     return (
-      <Text style={[activationStyles.textSmall, styles.advice]} testID="dnd-advice">
+      <Text
+        maxFontSizeMultiplier={TEXT_SCALE_MAX}
+        style={[activationStyles.textSmall, styles.advice]}
+        testID="dnd-advice"
+      >
         {traduction(key)}
       </Text>
     );
@@ -174,9 +212,15 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
     const createLabel = traduction('Créer une nouvelle semaine type');
     return (
       <View style={styles.section} testID="dnd-weektypes">
-        <Text style={styles.sectionHeader}>{traduction('Mes horaires personnalisés').toUpperCase()}</Text>
+        <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={styles.sectionHeader}>
+          {traduction('Mes horaires personnalisés').toUpperCase()}
+        </Text>
         {rows.length === 0 ? (
-          <Text style={[activationStyles.textSmall, styles.empty]} testID="dnd-no-weektype">
+          <Text
+            maxFontSizeMultiplier={TEXT_SCALE_MAX}
+            style={[activationStyles.textSmall, styles.empty]}
+            testID="dnd-no-weektype"
+          >
             {traduction("Vous n'avez pas encore de semaines types de crées")}
           </Text>
         ) : (
@@ -193,7 +237,11 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
                   testID={`dnd-weektype-${index}-switch`}
                 >
                   <DndPicture name={selected ? 'BOUTON-ON' : 'BOUTON-OFF'} size={44} height={24} />
-                  <Text style={[styles.rowName, selected ? styles.nameOn : styles.nameOff]} numberOfLines={1}>
+                  <Text
+                    maxFontSizeMultiplier={TEXT_SCALE_MAX}
+                    style={[styles.rowName, selected ? styles.nameOn : styles.nameOff]}
+                    numberOfLines={1}
+                  >
                     {name}
                   </Text>
                 </Pressable>
@@ -228,14 +276,20 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
           accessibilityState={{ disabled: full }}
           testID="dnd-create"
         >
-          <Text style={[styles.createText, full && styles.createTextDisabled]}>{`${createLabel.toUpperCase()} +`}</Text>
+          <Text
+            maxFontSizeMultiplier={TEXT_SCALE_MAX}
+            style={[styles.createText, full && styles.createTextDisabled]}
+          >{`${createLabel.toUpperCase()} +`}</Text>
         </Pressable>
       </View>
     );
   }
 
   private renderDurations() {
-    const boxes = TEMPORARY_DURATIONS.map((h) => ({ hours: h, label: `${h} ${traduction(h === 1 ? 'heure' : 'heures')}` }));
+    const boxes = TEMPORARY_DURATIONS.map((h) => ({
+      hours: h,
+      label: `${h} ${traduction(h === 1 ? 'heure' : 'heures')}`,
+    }));
     return (
       <View style={styles.durations}>
         {[boxes.slice(0, 3), boxes.slice(3)].map((line, i) => (
@@ -249,7 +303,9 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
                 accessibilityLabel={label}
                 testID={`dnd-hours-${hours}`}
               >
-                <Text style={styles.durationText}>{label}</Text>
+                <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={styles.durationText}>
+                  {label}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -276,7 +332,14 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
 /** The red of the card while on: dark enough for its white texts to read. */
 const CARD_ON_RED = '#C62828';
 
-const card = { flex: 1, borderRadius: 15, padding: 10, alignItems: 'center', justifyContent: 'space-between', minHeight: 140 } as const;
+const card = {
+  flex: 1,
+  borderRadius: 15,
+  padding: 10,
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  minHeight: 140,
+} as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
@@ -298,12 +361,25 @@ const styles = StyleSheet.create({
   nameOn: { color: palette.greenDark, fontWeight: 'bold' },
   nameOff: { color: palette.grey },
   rowIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  create: { marginTop: 10, borderRadius: 20, paddingVertical: 10, paddingHorizontal: 8, alignItems: 'center', backgroundColor: palette.greenDark },
+  create: {
+    marginTop: 10,
+    borderRadius: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    backgroundColor: palette.greenDark,
+  },
   createDisabled: { backgroundColor: palette.greyDot },
   createText: { color: palette.white, fontWeight: 'bold', fontSize: 13, textAlign: 'center' },
   createTextDisabled: { color: palette.grey },
   durations: { marginTop: 12, gap: 10 },
   durationLine: { flexDirection: 'row', gap: 10 },
-  duration: { flex: 1, ...pictoStyles.buttonPopup, width: undefined, backgroundColor: palette.white, height: 48 },
+  duration: {
+    flex: 1,
+    ...pictoStyles.buttonPopup,
+    width: undefined,
+    backgroundColor: palette.white,
+    height: 48,
+  },
   durationText: { fontSize: 15, fontWeight: 'bold', color: palette.grey },
 });

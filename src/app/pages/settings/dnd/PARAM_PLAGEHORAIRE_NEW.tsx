@@ -9,7 +9,7 @@ import { getBackgroundMode } from '../../../state/store';
 import type { Weektype } from '../../../state/weekTypes';
 import { HourRow, cellColour } from './HourRow';
 import { DndPicture } from './DndPicture';
-import { openHomeSubPage, settingsTab } from './PARAM_NEPASDERANGER';
+import { openHomeSubPage, settingsTab, TEXT_SCALE_MAX } from './PARAM_NEPASDERANGER';
 import {
   cellsOfDay,
   DAY_KEYS,
@@ -44,7 +44,9 @@ interface DrawnGrid extends Grid {
 }
 
 function drawnGrid(allInit: boolean): DrawnGrid {
-  const values = Array.from({ length: DAYS }, () => Array.from({ length: HOURS }, () => new Animated.Value(0)));
+  const values = Array.from({ length: DAYS }, () =>
+    Array.from({ length: HOURS }, () => new Animated.Value(0)),
+  );
   return { ...emptyGrid(allInit), values, colours: values.map((day) => day.map(cellColour)) };
 }
 
@@ -63,10 +65,15 @@ const indexOf = (v: EditorProps['currentWeektypeIndex']): number => {
  */
 export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: EditorProps) {
   // What the editor opened: the list and the index, to find the week type again at save.
-  const [opened] = React.useState(() => ({ list: copyList(getBackgroundMode().weektypes), index: indexOf(currentWeektypeIndex) }));
+  const [opened] = React.useState(() => ({
+    list: copyList(getBackgroundMode().weektypes),
+    index: indexOf(currentWeektypeIndex),
+  }));
   const [record, setRecord] = React.useState<Weektype>(() => {
     const stored = opened.index >= 0 ? opened.list[opened.index] : undefined;
-    return stored && typeof stored === 'object' ? (JSON.parse(JSON.stringify(stored)) as Weektype) : newWeektype();
+    return stored && typeof stored === 'object'
+      ? (JSON.parse(JSON.stringify(stored)) as Weektype)
+      : newWeektype();
   });
   const [sameDayWeektype, setSameDay] = React.useState(false);
   const [currentDay, setCurrentDay] = React.useState(() => new Date(getTimestampCurrent() * 1000).getDay());
@@ -122,10 +129,12 @@ export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: Ed
   };
 
   const addNightTimeslots = () => {
-    for (const d of daysOf(currentDay, sameDayWeektype)) for (const h of NIGHT_HOURS) setCell(grid, d, h, true);
+    for (const d of daysOf(currentDay, sameDayWeektype))
+      for (const h of NIGHT_HOURS) setCell(grid, d, h, true);
   };
 
-  const showPageParameter = () => openHomeSubPage({ typeShowIHM, menuActif: settingsTab(typeShowIHM ?? 1), subMenu: 'pageDND' });
+  const showPageParameter = () =>
+    openHomeSubPage({ typeShowIHM, menuActif: settingsTab(typeShowIHM ?? 1), subMenu: 'pageDND' });
 
   const updateWeektype = () => {
     if (record.name === '') {
@@ -166,7 +175,11 @@ export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: Ed
       <RETURNBANNER action={showPageParameter} label={traduction('Plages horaires')} />
       <View style={styles.content}>
         <View style={styles.card}>
-          <Text style={activationStyles.textSmallBold} nativeID="weektype-name-label">
+          <Text
+            maxFontSizeMultiplier={TEXT_SCALE_MAX}
+            style={activationStyles.textSmallBold}
+            nativeID="weektype-name-label"
+          >
             {traduction('Nom de la semaine type')}
           </Text>
           <TextInput
@@ -182,7 +195,9 @@ export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: Ed
             testID="weektype_name"
           />
         </View>
-        <Text style={styles.sectionBar}>{traduction('Vos horaires')}</Text>
+        <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={styles.sectionBar}>
+          {traduction('Vos horaires')}
+        </Text>
         <View style={styles.card}>
           <Pressable
             style={styles.switchRow}
@@ -192,18 +207,39 @@ export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: Ed
             accessibilityState={{ checked: sameDayWeektype }}
             testID="weektype-same-day"
           >
-            <Text style={[activationStyles.textSmall, styles.switchLabel]}>{sameDayLabel}</Text>
+            <Text
+              maxFontSizeMultiplier={TEXT_SCALE_MAX}
+              style={[activationStyles.textSmall, styles.switchLabel]}
+            >
+              {sameDayLabel}
+            </Text>
             <DndPicture name={sameDayWeektype ? 'BOUTON-ON' : 'BOUTON-OFF'} size={44} height={24} />
           </Pressable>
           {sameDayWeektype ? null : (
             <View style={styles.dayHeader}>
-              <Pressable onPress={selectPreviousDay} style={styles.arrow} accessibilityRole="button" accessibilityLabel={dayName((currentDay + DAYS - 1) % DAYS)} testID="weektype-previous-day">
+              <Pressable
+                onPress={selectPreviousDay}
+                style={styles.arrow}
+                accessibilityRole="button"
+                accessibilityLabel={dayName((currentDay + DAYS - 1) % DAYS)}
+                testID="weektype-previous-day"
+              >
                 <DndPicture name="FLECHE-GAUCHE-gris" size={28} />
               </Pressable>
-              <Text style={[activationStyles.textNormalBold, styles.dayName]} testID="weektype-day">
+              <Text
+                maxFontSizeMultiplier={TEXT_SCALE_MAX}
+                style={[activationStyles.textNormalBold, styles.dayName]}
+                testID="weektype-day"
+              >
                 {dayName(currentDay)}
               </Text>
-              <Pressable onPress={selectNextDay} style={styles.arrow} accessibilityRole="button" accessibilityLabel={dayName((currentDay + 1) % DAYS)} testID="weektype-next-day">
+              <Pressable
+                onPress={selectNextDay}
+                style={styles.arrow}
+                accessibilityRole="button"
+                accessibilityLabel={dayName((currentDay + 1) % DAYS)}
+                testID="weektype-next-day"
+              >
                 <DndPicture name="FLECHE-DROITE-gris" size={28} />
               </Pressable>
             </View>
@@ -212,21 +248,61 @@ export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: Ed
             <HourRow key={row} row={row} colours={getTimeslots(row)} {...rowHandlers(row)} />
           ))}
           <View style={styles.buttons}>
-            <Pressable style={styles.button} onPress={resetWeetype} accessibilityRole="button" accessibilityLabel={resetLabel} testID="weektype-reset">
+            <Pressable
+              style={styles.button}
+              onPress={resetWeetype}
+              accessibilityRole="button"
+              accessibilityLabel={resetLabel}
+              testID="weektype-reset"
+            >
               <DndPicture name="picto_poubelle-rouge" size={22} />
-              <Text style={[activationStyles.textSmall, styles.buttonText]}>{resetLabel}</Text>
+              <Text
+                maxFontSizeMultiplier={TEXT_SCALE_MAX}
+                style={[activationStyles.textSmall, styles.buttonText]}
+              >
+                {resetLabel}
+              </Text>
             </Pressable>
-            <Pressable style={styles.button} onPress={addNightTimeslots} accessibilityRole="button" accessibilityLabel={nightLabel} testID="weektype-night">
-              <Text style={[activationStyles.textSmall, styles.buttonText]}>{nightLabel}</Text>
+            <Pressable
+              style={styles.button}
+              onPress={addNightTimeslots}
+              accessibilityRole="button"
+              accessibilityLabel={nightLabel}
+              testID="weektype-night"
+            >
+              <Text
+                maxFontSizeMultiplier={TEXT_SCALE_MAX}
+                style={[activationStyles.textSmall, styles.buttonText]}
+              >
+                {nightLabel}
+              </Text>
             </Pressable>
           </View>
         </View>
-        <Pressable style={styles.save} onPress={updateWeektype} accessibilityRole="button" accessibilityLabel={saveLabel} testID="weektype-save">
-          <Text style={styles.saveText}>{saveLabel.toUpperCase()}</Text>
+        <Pressable
+          style={styles.save}
+          onPress={updateWeektype}
+          accessibilityRole="button"
+          accessibilityLabel={saveLabel}
+          testID="weektype-save"
+        >
+          <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={styles.saveText}>
+            {saveLabel.toUpperCase()}
+          </Text>
         </Pressable>
       </View>
-      {popup(showNamePopup, traduction('Vous devez indiquer le nom de la semaine type avant de pouvoir la sauvegarder'), () => setNamePopup(false), 'weektype-name-popup')}
-      {popup(showEmptyPopup, traduction('Vous devez sélectionner au moins un créneau horaire'), () => setEmptyPopup(false), 'weektype-empty-popup')}
+      {popup(
+        showNamePopup,
+        traduction('Vous devez indiquer le nom de la semaine type avant de pouvoir la sauvegarder'),
+        () => setNamePopup(false),
+        'weektype-name-popup',
+      )}
+      {popup(
+        showEmptyPopup,
+        traduction('Vous devez sélectionner au moins un créneau horaire'),
+        () => setEmptyPopup(false),
+        'weektype-empty-popup',
+      )}
     </View>
   );
 }
@@ -236,15 +312,44 @@ const styles = StyleSheet.create({
   content: { padding: 12 },
   card: { backgroundColor: palette.white, borderRadius: 15, padding: 12, marginBottom: 10 },
   input: { ...inputField, marginTop: 8 },
-  sectionBar: { fontSize: 14, fontWeight: 'bold', color: palette.greenDark, marginVertical: 6, marginLeft: 4 },
+  sectionBar: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: palette.greenDark,
+    marginVertical: 6,
+    marginLeft: 4,
+  },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   switchLabel: { flex: 1, marginRight: 8 },
-  dayHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 6 },
+  dayHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: 6,
+  },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dayName: { flex: 1, textAlign: 'center' },
   buttons: { marginTop: 8, gap: 8 },
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44, borderRadius: 22, borderWidth: 1, borderColor: palette.greyDot, paddingHorizontal: 10 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.greyDot,
+    paddingHorizontal: 10,
+  },
   buttonText: { flexShrink: 1, textAlign: 'center', marginLeft: 6 },
-  save: { alignSelf: 'center', minWidth: 180, borderRadius: 22, backgroundColor: palette.greenDark, paddingVertical: 12, paddingHorizontal: 20, alignItems: 'center', marginVertical: 8 },
+  save: {
+    alignSelf: 'center',
+    minWidth: 180,
+    borderRadius: 22,
+    backgroundColor: palette.greenDark,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    marginVertical: 8,
+  },
   saveText: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
 });

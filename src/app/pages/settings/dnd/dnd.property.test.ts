@@ -6,7 +6,13 @@ import fc from 'fast-check';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryWeektypeStore, slot, week } from '../../../../test/weektypes';
 import type { TimeSlot, Weektype } from '../../../state/weekTypes';
-import { callPopupDND, callResetTimeSlots, removeWeektype, resetWeektypes, selectWeektype } from './dndActions';
+import {
+  callPopupDND,
+  callResetTimeSlots,
+  removeWeektype,
+  resetWeektypes,
+  selectWeektype,
+} from './dndActions';
 import { cellsOfDay, columnAt, emptyGrid, endDrag, ROW_CELLS, slotsOfCells, startDrag } from './weekGrid';
 import { firstActiveIndex, isTemporarySlot, TEMPORARY_DURATIONS } from './weektypeOps';
 
@@ -25,7 +31,8 @@ const hoursArb = fc.constantFrom(...TEMPORARY_DURATIONS);
 const offsetMin = (ms: number) => -new Date(ms).getTimezoneOffset();
 const hhmm = (ms: number) => new Date(ms).toTimeString().slice(0, 5);
 const minutesOfDay = (ms: number) => new Date(ms).getHours() * 60 + new Date(ms).getMinutes();
-const tempSlots = (w: Weektype): TimeSlot[] => (Array.isArray(w.data) ? w.data.flat().filter(isTemporarySlot) : []);
+const tempSlots = (w: Weektype): TimeSlot[] =>
+  Array.isArray(w.data) ? w.data.flat().filter(isTemporarySlot) : [];
 
 /** A named week type with a few weekly slots. */
 const namedArb = fc.record({
@@ -37,21 +44,47 @@ const namedArb = fc.record({
 const defaultArb = fc.record({
   flag: fc.boolean(),
   slots: fc.array(
-    fc.tuple(fc.integer({ min: 0, max: 6 }), fc.constantFrom('temporary', 'weekly', 'whole day'), fc.integer({ min: -30, max: 30 })),
+    fc.tuple(
+      fc.integer({ min: 0, max: 6 }),
+      fc.constantFrom('temporary', 'weekly', 'whole day'),
+      fc.integer({ min: -30, max: 30 }),
+    ),
     { maxLength: 5 },
   ),
 });
-const listArb = fc.tuple(defaultArb, fc.array(namedArb, { maxLength: 4 })).map(([d, named]) => (now: number): Weektype[] => {
-  const days: Record<number, TimeSlot[]> = {};
-  for (const [day, kind, hoursAway] of d.slots) {
-    const s = kind === 'temporary' ? slot('10:00', '11:00', now / 1000 + hoursAway * 3600) : kind === 'weekly' ? slot('06:00', '07:00', '') : slot('', '');
-    (days[day] ??= []).push(s);
-  }
-  const rest = named.map((n) => week(n.name, { active: n.active, days: Object.fromEntries(n.days.map(([dd, h]) => [dd, [slot(`${String(h).padStart(2, '0')}:00`, `${String(h + 1).padStart(2, '0')}:00`)]])) }));
-  return [week('', { default: d.flag, days }), ...rest];
-});
+const listArb = fc
+  .tuple(defaultArb, fc.array(namedArb, { maxLength: 4 }))
+  .map(([d, named]) => (now: number): Weektype[] => {
+    const days: Record<number, TimeSlot[]> = {};
+    for (const [day, kind, hoursAway] of d.slots) {
+      const s =
+        kind === 'temporary'
+          ? slot('10:00', '11:00', now / 1000 + hoursAway * 3600)
+          : kind === 'weekly'
+            ? slot('06:00', '07:00', '')
+            : slot('', '');
+      (days[day] ??= []).push(s);
+    }
+    const rest = named.map((n) =>
+      week(n.name, {
+        active: n.active,
+        days: Object.fromEntries(
+          n.days.map(([dd, h]) => [
+            dd,
+            [slot(`${String(h).padStart(2, '0')}:00`, `${String(h + 1).padStart(2, '0')}:00`)],
+          ]),
+        ),
+      }),
+    );
+    return [week('', { default: d.flag, days }), ...rest];
+  });
 
-type Op = { kind: 'select' | 'remove'; row: number } | { kind: 'period'; hours: number } | { kind: 'card'; on: boolean } | { kind: 'reset' } | { kind: 'wait'; minutes: number };
+type Op =
+  | { kind: 'select' | 'remove'; row: number }
+  | { kind: 'period'; hours: number }
+  | { kind: 'card'; on: boolean }
+  | { kind: 'reset' }
+  | { kind: 'wait'; minutes: number };
 const opArb: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('select' as const), row: fc.integer({ min: 0, max: 4 }) }),
   fc.record({ kind: fc.constant('remove' as const), row: fc.integer({ min: 0, max: 4 }) }),
@@ -111,7 +144,11 @@ describe.each(ZONES)('in %s', (zone) => {
         // Real time elapsed: N hours, give or take the one hour of a change between the two.
         // (N + 1 when the wall-clock end falls into the hour the spring change skips.)
         const wallHours = (end - now) / 3_600_000 - (offsetMin(now) - offsetMin(end)) / 60;
-        expect([hours, offsetMin(now) !== offsetMin(end) ? hours + 1 : hours].map((h) => Math.abs(h - wallHours) < 1e-6)).toContain(true);
+        expect(
+          [hours, offsetMin(now) !== offsetMin(end) ? hours + 1 : hours].map(
+            (h) => Math.abs(h - wallHours) < 1e-6,
+          ),
+        ).toContain(true);
         const beginDay = new Date(now).getDay();
         const endDay = new Date(end).getDay();
         if (beginDay === endDay) {
@@ -119,20 +156,21 @@ describe.each(ZONES)('in %s', (zone) => {
         } else {
           expect(endDay).toBe((beginDay + 1) % 7);
           const midnight = new Date(Number(slots[0].timestamp) * 1000);
-          expect([midnight.getDate(), midnight.getHours(), midnight.getMinutes(), midnight.getSeconds(), midnight.getMilliseconds()]).toEqual([
-            new Date(now).getDate(),
-            23,
-            59,
-            59,
-            59,
-          ]);
+          expect([
+            midnight.getDate(),
+            midnight.getHours(),
+            midnight.getMinutes(),
+            midnight.getSeconds(),
+            midnight.getMilliseconds(),
+          ]).toEqual([new Date(now).getDate(), 23, 59, 59, 59]);
           expect(slots).toEqual([
             { ...slot(hhmm(now), '23:59', slots[0].timestamp), day: beginDay },
             { ...slot('00:00', hhmm(end), end / 1000), day: endDay },
           ]);
         }
         // Off the change, the local clock reads N hours later.
-        if (offsetMin(now) === offsetMin(end)) expect((minutesOfDay(end) - minutesOfDay(now) + 1440) % 1440).toBe((hours * 60) % 1440);
+        if (offsetMin(now) === offsetMin(end))
+          expect((minutesOfDay(end) - minutesOfDay(now) + 1440) % 1440).toBe((hours * 60) % 1440);
       }),
     );
   });
@@ -145,9 +183,9 @@ describe.each(ZONES)('in %s', (zone) => {
         const s = new MemoryWeektypeStore(before);
         callPopupDND(hours, s);
         const after = s.weektypes[0].data.flat();
-        const kept = (before[0].default ? before[0].data.flat() : before[0].data.flat().filter((x) => !isTemporarySlot(x))).filter(
-          (x) => x.timestamp === '' || (isTemporarySlot(x) && Number(x.timestamp) > now / 1000),
-        );
+        const kept = (
+          before[0].default ? before[0].data.flat() : before[0].data.flat().filter((x) => !isTemporarySlot(x))
+        ).filter((x) => x.timestamp === '' || (isTemporarySlot(x) && Number(x.timestamp) > now / 1000));
         for (const x of kept) expect(after).toContainEqual(x);
         expect(after.some((x) => x.begin === '' && x.end === '')).toBe(false);
         expect(after.every((x) => x.timestamp === '' || Number(x.timestamp) > now / 1000)).toBe(true);
@@ -188,23 +226,29 @@ describe.each(ZONES)('in %s', (zone) => {
 
   it('after a week type was switched on, a 1-hour period silences for that hour only', () => {
     fc.assert(
-      fc.property(instant, listArb, fc.array(opArb, { maxLength: 8 }), fc.integer({ min: 0, max: 600 }), (now, make, ops, wait) => {
-        vi.setSystemTime(now);
-        const base = make(now);
-        const s = new MemoryWeektypeStore([...base, week('Extra')]);
-        runPage(s, ops, () => undefined);
-        // The resident switches a week type on (ending whatever ran), waits, then asks for one hour.
-        const row = s.weektypes.length - 1;
-        if (row < 1) return;
-        const shown = s.weektypes;
-        selectWeektype(shown, row, -1, s);
-        vi.advanceTimersByTime(wait * 60_000);
-        callPopupDND(1, s);
-        const nowS = Date.now() / 1000;
-        const ends = tempSlots(s.weektypes[0]).map((x) => Number(x.timestamp));
-        expect(Math.max(...ends)).toBeLessThanOrEqual(nowS + 2 * 3600);
-        expect(Math.max(...ends)).toBeGreaterThanOrEqual(nowS);
-      }),
+      fc.property(
+        instant,
+        listArb,
+        fc.array(opArb, { maxLength: 8 }),
+        fc.integer({ min: 0, max: 600 }),
+        (now, make, ops, wait) => {
+          vi.setSystemTime(now);
+          const base = make(now);
+          const s = new MemoryWeektypeStore([...base, week('Extra')]);
+          runPage(s, ops, () => undefined);
+          // The resident switches a week type on (ending whatever ran), waits, then asks for one hour.
+          const row = s.weektypes.length - 1;
+          if (row < 1) return;
+          const shown = s.weektypes;
+          selectWeektype(shown, row, -1, s);
+          vi.advanceTimersByTime(wait * 60_000);
+          callPopupDND(1, s);
+          const nowS = Date.now() / 1000;
+          const ends = tempSlots(s.weektypes[0]).map((x) => Number(x.timestamp));
+          expect(Math.max(...ends)).toBeLessThanOrEqual(nowS + 2 * 3600);
+          expect(Math.max(...ends)).toBeGreaterThanOrEqual(nowS);
+        },
+      ),
     );
   });
 
@@ -217,7 +261,9 @@ describe.each(ZONES)('in %s', (zone) => {
         resetWeektypes(s);
         expect(s.weektypes[0].data).toEqual([[], [], [], [], [], [], []]);
         expect(s.weektypes.every((w) => !w.active)).toBe(true);
-        expect(s.weektypes.map((w) => [w.name, w.default, w.data]).slice(1)).toEqual(before.map((w) => [w.name, w.default, w.data]).slice(1));
+        expect(s.weektypes.map((w) => [w.name, w.default, w.data]).slice(1)).toEqual(
+          before.map((w) => [w.name, w.default, w.data]).slice(1),
+        );
       }),
     );
   });
@@ -235,7 +281,9 @@ describe.each(ZONES)('in %s', (zone) => {
           return;
         }
         expect(r!.selected).toBe(off ? -1 : row);
-        expect(s.weektypes.map((w) => w.active)).toEqual(before.map((w, i) => (off ? i !== row && w.active : i === row)));
+        expect(s.weektypes.map((w) => w.active)).toEqual(
+          before.map((w, i) => (off ? i !== row && w.active : i === row)),
+        );
         expect(s.weektypes[0].default).toBe(false);
         expect(s.weektypes.map((w) => w.name)).toEqual(before.map((w) => w.name));
       }),
@@ -261,7 +309,11 @@ describe.each(ZONES)('in %s', (zone) => {
         const slots = slotsOfCells(cells);
         expect(cellsOfDay(slots)).toEqual(cells);
         for (const [i, x] of slots.entries()) {
-          expect(x).toEqual({ status: true, begin: expect.stringMatching(/^\d\d:00$/), end: expect.stringMatching(/^\d\d:00$/) });
+          expect(x).toEqual({
+            status: true,
+            begin: expect.stringMatching(/^\d\d:00$/),
+            end: expect.stringMatching(/^\d\d:00$/),
+          });
           expect(x.begin < x.end).toBe(true);
           if (i > 0) expect(slots[i - 1].end < x.begin).toBe(true);
         }

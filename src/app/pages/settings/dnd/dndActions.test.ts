@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryWeektypeStore, local, slot, week } from '../../../../test/weektypes';
 import { app } from '../../../state/appGlobals';
 import type { TimeSlot } from '../../../state/weekTypes';
-import { callPopupDND, callResetTimeSlots, editIndex, removeWeektype, resetWeektypes, selectWeektype } from './dndActions';
+import {
+  callPopupDND,
+  callResetTimeSlots,
+  editIndex,
+  removeWeektype,
+  resetWeektypes,
+  selectWeektype,
+} from './dndActions';
 import { listedWeektypes } from './weektypeOps';
 
 // TZ is pinned to Europe/Paris by the test configuration.
@@ -25,8 +32,26 @@ describe('temporary period', () => {
   });
 
   it.each([
-    ['24 hours from Monday 10:00', local(2027, 1, 4, 10), 24, 1, 2, local(2027, 1, 4, 23, 59, 59, 59), '10:00', local(2027, 1, 5, 10)],
-    ['1 hour from Saturday 23:30', local(2027, 1, 9, 23, 30), 1, 6, 0, local(2027, 1, 9, 23, 59, 59, 59), '00:30', local(2027, 1, 10, 0, 30)],
+    [
+      '24 hours from Monday 10:00',
+      local(2027, 1, 4, 10),
+      24,
+      1,
+      2,
+      local(2027, 1, 4, 23, 59, 59, 59),
+      '10:00',
+      local(2027, 1, 5, 10),
+    ],
+    [
+      '1 hour from Saturday 23:30',
+      local(2027, 1, 9, 23, 30),
+      1,
+      6,
+      0,
+      local(2027, 1, 9, 23, 59, 59, 59),
+      '00:30',
+      local(2027, 1, 10, 0, 30),
+    ],
   ])('%s is split at midnight', (_what, now, hours, d1, d2, midnight, endText, end) => {
     at(now);
     const s = new MemoryWeektypeStore();
@@ -73,13 +98,19 @@ describe('selection ends a temporary period for good', () => {
   it('a delivered list whose default week type is out of force keeps no period for the next one to revive', () => {
     at(local(2027, 1, 6, 9));
     const stale = slot('08:00', '23:59', local(2027, 1, 6, 23, 59, 59, 59));
-    const s = new MemoryWeektypeStore([week('', { default: false, days: { 3: [stale, slot('06:00', '07:00', '')] } }), week('Work', { active: true })]);
+    const s = new MemoryWeektypeStore([
+      week('', { default: false, days: { 3: [stale, slot('06:00', '07:00', '')] } }),
+      week('Work', { active: true }),
+    ]);
     callPopupDND(1, s);
     expect(day(s, 3)).toEqual([slot('06:00', '07:00', ''), slot('09:00', '10:00', local(2027, 1, 6, 10))]);
   });
 
   it('weekly and whole-day slots of the default week type are not temporary and stay on selection', () => {
-    const s = new MemoryWeektypeStore([week('', { default: true, days: { 2: [slot('', ''), slot('08:00', '09:00', '')] } }), week('Work')]);
+    const s = new MemoryWeektypeStore([
+      week('', { default: true, days: { 2: [slot('', ''), slot('08:00', '09:00', '')] } }),
+      week('Work'),
+    ]);
     selectWeektype(s.weektypes, 1, -1, s);
     expect(day(s, 2)).toEqual([slot('', ''), slot('08:00', '09:00', '')]);
   });
@@ -90,7 +121,10 @@ describe('on/off card', () => {
 
   it('while off: clears, switches week types off and starts one hour', () => {
     at(local(2027, 1, 6, 9));
-    const s = new MemoryWeektypeStore([week('', { default: true, days: { 1: [slot('', '')] } }), week('A', { active: true })]);
+    const s = new MemoryWeektypeStore([
+      week('', { default: true, days: { 1: [slot('', '')] } }),
+      week('A', { active: true }),
+    ]);
     callResetTimeSlots(false, s);
     expect(s.weektypes[1].active).toBe(false);
     expect(s.weektypes[0].data.flat()).toEqual([slot('09:00', '10:00', local(2027, 1, 6, 10))]);
@@ -124,7 +158,10 @@ describe('on/off card', () => {
   });
 
   it('empties the default week type even when its flag is cleared', () => {
-    const s = new MemoryWeektypeStore([week('', { default: false, days: { 4: [slot('10:00', '11:00', 2e9)] } }), week('A', { active: true })]);
+    const s = new MemoryWeektypeStore([
+      week('', { default: false, days: { 4: [slot('10:00', '11:00', 2e9)] } }),
+      week('A', { active: true }),
+    ]);
     resetWeektypes(s);
     expect(s.weektypes[0].data).toEqual([[], [], [], [], [], [], []]);
     expect(s.weektypes[1].active).toBe(false);
@@ -145,9 +182,19 @@ describe('selection and removal by the row shown', () => {
 
   it('acts on the week type shown after the device delivered a reordered list', () => {
     const shown = [week('', { default: true }), week('A'), week('B')];
-    const s = new MemoryWeektypeStore([week('', { default: true }), week('B'), week('C', { active: true }), week('A')]);
+    const s = new MemoryWeektypeStore([
+      week('', { default: true }),
+      week('B'),
+      week('C', { active: true }),
+      week('A'),
+    ]);
     selectWeektype(shown, 2, -1, s); // the row of B
-    expect(s.weektypes.map((w) => [w.name, w.active])).toEqual([['', false], ['B', true], ['C', false], ['A', false]]);
+    expect(s.weektypes.map((w) => [w.name, w.active])).toEqual([
+      ['', false],
+      ['B', true],
+      ['C', false],
+      ['A', false],
+    ]);
     expect(editIndex(shown, 1, s)).toBe(3);
     removeWeektype(shown, 1, s); // the row of A
     expect(s.weektypes.map((w) => w.name)).toEqual(['', 'B', 'C']);
@@ -171,7 +218,9 @@ describe('selection and removal by the row shown', () => {
   });
 
   it('lists named week types only, keyed by their index', () => {
-    expect(listedWeektypes([week('', { default: true }), week('A'), week('X', { default: true }), week('B')])).toEqual([
+    expect(
+      listedWeektypes([week('', { default: true }), week('A'), week('X', { default: true }), week('B')]),
+    ).toEqual([
       { index: 1, name: 'A' },
       { index: 3, name: 'B' },
     ]);
@@ -181,8 +230,17 @@ describe('selection and removal by the row shown', () => {
 describe('bad lists from the device service', () => {
   it.each([
     ['no default week type', []],
-    ['records without days', [{ name: '', active: false, default: true }, { name: 'A', active: true }]],
-    ['a day that is one slot', [{ name: '', active: false, default: true, data: [slot('', ''), [], [], [], [], [], []] }, week('A')]],
+    [
+      'records without days',
+      [
+        { name: '', active: false, default: true },
+        { name: 'A', active: true },
+      ],
+    ],
+    [
+      'a day that is one slot',
+      [{ name: '', active: false, default: true, data: [slot('', ''), [], [], [], [], [], []] }, week('A')],
+    ],
     ['fields of the wrong type', [{ name: 3, active: 'yes', default: true, data: 'none' }, week('A')]],
   ])('%s: every operation runs without throwing', (_what, list) => {
     at(local(2027, 1, 6, 9));

@@ -7,7 +7,14 @@ import { addHoursDateTimestamp, addTimeSlotTempo__, getTimestampCurrent } from '
 import { runRefreshHook } from '../../../state/hooks';
 import { getBackgroundMode } from '../../../state/store';
 import type { Weektype } from '../../../state/weekTypes';
-import { locateShown, onOffNotes, removeFromList, resetList, selectInList, withDefaultInForce } from './weektypeOps';
+import {
+  locateShown,
+  onOffNotes,
+  removeFromList,
+  resetList,
+  selectInList,
+  withDefaultInForce,
+} from './weektypeOps';
 
 /** What the page needs of the state store. */
 export interface DndStore {
@@ -15,7 +22,8 @@ export interface DndStore {
   storeWeektypes(list: unknown[]): void;
 }
 
-const current = (store: DndStore): Weektype[] => (Array.isArray(store.weektypes) ? (store.weektypes as Weektype[]) : []);
+const current = (store: DndStore): Weektype[] =>
+  Array.isArray(store.weektypes) ? (store.weektypes as Weektype[]) : [];
 
 /** A temporary period of `hours` from now, on the local clock, in the default week type. */
 export function callPopupDND(hours: number, store: DndStore = getBackgroundMode()): void {
@@ -72,6 +80,10 @@ export function removeWeektype(
 }
 
 /** The index in the store's list of the week type shown at `index`, for the editor; -1 when gone. */
-export function editIndex(shown: readonly Weektype[], index: number, store: DndStore = getBackgroundMode()): number {
+export function editIndex(
+  shown: readonly Weektype[],
+  index: number,
+  store: DndStore = getBackgroundMode(),
+): number {
   return locateShown(shown, index, current(store));
 }

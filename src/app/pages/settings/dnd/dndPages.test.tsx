@@ -8,16 +8,32 @@ import { defaultInstallation, relaysPayload } from '../../../../test/fixtures/re
 import { local, slot, week } from '../../../../test/weektypes';
 import type { Weektype } from '../../../state/weekTypes';
 
-vi.mock('../../../../platform/device-service/impl', async () => (await import('../../../../test/fakeDevice')).fakeImpl);
-vi.mock('../../../../platform/push/impl', async () => (await import('../../../../test/fakePush')).fakePushImpl);
+vi.mock(
+  '../../../../platform/device-service/impl',
+  async () => (await import('../../../../test/fakeDevice')).fakeImpl,
+);
+vi.mock(
+  '../../../../platform/push/impl',
+  async () => (await import('../../../../test/fakePush')).fakePushImpl,
+);
 vi.mock('../../../../platform/build-settings/impl', () => ({ settings: {} }));
 vi.mock('react-native-safe-area-context', () => ({
   SafeAreaProvider: ({ children }: { children: React.ReactNode }) => children,
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
-vi.mock('../../../calls/webrtcAnswer', () => ({ createWebrtcAnswer: vi.fn(), createWebrtcAnswerResolve: vi.fn() }));
+vi.mock('../../../calls/webrtcAnswer', () => ({
+  createWebrtcAnswer: vi.fn(),
+  createWebrtcAnswerResolve: vi.fn(),
+}));
 
-const ACTIVATED = { identity: 'me', astatus: 'activated', sKey: 'k', username: 'Camille', sip_pwd: 'pw', language: 'fr' };
+const ACTIVATED = {
+  identity: 'me',
+  astatus: 'activated',
+  sKey: 'k',
+  username: 'Camille',
+  sip_pwd: 'pw',
+  language: 'fr',
+};
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 // A Wednesday morning, Paris time (the test configuration's zone).
@@ -27,8 +43,12 @@ async function open(weektypes: Weektype[], subMenu = 'pageDND', extra: object = 
   vi.resetModules();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW * 1000);
-  const fakeDevice = (await import('../../../../platform/device-service/impl')).native as unknown as FakeDevice;
-  fakeDevice.reset({ system: 'android', initProps: { localStorage: ACTIVATED, weektypes: { weektypes }, ...relaysPayload(defaultInstallation) } });
+  const fakeDevice = (await import('../../../../platform/device-service/impl'))
+    .native as unknown as FakeDevice;
+  fakeDevice.reset({
+    system: 'android',
+    initProps: { localStorage: ACTIVATED, weektypes: { weektypes }, ...relaysPayload(defaultInstallation) },
+  });
   const root = await import('../../../shell/root');
   const { app } = await import('../../../state/appGlobals');
   const { backgroundMode } = await import('../../../state/store');
@@ -93,7 +113,9 @@ describe('do-not-disturb page', () => {
     await tap('dnd-weektype-2-switch');
     expect(p.stored()!.map((w) => w.active)).toEqual([false, false, true, false]);
     expect(screen.getByTestId('dnd-weektype-2-switch').getAttribute('aria-checked')).toBe('true');
-    expect(text('dnd-advice')).toBe("La fonction « Ne pas déranger » s'activera automatiquement au horaires prévus");
+    expect(text('dnd-advice')).toBe(
+      "La fonction « Ne pas déranger » s'activera automatiquement au horaires prévus",
+    );
     await tap('dnd-weektype-1-remove');
     expect(p.stored()!.map((w) => w.name)).toEqual(['', 'B', 'C']);
     expect(screen.getByTestId('dnd-weektype-1-switch').getAttribute('aria-checked')).toBe('true');
@@ -116,7 +138,13 @@ describe('do-not-disturb page', () => {
     const { app } = await import('../../../state/appGlobals');
     const hook = vi.fn();
     app.refreshWTScreen = hook;
-    const props = { typeShowIHM: 1, menuActif: 2, doNotDisturb: true, doNotDisturbMode: 2, hourDNDend: Date.now() / 1000 - 60 } as const;
+    const props = {
+      typeShowIHM: 1,
+      menuActif: 2,
+      doNotDisturb: true,
+      doNotDisturbMode: 2,
+      hourDNDend: Date.now() / 1000 - 60,
+    } as const;
     new PARAM_NEPASDERANGER(props).render();
     expect(hook).not.toHaveBeenCalled();
     render(<PARAM_NEPASDERANGER {...props} />);
@@ -139,21 +167,33 @@ describe('week-type editor', () => {
   });
 
   it('the night preset on the shown day, saved: appended, handed to the device, back on the do-not-disturb page', async () => {
-    const p = await open([week('', { default: true }), week('A')], 'plagehorairenew', { currentWeektypeIndex: -1 });
+    const p = await open([week('', { default: true }), week('A')], 'plagehorairenew', {
+      currentWeektypeIndex: -1,
+    });
     fireEvent.change(screen.getByTestId('weektype_name'), { target: { value: 'Nuit' } });
     await tap('weektype-night');
     await tap('weektype-save');
     expect(p.stored()!.map((w) => w.name)).toEqual(['', 'A', 'Nuit']);
-    expect(p.stored()![2]).toEqual(week('Nuit', { days: { 3: [slot('00:00', '06:00'), slot('22:00', '24:00')] } }));
+    expect(p.stored()![2]).toEqual(
+      week('Nuit', { days: { 3: [slot('00:00', '06:00'), slot('22:00', '24:00')] } }),
+    );
     expect(screen.getByTestId('page-PARAM_NEPASDERANGER')).toBeTruthy();
     expect(screen.getByTestId('dnd-weektype-2')).toBeTruthy();
   });
 
   it('the same-hours switch copies the shown day to every day; days never shown keep their slots otherwise', async () => {
-    const stored = week('A', { active: true, days: { 1: [slot('08:30', '10:15')], 3: [slot('01:00', '02:00')] } });
-    const p = await open([week('', { default: true }), stored], 'plagehorairenew', { currentWeektypeIndex: 1 });
+    const stored = week('A', {
+      active: true,
+      days: { 1: [slot('08:30', '10:15')], 3: [slot('01:00', '02:00')] },
+    });
+    const p = await open([week('', { default: true }), stored], 'plagehorairenew', {
+      currentWeektypeIndex: 1,
+    });
     await tap('weektype-save');
-    expect(p.stored()![1]).toEqual({ ...stored, data: stored.data.map((d) => d.map((s) => ({ status: true, begin: s.begin, end: s.end }))) });
+    expect(p.stored()![1]).toEqual({
+      ...stored,
+      data: stored.data.map((d) => d.map((s) => ({ status: true, begin: s.begin, end: s.end }))),
+    });
     await p.navigate({ menuActif: 2, subMenu: 'plagehorairenew', currentWeektypeIndex: 1 });
     await tap('weektype-same-day');
     expect(screen.queryByTestId('weektype-day')).toBeNull();
@@ -174,8 +214,12 @@ describe('week-type editor', () => {
   });
 
   it('an edit saved after the device delivered a new list lands on the same week type', async () => {
-    const p = await open([week('', { default: true }), week('A'), week('B')], 'plagehorairenew', { currentWeektypeIndex: 2 });
-    await act(async () => p.fakeDevice.emit('weektypes', { weektypes: [week('', { default: true }), week('B'), week('C')] }));
+    const p = await open([week('', { default: true }), week('A'), week('B')], 'plagehorairenew', {
+      currentWeektypeIndex: 2,
+    });
+    await act(async () =>
+      p.fakeDevice.emit('weektypes', { weektypes: [week('', { default: true }), week('B'), week('C')] }),
+    );
     fireEvent.change(screen.getByTestId('weektype_name'), { target: { value: 'B2' } });
     await tap('weektype-night');
     await tap('weektype-save');

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { slot, week } from '../../../../test/weektypes';
-import { cellsOfDay, emptyGrid, endDrag, listWithSaved, NIGHT_HOURS, renamed, savedDays, slotsOfCells, startDrag } from './weekGrid';
+import {
+  cellsOfDay,
+  emptyGrid,
+  endDrag,
+  listWithSaved,
+  NIGHT_HOURS,
+  renamed,
+  savedDays,
+  slotsOfCells,
+  startDrag,
+} from './weekGrid';
 
 const hours = (...on: number[]) => Array.from({ length: 24 }, (_v, h) => on.includes(h));
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_v, i) => a + i);
@@ -31,7 +41,12 @@ describe('stored slots shown as hours', () => {
   });
 
   it('a day shown saves from its hours, a day never shown keeps its stored times', () => {
-    const record = week('Work', { days: { 1: [slot('08:30', '10:15')], 2: [{ ...slot('', '09:00'), status: false, transfer: false } as never] } });
+    const record = week('Work', {
+      days: {
+        1: [slot('08:30', '10:15')],
+        2: [{ ...slot('', '09:00'), status: false, transfer: false } as never],
+      },
+    });
     const grid = emptyGrid(false);
     grid.cells[1] = cellsOfDay(record.data[1]);
     grid.init[1] = true;
@@ -72,15 +87,29 @@ describe('save and rename', () => {
 
   it('an edit lands on the week type where it now stands, keeping its flags', () => {
     const current = [week('', { default: true }), week('B'), week('A', { active: true })];
-    const list = listWithSaved(current, { list: opened, index: 1 }, 'A2', [[slot('01:00', '02:00')], [], [], [], [], [], []]);
-    expect(list.map((w) => [w.name, w.active])).toEqual([['', false], ['B', false], ['A2', true]]);
+    const list = listWithSaved(current, { list: opened, index: 1 }, 'A2', [
+      [slot('01:00', '02:00')],
+      [],
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(list.map((w) => [w.name, w.active])).toEqual([
+      ['', false],
+      ['B', false],
+      ['A2', true],
+    ]);
     expect(list[2].data[0]).toEqual([slot('01:00', '02:00')]);
   });
 
   it('a new week type, or one gone meanwhile, is appended', () => {
     const days = [[], [], [], [], [], [], []];
     expect(listWithSaved(opened, { list: opened, index: -1 }, 'N', days).at(-1)).toEqual(week('N'));
-    expect(listWithSaved([week('', { default: true })], { list: opened, index: 2 }, 'B', days).map((w) => w.name)).toEqual(['', 'B']);
+    expect(
+      listWithSaved([week('', { default: true })], { list: opened, index: 2 }, 'B', days).map((w) => w.name),
+    ).toEqual(['', 'B']);
   });
 
   it.each([

@@ -14,7 +14,8 @@ export const ROW_CELLS = 8;
 /** The day names, Sunday first like the day lists. */
 export const DAY_KEYS = ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'] as const;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** The hour number of a time of day ("08:30" gives 8), or nothing when it has none. */
@@ -116,7 +117,13 @@ export function startDrag(
 }
 
 /** End of a drag at column `column` (unbounded): the range from the start cell takes its value. */
-export function endDrag(drag: Drag, day: number, sameDay: boolean, column: number, set: (day: number, hour: number, value: boolean) => void): void {
+export function endDrag(
+  drag: Drag,
+  day: number,
+  sameDay: boolean,
+  column: number,
+  set: (day: number, hour: number, value: boolean) => void,
+): void {
   const lo = Math.min(drag.startColumn, column);
   const hi = Math.max(drag.startColumn, column);
   if (lo === hi || hi >= ROW_CELLS) return;

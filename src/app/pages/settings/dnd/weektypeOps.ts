@@ -15,7 +15,8 @@ export const MAX_NAMED_WEEKTYPES = 3;
 /** The durations the page offers, in hours. */
 export const TEMPORARY_DURATIONS = [1, 2, 4, 8, 12, 24] as const;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function copyList(list: readonly unknown[] | undefined): Weektype[] {
   return Array.isArray(list) ? (JSON.parse(JSON.stringify(list)) as Weektype[]) : [];
@@ -47,7 +48,8 @@ function dropTemporarySlots(record: Weektype): void {
 export function listedWeektypes(list: readonly Weektype[]): { index: number; name: string }[] {
   const rows: { index: number; name: string }[] = [];
   list.forEach((w, index) => {
-    if (isRecord(w) && typeof w.name === 'string' && w.name !== '' && w.default !== true) rows.push({ index, name: w.name });
+    if (isRecord(w) && typeof w.name === 'string' && w.name !== '' && w.default !== true)
+      rows.push({ index, name: w.name });
   });
   return rows;
 }
@@ -70,7 +72,9 @@ export function locateShown(shown: readonly Weektype[], index: number, current: 
   if (!isRecord(record) || typeof record.name !== 'string') return -1;
   const at = current[index];
   if (isRecord(at) && at.name === record.name && sameText(at.data, record.data)) return index;
-  const sameDays = current.findIndex((w) => isRecord(w) && w.name === record.name && sameText(w.data, record.data));
+  const sameDays = current.findIndex(
+    (w) => isRecord(w) && w.name === record.name && sameText(w.data, record.data),
+  );
   if (sameDays >= 0) return sameDays;
   if (isRecord(at) && at.name === record.name) return index;
   return current.findIndex((w) => isRecord(w) && w.name === record.name);
@@ -115,7 +119,11 @@ export function resetList(list: readonly Weektype[]): Weektype[] | undefined {
  * week type stops being in force either way, and its temporary slots go with it. Nothing when
  * there is no named record at the index.
  */
-export function selectInList(list: readonly Weektype[], index: number, switchOff: boolean): { list: Weektype[]; selected: number } | undefined {
+export function selectInList(
+  list: readonly Weektype[],
+  index: number,
+  switchOff: boolean,
+): { list: Weektype[]; selected: number } | undefined {
   const copy = copyList(list);
   const target = copy[index];
   if (index <= 0 || !isRecord(target)) return undefined;
@@ -135,7 +143,10 @@ export function selectInList(list: readonly Weektype[], index: number, switchOff
 }
 
 /** Removes the record at `index` (never the default week type); the list to store either way. */
-export function removeFromList(list: readonly Weektype[], index: number): { list: Weektype[]; selected: number } {
+export function removeFromList(
+  list: readonly Weektype[],
+  index: number,
+): { list: Weektype[]; selected: number } {
   const copy = copyList(list);
   if (index > 0 && index < copy.length) copy.splice(index, 1);
   return { list: copy, selected: firstActiveIndex(copy) };
@@ -150,7 +161,14 @@ export function onOffNotes(list: readonly Weektype[]): { someActive: boolean; ti
       w.default === true &&
       Array.isArray(w.data) &&
       w.data.some((day) =>
-        dayList(day).some((s) => isRecord(s) && typeof s.begin === 'string' && s.begin !== '' && typeof s.end === 'string' && s.end !== ''),
+        dayList(day).some(
+          (s) =>
+            isRecord(s) &&
+            typeof s.begin === 'string' &&
+            s.begin !== '' &&
+            typeof s.end === 'string' &&
+            s.end !== '',
+        ),
       ),
   );
   return { someActive, timedDefault };

@@ -71,7 +71,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/platform/device-service', '**/platform/device-service/*'],
+              regex: 'platform/device-service(/index|/impl[^/]*)?$',
               allowTypeImports: true,
               message: 'The device service is reached through BackgroundMode only.',
             },

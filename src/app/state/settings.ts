@@ -19,62 +19,143 @@ import { AppI18n } from './translation';
 
 const log = createLogger('settings');
 
-export interface SettingsRecord {
-  title: string;
-  text: string;
-  ticker: string;
-  resume: boolean;
-  silent: boolean;
-  identity: string;
-  sKey: string;
-  username: string;
-  aphone: string;
-  amail: string;
-  akey: string;
-  acode: string;
-  amodel: string;
-  /** "initial", "activated", "disabled" or "to_delete". */
-  astatus: string;
-  sip_pwd: string;
-  /** "en", "fr" or "nl". */
-  language: string;
-  localeIdentifier: string;
-  zmq_host_activation: string;
-  zmq_host_ciphered: string;
-  sip_domain: string;
-  fcm_token: string;
-  apns_token: string;
-  apns_token_regular: string;
-  socket_type: number;
-  /** 0 Standard, 1 Badge, 2 Button, 3 Tap tap, 4 Shake. */
-  dodororov_mode: number;
-  /** 0 shake, 1 badge. */
-  dodororov_active: number;
-  dodororov_sensitivity_open: number;
-  dodororov_sensitivity_connection: number;
-  dodororov_demo_device_id: string;
-  dodororov_demo_title: string;
-  dodororov_demo_key: string;
-  dodororov_demo_RSSI_Entry_BadgeMode_Zone: string;
-  dodororov_demo_RSSI_Entry_Opening_Zone: string;
-  dodororov_demo_RSSI_Leave_Opening_Zone: string;
-  dodororov_demo_RSSI_Entry_Detection_Zone: string;
-  dodororov_demo_RSSI_Entry_Far_Zone: string;
-  messages: unknown[];
-  autoPreviewVideo: boolean;
-  apnsRegular: boolean;
-  withoutSIP: boolean;
-  backToForeground: boolean;
-  optimizeBattery: boolean;
-  enableDodoRorovFunctionApp: boolean;
-  respectDND: boolean;
-  enableBandwidth: boolean;
-  /** Ringtone 0..12. */
-  melody: number;
-  dozeAsked: boolean;
-  /** Fields only the device service writes (`ZMQOverWS`, `dontDisturb`, ...). */
-  [field: string]: unknown;
+// --- the record, described once ---------------------------------------------------------------
+//
+// Every field of the record is one row below, in the order of the defaults. The record's type,
+// the defaults, the reset values, the fields "rn_localstorage" leaves out and the conversions of
+// the device service's copy are all read from this table.
+
+type FieldType = 'text' | 'boolean' | 'integer' | 'list';
+
+/** How `setLocalStorage` takes the device service's copy of a field. */
+type Delivered =
+  /** a text, else the previous value (refused, logged) */
+  | 'text'
+  /** a boolean; a text is true exactly when "true"; 1 and 0; else the previous value */
+  | 'boolean'
+  /** a number; a text gives the whole number it begins with; else the previous value */
+  | 'integer'
+  /** a whole number 0..12, as a number or as digits; else the previous value */
+  | 'melody'
+  /** held locally: the device service's copy never changes it */
+  | 'local'
+  /** an empty text or the same language keeps the previous one; a new one becomes the locale */
+  | 'language'
+  /** as delivered */
+  | 'asIs';
+
+/** Values made when the record is: at load (defaults) or at the reset. */
+type Made = 'newIdentity' | 'deviceLanguage' | 'deviceLocale' | 'zmq_host_activation_default' | 'zmq_host_ciphered_default' | 'sip_domain_default';
+
+interface FieldSpec {
+  readonly type: FieldType;
+  /** The value at load, or how it is made then. */
+  readonly default: unknown;
+  readonly madeAtLoad?: Made;
+  readonly delivered: Delivered;
+  /** The previous value stays when the device service's copy lacks the field. */
+  readonly keptWhenAbsent: boolean;
+  /** Never in the log in the clear (the log and analytics masks know it). */
+  readonly secret: boolean;
+  /** Left out of the "rn_localstorage" event. */
+  readonly notInAnalytics: boolean;
+  /** A push registration token: the stored one goes with every change handed to the device service. */
+  readonly pushToken: boolean;
+  /** Its value after a reset to the state before activation; absent: the reset leaves it. */
+  readonly reset?: unknown;
+  readonly madeAtReset?: Made;
 }
+
+type Options = Partial<Omit<FieldSpec, 'type' | 'default'>>;
+
+function row<T extends FieldType>(type: T, def: unknown, delivered: Delivered, o: Options = {}): FieldSpec & { readonly type: T } {
+  return { type, default: def, delivered, keptWhenAbsent: false, secret: false, notInAnalytics: false, pushToken: false, ...o };
+}
+const text = (def: string, o?: Options) => row('text', def, 'text', o);
+/** The converted kinds keep the previous value when the copy lacks them. */
+const flag = (def: boolean, o?: Options) => row('boolean', def, 'boolean', { keptWhenAbsent: true, reset: def, ...o });
+const wholeNumber = (o?: Options) => row('integer', 0, 'integer', { keptWhenAbsent: true, reset: 0, ...o });
+/** Fields of the hands-free pages: kept when absent, not in analytics, left by the reset. */
+const handsFree = (def: string) => row('text', def, 'asIs', { keptWhenAbsent: true, notInAnalytics: true });
+const secretText = (o?: Options) => text('', { secret: true, notInAnalytics: true, reset: '', ...o });
+const pushToken = (o?: Options) => row('text', '', 'text', { secret: true, pushToken: true, ...o });
+
+export const SETTINGS_FIELDS = {
+  title: text('Interphone connecté'),
+  text: text("En attente d'un visiteur..."),
+  ticker: text('Interphone connecté'),
+  resume: row('boolean', true, 'asIs', { reset: true }),
+  silent: row('boolean', false, 'asIs', { reset: false }),
+  identity: text('', { madeAtLoad: 'newIdentity', madeAtReset: 'newIdentity' }),
+  sKey: secretText(),
+  username: text('', { reset: '' }),
+  aphone: text('', { reset: '' }),
+  amail: text('', { reset: '' }),
+  akey: secretText(),
+  acode: secretText(),
+  amodel: text('', { reset: '' }),
+  /** "initial", "activated", "disabled" or "to_delete". */
+  astatus: text('initial', { reset: 'initial' }),
+  sip_pwd: secretText(),
+  /** "en", "fr" or "nl". */
+  language: row('text', '', 'language', { madeAtLoad: 'deviceLanguage', keptWhenAbsent: true }),
+  localeIdentifier: row('text', '', 'local', { madeAtLoad: 'deviceLocale' }),
+  zmq_host_activation: text('', { notInAnalytics: true, madeAtReset: 'zmq_host_activation_default' }),
+  zmq_host_ciphered: text('', { notInAnalytics: true, madeAtReset: 'zmq_host_ciphered_default' }),
+  sip_domain: text('', { notInAnalytics: true, madeAtReset: 'sip_domain_default' }),
+  fcm_token: pushToken(),
+  apns_token: pushToken({ delivered: 'asIs', keptWhenAbsent: true }),
+  apns_token_regular: pushToken({ delivered: 'asIs', keptWhenAbsent: true }),
+  socket_type: row('integer', 0, 'asIs', { notInAnalytics: true, reset: 0 }),
+  /** 0 Standard, 1 Badge, 2 Button, 3 Tap tap, 4 Shake. */
+  dodororov_mode: wholeNumber(),
+  /** 0 shake, 1 badge. */
+  dodororov_active: wholeNumber(),
+  dodororov_sensitivity_open: row('integer', 0, 'asIs', { keptWhenAbsent: true, notInAnalytics: true, reset: 0 }),
+  dodororov_sensitivity_connection: row('integer', 0, 'asIs', { keptWhenAbsent: true, notInAnalytics: true, reset: 0 }),
+  dodororov_demo_device_id: handsFree(''),
+  dodororov_demo_title: handsFree(''),
+  dodororov_demo_key: handsFree(''),
+  dodororov_demo_RSSI_Entry_BadgeMode_Zone: handsFree(''),
+  dodororov_demo_RSSI_Entry_Opening_Zone: handsFree(''),
+  dodororov_demo_RSSI_Leave_Opening_Zone: handsFree(''),
+  dodororov_demo_RSSI_Entry_Detection_Zone: handsFree(''),
+  dodororov_demo_RSSI_Entry_Far_Zone: handsFree(''),
+  messages: row('list', [], 'local', { notInAnalytics: true, reset: [] }),
+  autoPreviewVideo: flag(true),
+  apnsRegular: flag(false),
+  withoutSIP: flag(true),
+  backToForeground: flag(true),
+  optimizeBattery: flag(true),
+  enableDodoRorovFunctionApp: flag(false),
+  respectDND: flag(true, { notInAnalytics: true }),
+  enableBandwidth: flag(false),
+  /** Ringtone 0..12. */
+  melody: row('integer', 0, 'melody', { keptWhenAbsent: true, notInAnalytics: true, reset: 0 }),
+  dozeAsked: flag(false, { notInAnalytics: true }),
+} as const satisfies Readonly<Record<string, FieldSpec>>;
+
+/** Fields only the device service writes: not in the record at load, but ruled here all the same. */
+export const DEVICE_ONLY_FIELDS = {
+  ws_host: { notInAnalytics: true, secret: false },
+  api_host: { notInAnalytics: true, secret: false },
+  access_token: { notInAnalytics: true, secret: true },
+  access_token_expires_in: { notInAnalytics: true, secret: false },
+  refresh_token: { notInAnalytics: true, secret: true },
+  api_account: { notInAnalytics: true, secret: false },
+  ZMQOverWSCheck: { notInAnalytics: true, secret: false },
+  /** Switched by the advanced settings page. */
+  ZMQOverWS: { notInAnalytics: false, secret: false },
+  /** Do-not-disturb switch; the reset turns it off. */
+  dontDisturb: { notInAnalytics: false, secret: false, reset: false },
+} as const satisfies Readonly<Record<string, { notInAnalytics: boolean; secret: boolean; reset?: unknown }>>;
+
+type Fields = typeof SETTINGS_FIELDS;
+export type SettingsField = keyof Fields;
+type ValueOf<T extends FieldType> = T extends 'text' ? string : T extends 'boolean' ? boolean : T extends 'integer' ? number : unknown[];
+
+/** The record: the table's fields, plus whatever fields only the device service writes. */
+export type SettingsRecord = { [K in SettingsField]: ValueOf<Fields[K]['type']> } & { [field: string]: unknown };
 
 /** A partial record to merge. */
 export type SettingsData = Partial<SettingsRecord> & Record<string, unknown>;
@@ -89,88 +170,28 @@ export interface SettingsStore {
 /** Number of ringtones: a melody is a whole number below it. */
 export const MELODY_COUNT = 13;
 
-// Conversion rules of the device service's copy.
-const BOOLEAN_FIELDS = [
-  'autoPreviewVideo',
-  'apnsRegular',
-  'withoutSIP',
-  'backToForeground',
-  'optimizeBattery',
-  'enableDodoRorovFunctionApp',
-  'respectDND',
-  'enableBandwidth',
-  'dozeAsked',
-] as const;
-const INTEGER_FIELDS = ['dodororov_mode', 'dodororov_active'] as const;
-const DEMO_RSSI_FIELDS = [
-  'dodororov_demo_RSSI_Entry_BadgeMode_Zone',
-  'dodororov_demo_RSSI_Entry_Opening_Zone',
-  'dodororov_demo_RSSI_Leave_Opening_Zone',
-  'dodororov_demo_RSSI_Entry_Detection_Zone',
-  'dodororov_demo_RSSI_Entry_Far_Zone',
-] as const;
-/** Kept from the previous record when the device service's copy lacks them. */
-const KEEP_WHEN_ABSENT = [
-  'apns_token',
-  'apns_token_regular',
-  'dodororov_sensitivity_open',
-  'dodororov_sensitivity_connection',
-  'dodororov_demo_device_id',
-  'dodororov_demo_title',
-  'dodororov_demo_key',
-  ...DEMO_RSSI_FIELDS,
-] as const;
-/** Held locally: the device service's copy never changes them. */
-const LOCAL_FIELDS = ['messages', 'localeIdentifier'] as const;
-/** Texts that the rest of the app reads as texts. */
-const TEXT_FIELDS = [
-  'title',
-  'text',
-  'ticker',
-  'identity',
-  'sKey',
-  'username',
-  'aphone',
-  'amail',
-  'akey',
-  'acode',
-  'amodel',
-  'astatus',
-  'sip_pwd',
-  'zmq_host_activation',
-  'zmq_host_ciphered',
-  'sip_domain',
-  'fcm_token',
-] as const;
-const PUSH_TOKEN_FIELDS = ['apns_token', 'apns_token_regular', 'fcm_token'] as const;
+const FIELD_ENTRIES = Object.entries(SETTINGS_FIELDS) as [SettingsField, FieldSpec][];
+const fieldsWhere = (test: (f: FieldSpec) => boolean): SettingsField[] => FIELD_ENTRIES.filter(([, f]) => test(f)).map(([name]) => name);
+
+const PUSH_TOKEN_FIELDS = fieldsWhere((f) => f.pushToken);
+
+/** Every field of the defaults. */
+export const KNOWN_FIELDS: ReadonlySet<string> = new Set(Object.keys(SETTINGS_FIELDS));
 
 /** Fields of the delivered record that "rn_localstorage" never carries. */
 export const RN_LOCALSTORAGE_EXCLUDED: ReadonlySet<string> = new Set([
-  'sKey',
-  'sip_pwd',
-  'akey',
-  'acode',
-  'ws_host',
-  'api_host',
-  'zmq_host_activation',
-  'zmq_host_ciphered',
-  'sip_domain',
-  'socket_type',
-  'messages',
-  'melody',
-  'dozeAsked',
-  'dodororov_demo_device_id',
-  'dodororov_demo_title',
-  'dodororov_demo_key',
-  ...DEMO_RSSI_FIELDS,
-  'dodororov_sensitivity_open',
-  'dodororov_sensitivity_connection',
-  'respectDND',
-  'access_token',
-  'access_token_expires_in',
-  'refresh_token',
-  'api_account',
-  'ZMQOverWSCheck',
+  ...fieldsWhere((f) => f.notInAnalytics),
+  ...Object.entries(DEVICE_ONLY_FIELDS)
+    .filter(([, f]) => f.notInAnalytics)
+    .map(([name]) => name),
+]);
+
+/** Fields whose values never reach the log or analytics in the clear. */
+export const SECRET_FIELDS: ReadonlySet<string> = new Set([
+  ...fieldsWhere((f) => f.secret),
+  ...Object.entries(DEVICE_ONLY_FIELDS)
+    .filter(([, f]) => f.secret)
+    .map(([name]) => name),
 ]);
 const TEXT_PARAM_MAX = 97;
 
@@ -186,73 +207,26 @@ function deepCopy<T>(value: T): T {
 
 // --- defaults --------------------------------------------------------------------------------
 
+function made(what: Made, device: string): unknown {
+  switch (what) {
+    case 'newIdentity':
+      return generateUUID();
+    case 'deviceLanguage':
+      return device.slice(0, 2).toLowerCase();
+    case 'deviceLocale':
+      return device.replace(/-/g, '_');
+    default:
+      return AppConfig[what];
+  }
+}
+
 /** The record at load: a fresh identity and the device language. */
 export function defaultSettings(): SettingsRecord {
   const device = deviceInfo.preferredLanguage();
-  return {
-    title: 'Interphone connecté',
-    text: "En attente d'un visiteur...",
-    ticker: 'Interphone connecté',
-    resume: true,
-    silent: false,
-    identity: generateUUID(),
-    sKey: '',
-    username: '',
-    aphone: '',
-    amail: '',
-    akey: '',
-    acode: '',
-    amodel: '',
-    astatus: 'initial',
-    sip_pwd: '',
-    language: device.slice(0, 2).toLowerCase(),
-    localeIdentifier: device.replace(/-/g, '_'),
-    zmq_host_activation: '',
-    zmq_host_ciphered: '',
-    sip_domain: '',
-    fcm_token: '',
-    apns_token: '',
-    apns_token_regular: '',
-    socket_type: 0,
-    dodororov_mode: 0,
-    dodororov_active: 0,
-    dodororov_sensitivity_open: 0,
-    dodororov_sensitivity_connection: 0,
-    dodororov_demo_device_id: '',
-    dodororov_demo_title: '',
-    dodororov_demo_key: '',
-    dodororov_demo_RSSI_Entry_BadgeMode_Zone: '',
-    dodororov_demo_RSSI_Entry_Opening_Zone: '',
-    dodororov_demo_RSSI_Leave_Opening_Zone: '',
-    dodororov_demo_RSSI_Entry_Detection_Zone: '',
-    dodororov_demo_RSSI_Entry_Far_Zone: '',
-    messages: [],
-    autoPreviewVideo: true,
-    apnsRegular: false,
-    withoutSIP: true,
-    backToForeground: true,
-    optimizeBattery: true,
-    enableDodoRorovFunctionApp: false,
-    respectDND: true,
-    enableBandwidth: false,
-    melody: 0,
-    dozeAsked: false,
-  };
+  const record: Json = {};
+  for (const [name, f] of FIELD_ENTRIES) record[name] = f.madeAtLoad ? made(f.madeAtLoad, device) : deepCopy(f.default);
+  return record as SettingsRecord;
 }
-
-/** Every field of the defaults. */
-export const KNOWN_FIELDS: ReadonlySet<string> = new Set([
-  ...TEXT_FIELDS,
-  ...BOOLEAN_FIELDS,
-  ...INTEGER_FIELDS,
-  ...KEEP_WHEN_ABSENT,
-  ...LOCAL_FIELDS,
-  'resume',
-  'silent',
-  'language',
-  'socket_type',
-  'melody',
-]);
 
 // --- merge -----------------------------------------------------------------------------------
 
@@ -386,36 +360,43 @@ export function convertDeliveredRecord(delivered: Json, previous: SettingsRecord
     else delete next[field];
   };
 
-  for (const field of TEXT_FIELDS) {
-    if (has(next, field) && typeof next[field] !== 'string') {
-      log.refuse(`settings field ${field}`, 'not a text; previous value kept', typeof next[field]);
-      fromPrevious(field);
+  for (const [field, f] of FIELD_ENTRIES) {
+    if (!has(next, field)) {
+      if (f.keptWhenAbsent || f.delivered === 'local') fromPrevious(field);
+      continue;
+    }
+    const value = next[field];
+    switch (f.delivered) {
+      case 'text':
+        if (typeof value !== 'string') {
+          log.refuse(`settings field ${field}`, 'not a text; previous value kept', typeof value);
+          fromPrevious(field);
+        }
+        break;
+      case 'boolean':
+        next[field] = toBoolean(field, value, previous[field]);
+        break;
+      case 'integer':
+        next[field] = toInteger(field, value, previous[field]);
+        break;
+      case 'melody': {
+        const melody = readMelody(value);
+        if (melody === undefined) {
+          log.refuse('settings field melody', 'not a whole number from 0 to 12; ringtone unchanged', value);
+          fromPrevious(field);
+        } else next[field] = melody;
+        break;
+      }
+      case 'local':
+        fromPrevious(field);
+        break;
+      case 'language':
+        if (typeof value !== 'string' || value === '' || value === previous[field]) fromPrevious(field);
+        break;
+      case 'asIs':
+        break;
     }
   }
-  for (const field of BOOLEAN_FIELDS) {
-    if (!has(next, field)) fromPrevious(field);
-    else next[field] = toBoolean(field, next[field], previous[field]);
-  }
-  for (const field of INTEGER_FIELDS) {
-    if (!has(next, field)) fromPrevious(field);
-    else next[field] = toInteger(field, next[field], previous[field]);
-  }
-  for (const field of KEEP_WHEN_ABSENT) {
-    if (!has(next, field)) fromPrevious(field);
-  }
-  if (!has(next, 'melody')) fromPrevious('melody');
-  else {
-    const melody = readMelody(next.melody);
-    if (melody === undefined) {
-      log.refuse('settings field melody', 'not a whole number from 0 to 12; ringtone unchanged', next.melody);
-      fromPrevious('melody');
-    } else next.melody = melody;
-  }
-  for (const field of LOCAL_FIELDS) fromPrevious(field);
-
-  const language = next.language;
-  if (typeof language !== 'string' || language === '' || language === previous.language) fromPrevious('language');
-
   return next as SettingsRecord;
 }
 
@@ -491,42 +472,16 @@ export function checkAuth(store: SettingsStore, opts: { save?: boolean } = {}): 
   return result;
 }
 
-/** The values of a reset to the state before activation. */
+/** The values of a reset to the state before activation, in the order of the record. */
 export function resetValues(identity: string): SettingsData {
-  return {
-    resume: true,
-    silent: false,
-    username: '',
-    acode: '',
-    aphone: '',
-    akey: '',
-    amail: '',
-    amodel: '',
-    sip_pwd: '',
-    sKey: '',
-    astatus: 'initial',
-    identity,
-    zmq_host_activation: AppConfig.zmq_host_activation_default,
-    zmq_host_ciphered: AppConfig.zmq_host_ciphered_default,
-    sip_domain: AppConfig.sip_domain_default,
-    socket_type: 0,
-    dodororov_mode: 0,
-    dodororov_active: 0,
-    dodororov_sensitivity_open: 0,
-    dodororov_sensitivity_connection: 0,
-    melody: 0,
-    messages: [],
-    autoPreviewVideo: true,
-    apnsRegular: false,
-    withoutSIP: true,
-    backToForeground: true,
-    optimizeBattery: true,
-    enableDodoRorovFunctionApp: false,
-    respectDND: true,
-    enableBandwidth: false,
-    dozeAsked: false,
-    dontDisturb: false,
-  };
+  const values: Json = {};
+  for (const [name, f] of FIELD_ENTRIES) {
+    if (f.madeAtReset === 'newIdentity') values[name] = identity;
+    else if (f.madeAtReset) values[name] = made(f.madeAtReset, '');
+    else if (f.reset !== undefined) values[name] = deepCopy(f.reset);
+  }
+  for (const [name, f] of Object.entries(DEVICE_ONLY_FIELDS)) if ('reset' in f) values[name] = f.reset;
+  return values;
 }
 
 /** Back to the state before activation: new identity, the welcome page. Lists stay. */

@@ -38,6 +38,8 @@ const SECRET_KEYS = [
   'fcm_token',
   'apns_token',
   'apns_token_regular',
+  'access_token',
+  'refresh_token',
   'ha1',
 ];
 const keyAlt = SECRET_KEYS.join('|');

@@ -133,6 +133,27 @@ describe('do-not-disturb page', () => {
     expect(screen.queryByTestId('page-PARAM_NEPASDERANGER')).toBeNull();
   });
 
+  it.each([
+    ['layout 2 (calls only): settings tab 1', 2, 1],
+    ['layout 3: settings tab 2', 3, 2],
+  ] as const)('back to the settings tab of %s, from the page and from the editor', async (_what, typeShowIHM, menuActif) => {
+    const p = await open([week('', { default: true })]);
+    cleanup();
+    const { PARAM_NEPASDERANGER } = await import('./PARAM_NEPASDERANGER');
+    const { PARAM_PLAGEHORAIRE_NEW } = await import('./PARAM_PLAGEHORAIRE_NEW');
+    const navigate = vi.fn();
+    p.app.globalNavigation = { navigate };
+    render(<PARAM_NEPASDERANGER typeShowIHM={typeShowIHM} menuActif={typeShowIHM === 2 ? 2 : 3} />);
+    await tap('returnbanner-arrow');
+    cleanup();
+    render(<PARAM_PLAGEHORAIRE_NEW typeShowIHM={typeShowIHM} menuActif={menuActif} currentWeektypeIndex={-1} />);
+    await tap('returnbanner-arrow');
+    expect(navigate.mock.calls).toEqual([
+      ['pageNewIHMDetail', { typeShowIHM, menuActif, subMenu: '' }],
+      ['pageNewIHMDetail', { typeShowIHM, menuActif, subMenu: 'pageDND' }],
+    ]);
+  });
+
   it('the end of a period is checked once the page is drawn, not while it draws', async () => {
     const { PARAM_NEPASDERANGER } = await import('./PARAM_NEPASDERANGER');
     const { app } = await import('../../../state/appGlobals');

@@ -11,7 +11,7 @@ export function RETURNBANNER({ action, label }: { action: () => void; label: str
       <Pressable onPress={() => action()} testID="returnbanner-arrow" style={styles.arrow} accessibilityRole="button" accessibilityLabel={traduction('Retour')}>
         <Picture name="picto_retour-gauche-blanc" size={24} />
       </Pressable>
-      <Pressable onPress={() => action()} testID="returnbanner-label" accessibilityRole="button">
+      <Pressable onPress={() => action()} testID="returnbanner-label" style={styles.label} accessibilityRole="button">
         <Text style={activationStyles.textPageTitle} maxFontSizeMultiplier={1.2}>
           {String(label ?? '').toUpperCase()}
         </Text>
@@ -20,4 +20,5 @@ export function RETURNBANNER({ action, label }: { action: () => void; label: str
   );
 }
 
-const styles = StyleSheet.create({ arrow: { paddingHorizontal: 12, paddingVertical: 8 } });
+// A long caption wraps on a narrow phone rather than running past the edge.
+const styles = StyleSheet.create({ arrow: { paddingHorizontal: 12, paddingVertical: 8 }, label: { flexShrink: 1 } });

@@ -14,8 +14,6 @@ export interface LaunchOptions {
   viewport?: { width: number; height: number };
   /** A touch screen: the page gets touch events, as on a phone. */
   hasTouch?: boolean;
-  /** The phone's language (the browser's), 'fr-FR' unless given. */
-  locale?: string;
 }
 
 export async function launch(opts: LaunchOptions = {}): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
@@ -33,11 +31,9 @@ export async function launch(opts: LaunchOptions = {}): Promise<{ browser: Brows
   ];
   if (opts.fakeVideo) args.push(`--use-file-for-fake-video-capture=${opts.fakeVideo}`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
-  // A French phone unless a test says otherwise: the tests read the French texts.
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 420, height: 860 },
     hasTouch: opts.hasTouch ?? false,
-    locale: opts.locale ?? 'fr-FR',
   });
   const page = await context.newPage();
   return { browser, context, page };

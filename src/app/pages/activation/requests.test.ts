@@ -21,7 +21,8 @@ vi.mock('../../state/AppService', () => {
 
 import { app } from '../../state/appGlobals';
 import { settleResult } from '../../calls/pending';
-import { checkUserName, CHECK_TIME_LIMIT_MS, keyRefusalText, REQUEST_TIME_LIMIT_MS, startIdentityCheck, startUpdateWait, submitCode, UPDATE_WAIT_MS } from './requests';
+import { AppI18n } from '../../state/translation';
+import { checkUserName, CHECK_TIME_LIMIT_MS, keyRefusalText, platformError, REQUEST_TIME_LIMIT_MS, startIdentityCheck, startUpdateWait, submitCode, UPDATE_WAIT_MS } from './requests';
 
 /** Lets the holders' promise reactions run. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -174,5 +175,21 @@ describe('user name', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(fired).toEqual(['second']);
     expect(app.waitTimeoutForUpdateMessage).toBeUndefined();
+  });
+});
+
+describe('error texts in each language', () => {
+  afterEach(() => {
+    AppI18n.locale = 'fr';
+  });
+
+  it.each([
+    ['fr', "Un problème est survenu lors de l'activation de votre application, veuillez réessayer ! (err_code: 7)", 'Erreur de la plateforme (err_code: -101)'],
+    ['en', 'APP activation problem, please try again ! (err_code: 7)', 'Cloud server error (err_code: -101)'],
+    ['nl', 'Er is een probleem opgetreden bij het activeren van uw app, probeer het opnieuw! (err_code: 7)', 'Platform fout (err_code: -101)'],
+  ])('%s: a refused key and a platform error', (locale, key, platform) => {
+    AppI18n.locale = locale;
+    expect(keyRefusalText(7)).toBe(key);
+    expect(platformError(-101)).toBe(platform);
   });
 });

@@ -51,11 +51,12 @@ const CASES: { name: string; device: string; setting?: Lang; lang: Lang }[] = [
 ];
 
 /** The phone's languages, given to the device-service stand-in before its first start. */
-const phoneLanguage = (tag: string) => (page: Page) =>
-  page.addInitScript((languages) => {
+const phoneLanguage = (tag: string) => async (page: Page): Promise<void> => {
+  await page.addInitScript((languages) => {
     const key = 'kelvarine.device.settings';
     if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ languages }));
   }, [tag]);
+};
 
 let browser: Browser;
 let sim: SimClient;

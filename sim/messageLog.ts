@@ -22,18 +22,12 @@ export interface SimLogEntry {
   text: string;
 }
 
-// Keys whose values the shared masking does not know: the account key and the panels' Bluetooth keys.
-const EXTRA_SECRET = /((?:\\?")(?:key|sKey|skey|token_key)(?:\\?")\s*:\s*)(\\?"(?:[^"\\]|\\(?!")|\\")*?\\?")/g;
-const FORM_EXTRA = /(\b(?:key|msg)=)([^&\s]*)/g;
+// Keys whose values the shared masking does not know: the panels' Bluetooth keys.
+const SIM_SECRET_KEYS: ReadonlySet<string> = new Set(['token_key']);
 
-/** Masks every secret in a text, as the app's log does, plus the keys the simulator hands out. */
+/** Masks every secret in a text, as the app's log does (by parsing, at any depth), plus the keys the simulator hands out. */
 export function maskAll(text: string): string {
-  return maskSecrets(text)
-    .replace(EXTRA_SECRET, (_m, k: string, v: string) => {
-      const q = v.startsWith('\\"') ? '\\"' : '"';
-      return `${k}${q}***${q}`;
-    })
-    .replace(FORM_EXTRA, (_m, k: string) => (k === 'msg=' ? _m : `${k}***`));
+  return maskSecrets(text, SIM_SECRET_KEYS);
 }
 
 export const LOG_KEEP = 3000;

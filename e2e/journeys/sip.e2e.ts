@@ -297,6 +297,31 @@ describe('android: a real activation, then the SIP mode', () => {
       await systemCallScreen(page).answerIfShown();
       await sipApi('POST', `calls/${call.id}`, { action: 'hangup' });
       await expect.poll(() => homeScreen(page).isShown(), { timeout: 10000 }).toBe(true);
+
+      // The secrets the activation brought (the account key, the SIP password) and the digest
+      // responses of the registration appear in no reader: the app's log, the stand-in's records,
+      // the simulator's message log, its console page and the SIP server's log.
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kelvarine.device.record') ?? '{}') as Record<string, string>);
+      const secrets = [stored.sKey, stored.sip_pwd];
+      for (const v of secrets) expect(typeof v === 'string' && v.length >= 8).toBe(true);
+      const consolePage = await t.context.newPage();
+      await consolePage.goto(`${SIM}/`);
+      await expect.poll(() => consolePage.evaluate(() => document.body.innerText.includes('srv_sp_update')), { timeout: 10000 }).toBe(true);
+      const readers: Record<string, string> = {
+        'app log': await page.evaluate(() => JSON.stringify(window.__kelvarine!.log.read())),
+        'stand-in calls': await page.evaluate(() => JSON.stringify(window.__kelvarineDevice!.calls())),
+        'stand-in events': await page.evaluate(() => JSON.stringify(window.__kelvarineDevice!.delivered())),
+        'stand-in record': await page.evaluate(() => JSON.stringify(window.__kelvarineDevice!.stored())),
+        'simulator log': JSON.stringify(await sim.log({})),
+        'console page': await consolePage.evaluate(() => document.body.innerText),
+        'SIP server log': (await sipLog()).join('\n'),
+      };
+      expect(readers['stand-in events']).toContain('srv_sp_update'); // the Android payload went by
+      for (const [reader, text] of Object.entries(readers)) {
+        for (const secret of secrets) expect(text.includes(secret), `${reader} shows a secret`).toBe(false);
+        expect(text, `${reader} shows a digest response`).not.toMatch(/Authorization: *Digest/i);
+      }
+      expect(readers['simulator log']).toMatch(/Authorization: \*\*\*/);
     } finally {
       await t.context.close();
     }

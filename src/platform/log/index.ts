@@ -48,15 +48,104 @@ const JSON_SECRET = new RegExp(`((?:\\\\?")(?:${keyAlt})(?:\\\\?")\\s*:\\s*)(\\\
 const FORM_SECRET = new RegExp(`(\\b(?:${keyAlt})=)([^&\\s,;]*)`, 'g');
 const SIP_PASSWORD = /(\bpassword\s*:\s*)(\S+)/gi;
 
-/** Masks every secret value in a text (JSON, escaped JSON, form bodies, SIP traces). */
-export function maskSecrets(text: string): string {
+const SECRET_KEY_SET: ReadonlySet<string> = new Set(SECRET_KEYS);
+const NO_KEYS: ReadonlySet<string> = new Set();
+/** Texts inside texts inside texts...: deep enough for every form the peers use, bounded all the same. */
+const MAX_DEPTH = 8;
+// A SIP request's credentials (digest responses), on a line of its own.
+const SIP_AUTHORIZATION = /^((?:Proxy-)?Authorization[ \t]*:[ \t]*)([^\r\n\\]+)/gim;
+
+function maskPatterns(text: string): string {
   return text
     .replace(JSON_SECRET, (_m, k: string, v: string) => {
       const q = v.startsWith('\\"') ? '\\"' : v.startsWith('"') ? '"' : '';
       return `${k}${q}${MASK}${q}`;
     })
     .replace(FORM_SECRET, `$1${MASK}`)
-    .replace(SIP_PASSWORD, `$1${MASK}`);
+    .replace(SIP_PASSWORD, `$1${MASK}`)
+    .replace(SIP_AUTHORIZATION, `$1${MASK}`);
+}
+
+/** The value of a text that is JSON (an object, a list or an encoded text); undefined otherwise. */
+function parseJson(text: string): unknown {
+  const first = text.trimStart()[0];
+  if (first !== '{' && first !== '[' && first !== '"') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function maskString(s: string, extra: ReadonlySet<string>, depth: number): string {
+  const parsed = depth < MAX_DEPTH ? parseJson(s) : undefined;
+  if (parsed === undefined || (typeof parsed !== 'object' && typeof parsed !== 'string') || parsed === null) return maskPatterns(s);
+  const masked = maskValue(parsed, extra, depth + 1);
+  const text = JSON.stringify(masked);
+  // Unchanged: the text keeps its own form (spacing and all).
+  return text === JSON.stringify(parsed) ? s : text;
+}
+
+/**
+ * A copy of a value with every secret masked, found by parsing, at any depth: members of objects
+ * and lists, and texts that hold JSON however many times it was encoded (an Android "message"
+ * payload is a JSON text of the envelope's text). `extraKeys` adds names to the secret ones.
+ */
+export function maskValue(v: unknown, extraKeys: ReadonlySet<string> = NO_KEYS, depth = 0): unknown {
+  if (typeof v === 'string') return maskString(v, extraKeys, depth);
+  if (v === null || typeof v !== 'object' || depth >= MAX_DEPTH) return v;
+  if (Array.isArray(v)) return v.map((x) => maskValue(x, extraKeys, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) {
+    const secret = (SECRET_KEY_SET.has(k) || extraKeys.has(k)) && (typeof x === 'string' || typeof x === 'number');
+    out[k] = secret ? MASK : maskValue(x, extraKeys, depth + 1);
+  }
+  return out;
+}
+
+/** Where the JSON value that opens at `start` ends (just past its closing bracket), or -1. */
+function jsonEnd(text: string, start: number): number {
+  let depth = 0;
+  let inText = false;
+  let escaped = false;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (inText) {
+      if (escaped) escaped = false;
+      else if (c === '\\') escaped = true;
+      else if (c === '"') inText = false;
+    } else if (c === '"') inText = true;
+    else if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') {
+      depth--;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return -1;
+}
+
+/** Masks every secret value in a text (JSON at any depth of encoding, form bodies, SIP traces and headers). */
+export function maskSecrets(text: string, extraKeys: ReadonlySet<string> = NO_KEYS): string {
+  const byPattern = maskPatterns(text);
+  // Then by parsing: the whole text, else each JSON value inside it ("sent {...} to ...").
+  if (parseJson(byPattern) !== undefined) return maskString(byPattern, extraKeys, 0);
+  let out = '';
+  let i = 0;
+  while (i < byPattern.length) {
+    const c = byPattern[i];
+    if (c === '{' || c === '[') {
+      const end = jsonEnd(byPattern, i);
+      const segment = end > 0 ? byPattern.slice(i, end) : '';
+      if (segment && parseJson(segment) !== undefined) {
+        out += maskString(segment, extraKeys, 0);
+        i = end;
+        continue;
+      }
+    }
+    out += c;
+    i++;
+  }
+  return out;
 }
 
 function render(parts: readonly unknown[]): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLogger, logBuffer, LOG_CAPACITY, maskSecrets } from './index';
+import { createLogger, logBuffer, LOG_CAPACITY, maskSecrets, maskValue } from './index';
 
 describe('maskSecrets', () => {
   it.each([
@@ -14,6 +14,37 @@ describe('maskSecrets', () => {
     ['{"monkey":"x"}', '{"monkey":"x"}'],
   ])('%s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
+  });
+});
+
+describe('secrets found by parsing, at any depth of encoding', () => {
+  const SENTINEL = 'SENTINEL-pw-7q2';
+  const envelope = JSON.stringify({ header: { event: 'srv_sp_update', sender: 'srv', timestamp: 1 }, body: { token: 't', data: [{ a: 1 }, { sip_pwd: SENTINEL, key: SENTINEL }] } });
+  // Android hands "message" as a JSON text holding the envelope text; a record of it encodes it again.
+  const android = JSON.stringify(envelope);
+  const sip = `REGISTER sip:x SIP/2.0\r\nAuthorization: Digest username="me", response="${SENTINEL}"\r\nProxy-Authorization: Digest response="${SENTINEL}"\r\nVia: SIP/2.0/WS x\r\n\r\n`;
+
+  it.each([
+    ['the envelope text', envelope],
+    ['the Android payload', android],
+    ['a record of the Android payload', JSON.stringify(android)],
+    ['a record of that record', JSON.stringify(JSON.stringify(android))],
+    ['a log line with the payload inside', `delivered message ${JSON.stringify({ event: 'message', payload: android })} to the app`],
+    ['a SIP request', sip],
+    ['a SIP frame as JSON', JSON.stringify({ type: 'sip', data: sip })],
+  ])('%s keeps no secret', (_what, text) => {
+    const masked = maskSecrets(text);
+    expect(masked).not.toContain(SENTINEL);
+    // Still what it was: the masked text reads back as the same kind of JSON.
+    if (text.startsWith('{') || text.startsWith('"')) expect(() => JSON.parse(masked)).not.toThrow();
+  });
+
+  it('masks values of objects, lists and texts holding JSON, and keeps the rest as it was', () => {
+    const masked = maskValue({ message: android, list: [{ sKey: SENTINEL }], name: 'code', n: 3 }) as Record<string, unknown>;
+    expect(JSON.stringify(masked)).not.toContain(SENTINEL);
+    expect(JSON.parse(JSON.parse(masked.message as string) as string).body.data[1]).toEqual({ sip_pwd: '***', key: '***' });
+    expect(masked).toMatchObject({ list: [{ sKey: '***' }], name: 'code', n: 3 });
+    expect(maskValue({ token_key: SENTINEL }, new Set(['token_key']))).toEqual({ token_key: '***' });
   });
 });
 

@@ -1,5 +1,5 @@
 /** The record of what the app asked the device service, masked of secrets, for tests and the console. */
-import { maskSecrets } from '../../log';
+import { maskSecrets, maskValue } from '../../log';
 import { createRecorder } from '../../recorder';
 
 export interface RecordedCall {
@@ -11,15 +11,15 @@ export interface RecordedCall {
 
 export const CALLS_MAX = 1000;
 
-/** A copy of call arguments fit to show: functions named, secret values masked. */
+/** A copy of call arguments fit to show: functions named, secret values masked (by parsing, at any depth). */
 export function maskedArgs(args: readonly unknown[]): unknown[] {
   return args.map((a) => {
     if (typeof a === 'function') return '[completion]';
     if (a === undefined) return null;
     try {
-      return JSON.parse(maskSecrets(JSON.stringify(a)));
+      return maskValue(JSON.parse(JSON.stringify(a)));
     } catch {
-      return String(a);
+      return maskSecrets(String(a));
     }
   });
 }

@@ -45,6 +45,7 @@ const opening = (token: string, sid: string | number = '1', extra: Partial<Acces
 const SITES = [
   { id: '1', name: 'Les Tilleuls', color: '#EF6666', mobile_access: true, call: true },
   { id: '2', name: 'Le Parc', color: '#6895D5', mobile_access: false, call: true },
+  { id: '3', name: 'Dépôt', color: '#F7A433', mobile_access: true, call: false },
 ] as unknown as Site[];
 
 beforeEach(() => {
@@ -228,6 +229,19 @@ describe('change of site', () => {
     expect(boards()).toEqual(['ENTRÉE Z']);
     wait(4000);
     expect(storedIds()).toEqual(['a', 'c', 'z']);
+  });
+
+  it('a site with mobile access only opens on the visitors under the one button "Mes Accès Mobile"', () => {
+    h.store.calls = [call('v', '3')];
+    h.store.maopenings = [opening('o', '3')];
+    render(<ML_HISTORY />);
+    fireEvent.click(screen.getByTestId('site-menu-header'));
+    fireEvent.click(screen.getByTestId('site-menu-item-3'));
+    expect(screen.queryByTestId('mode-visitors')).toBeNull();
+    expect(boards()).toEqual(['ENTRÉE V']);
+    fireEvent.click(screen.getByTestId('mode-openings'));
+    expect(boards()).toEqual([]);
+    expect(screen.getAllByTestId('opening-row')).toHaveLength(1);
   });
 
   it('"Annuler" after choosing the other site deletes nothing; the detail closes on the change', () => {

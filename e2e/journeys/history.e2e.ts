@@ -229,3 +229,38 @@ describe('history', () => {
     await expect.poll(() => h.empty.isVisible()).toBe(true);
   });
 });
+
+describe('history on a wide window', () => {
+  let browser: Browser;
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('every part of the history tab, rows and detail, lies inside the phone frame', async () => {
+    const sim = new SimClient(inject('simUrl'));
+    const launched = await launch({ viewport: { width: 1280, height: 900 } });
+    browser = launched.browser;
+    const t = await openActivatedApp(launched.context, { appUrl: inject('appUrl'), sim, system: 'android' });
+    const { token } = await sim.callLog({ panel: PANEL_A, device: t.identity, pickedUp: true, opened: [true, false, false] });
+    await expect.poll(() => storedCallIds(t.page), { timeout: 10000 }).toContain(token);
+    const h = historyScreen(t.page);
+    await h.open();
+    const outsideFrame = () =>
+      t.page.evaluate((sel) => {
+        const frame = document.getElementById('phone')!.getBoundingClientRect();
+        const found: string[] = [];
+        for (const el of Array.from(document.querySelector(sel)!.querySelectorAll('img, [role], [dir="auto"]'))) {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+          if (box.left < frame.left - 0.5 || box.right > frame.right + 0.5) found.push(`${el.getAttribute('data-testid') ?? el.textContent?.slice(0, 30)}`);
+        }
+        return found;
+      }, SCOPE);
+    await expect.poll(() => h.visitorRows.count()).toBe(1);
+    await h.trash.click();
+    expect(await outsideFrame()).toEqual([]);
+    await h.visitorRows.first().getByTestId('visitor-photo').click();
+    await h.detail.waitFor();
+    expect(await outsideFrame()).toEqual([]);
+  });
+});

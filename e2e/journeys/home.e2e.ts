@@ -130,7 +130,10 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
       await sim.badge(ENTREE_A, true);
       await home.badgePopup.waitFor({ state: 'visible', timeout: 10000 });
       // A touch outside closes it without a word to the cloud service; the next configuration still waits: no second asking.
-      await page.getByTestId('alert-overlay').click({ position: { x: 5, y: 5 } });
+      // (Near the bottom: the banner of the wait's announcement may cover the top.)
+      const overlay = page.getByTestId('alert-overlay');
+      const box = (await overlay.boundingBox())!;
+      await overlay.click({ position: { x: 5, y: box.height - 5 } });
       await expect.poll(() => home.badgePopup.count()).toBe(0);
       await sim.sendRelays(identity);
       await page.waitForTimeout(1000);

@@ -14,11 +14,11 @@ vi.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
 vi.mock('../../calls/webrtcAnswer', () => ({ createWebrtcAnswer: vi.fn(), createWebrtcAnswerResolve: vi.fn() }));
-// What the home page hands the do-not-disturb pages is read from placeholders in their place.
+// What the home page hands the settings and do-not-disturb pages is read from placeholders in their place.
 vi.mock('./contentPages', async () => {
   const { makeContentPlaceholder } = await import('./ContentPlaceholder');
   const { contentPages } = await vi.importActual<typeof import('./contentPages')>('./contentPages');
-  const stand = ['PARAM_NEPASDERANGER', 'PARAM_PLAGEHORAIRE_NEW'] as const;
+  const stand = Object.keys(contentPages).filter((name) => name !== 'ML_ACCESSMOBILE' && name !== 'ML_HISTORY');
   return { contentPages: { ...contentPages, ...Object.fromEntries(stand.map((name) => [name, makeContentPlaceholder(name)])) } };
 });
 

@@ -111,7 +111,8 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
     };
     await restart([{ name: '', active: false, default: true, data: day([{ status: true, begin: '00:00', end: '23:59', timestamp: end }]) }]);
     await expect.poll(() => textOf(home.tabSecondLine(3))).toBe('Activée');
-    expect(await home.tab(3).getByTestId('picture-Cloche-Limite-Rouge').count()).toBe(1);
+    expect((await home.tab(3).getByTestId('picture-Cloche-Limite-Rouge').boundingBox())?.width).toBe(45);
+    expect((await home.tab(0).getByTestId('picture-picto_accesmobile-vert').boundingBox())?.width).toBe(20);
     expect(await home.tab(3).getAttribute('aria-label')).toBe('Ne pas déranger, Activée');
 
     const elsewhere = Array.from({ length: 7 }, (_, d) => (d === (today + 3) % 7 ? [{ status: true, begin: '08:00', end: '09:00', timestamp: '' }] : []));
@@ -120,7 +121,7 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
       { name: 'Bureau', active: true, default: false, data: elsewhere },
     ]);
     await expect.poll(() => textOf(home.tabSecondLine(3))).toBe('Hors plages horaires');
-    expect(await home.tab(3).getByTestId('picture-Cloche-calendrier-gris').count()).toBe(1);
+    expect((await home.tab(3).getByTestId('picture-Cloche-calendrier-gris').boundingBox())?.width).toBe(45);
   });
 
   it('the digital-badge popup asks once, and its "OK" sends the confirmation', async () => {

@@ -191,4 +191,84 @@ describe('calls, doors and the cloud over the wire', () => {
     phone.send(simConfig.pushManagerIdentity, 'sp_ps_sdp_answer', 'no-such-call', { sdp: 'eA==' });
     await sim.waitForLog({ device: phone.identity, kind: 'refused' }, (e) => e.text.includes('no call with token'));
   });
+
+  describe('who a panel rings, and the calls it gives up', () => {
+    const account = (device: string, residentId: string, acked = true) => {
+      const resident = server.sim.fixture.residents.find((r) => r.id === residentId)!;
+      server.sim.platform.accounts.set(`${residentId}-${device}`, { resident, device, username: resident.name, model: 'm', sipPwd: '', updateToken: '', acked });
+    };
+    const opened: Phone[] = [];
+    const openPhone = async (name: string) => {
+      const p = new Phone(sim.deviceUrl, `${name}-${Math.random().toString(16).slice(2)}`);
+      opened.push(p);
+      await p.open('android');
+      await sim.waitForDevice(p.identity);
+      return p;
+    };
+    afterAll(() => {
+      for (const p of opened) p.close();
+    });
+
+    it("rings, when no device is named, only the activated devices of the panel's site's residents", async () => {
+      const nora = await openPhone('nora'); // site 2 only
+      const pending = await openPhone('pending'); // activation not finished
+      const camille = await openPhone('camille'); // sites 1 and 2
+      account(nora.identity, 'nora');
+      account(pending.identity, 'camille', false);
+      account(camille.identity, 'camille');
+      const calls = await sim.ring({ panel: PANEL, delivery: 'push' });
+      expect(calls.map((c) => c.device)).toEqual([camille.identity]);
+      const site2 = await sim.ring({ panel: 'brd_tilleuls_b_entree', delivery: 'push' });
+      expect(site2.map((c) => c.device).sort()).toEqual([nora.identity, camille.identity].sort());
+      await sim.hangup({ panel: PANEL });
+      await sim.hangup({ panel: 'brd_tilleuls_b_entree' });
+    });
+
+    it('ends a call whose device left and did not come back, and sends its call record', async () => {
+      server.sim.deadCall.deviceGoneMs = 300;
+      const [call] = await sim.ring({ panel: PANEL, device: phone.identity, delivery: 'push' });
+      await phone.next('push');
+      phone.close();
+      const ended = await sim.waitForCall(call.token, (c) => c.state === 'ended', 5000);
+      expect(ended.endedBy).toBe('panel');
+      await sim.waitForLog({ device: phone.identity, event: 'brd_sp_call_log' });
+      server.sim.deadCall.deviceGoneMs = 5000;
+    });
+
+    it('keeps a call whose device comes back in time (a phone woken by the call restarts the app)', async () => {
+      server.sim.deadCall.deviceGoneMs = 600;
+      const [call] = await sim.ring({ panel: PANEL, device: phone.identity, delivery: 'push' });
+      await phone.next('push');
+      const identity = phone.identity;
+      phone.close();
+      phone = new Phone(sim.deviceUrl, identity);
+      await phone.open('android');
+      await new Promise((r) => setTimeout(r, 900));
+      expect((await sim.calls()).find((c) => c.token === call.token)?.state).not.toBe('ended');
+      await sim.hangup({ token: call.token });
+      server.sim.deadCall.deviceGoneMs = 5000;
+    });
+
+    it('ends a call whose media failed, and ends a call before ringing the same device again', async () => {
+      server.sim.deadCall.mediaLostMs = 200;
+      const [call] = await sim.ring({ panel: PANEL, device: phone.identity, delivery: 'push' });
+      const push = await phone.next('push');
+      phone.send(simConfig.pushManagerIdentity, 'sp_ps_sdp_answer', call.token, { remoteIdentity: PANEL, sdp: await phone.answer(push.payload.sdp as string) });
+      await sim.waitForCall(call.token, (c) => c.iceState === 'connected' || c.iceState === 'completed');
+      // The app's side of the media goes away without a word, as a reloaded page's does.
+      for (const pc of phone.pcs) pc.close();
+      const ended = await sim.waitForCall(call.token, (c) => c.state === 'ended', 20000);
+      expect(ended.endedBy).toBe('panel');
+      expect((await phone.message('brd_sp_hangup_call')).body.token).toBe(call.token);
+      await phone.message('brd_sp_call_log');
+      server.sim.deadCall.mediaLostMs = 3000;
+
+      const [first] = await sim.ring({ panel: PANEL, device: phone.identity, delivery: 'push' });
+      const [second] = await sim.ring({ panel: PANEL, device: phone.identity, delivery: 'push' });
+      expect((await phone.message('brd_sp_hangup_call')).body.token).toBe(first.token);
+      expect((await sim.calls()).find((c) => c.token === first.token)?.state).toBe('ended');
+      expect((await sim.calls()).find((c) => c.token === second.token)?.state).not.toBe('ended');
+      await sim.hangup({ token: second.token });
+    }, 30000);
+  });
 });

@@ -27,6 +27,9 @@ import {
 } from './sim';
 
 const CONSOLE_DIR = path.join(import.meta.dirname, 'console');
+// A door panel: the console's tab icon.
+const FAVICON_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect x="7" y="2" width="18" height="28" rx="3" fill="#1d2430"/><circle cx="16" cy="9" r="4" fill="#5fa8e8"/><rect x="11" y="17" width="10" height="2" fill="#fff"/><rect x="11" y="21" width="10" height="2" fill="#fff"/></svg>';
 
 class HttpError extends Error {
   constructor(
@@ -210,12 +213,18 @@ export class SimServer {
     res.end(name === 'html' ? this.consoleHtml : this.consoleJs);
   }
 
+  private favicon(res: ServerResponse): void {
+    res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' });
+    res.end(FAVICON_SVG);
+  }
+
   private async route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://x');
     try {
       if (url.pathname === simConfig.supportPath) return await this.supportEndpoint(req, res);
       if (req.method === 'GET' && (url.pathname === '/' || url.pathname === '/index.html')) return this.staticFile(res, 'html');
       if (req.method === 'GET' && url.pathname === '/console.js') return this.staticFile(res, 'js');
+      if (req.method === 'GET' && (url.pathname === '/favicon.svg' || url.pathname === '/favicon.ico')) return this.favicon(res);
       if (url.pathname.startsWith('/api/')) return await this.api(req, res, url);
       send(res, 404, { error: 'not found' });
     } catch (e) {

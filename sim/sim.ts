@@ -155,6 +155,8 @@ export class Simulator {
   readonly doors = new Map<string, number>();
   readonly ble = new Map<string, BleSetting>();
   bleDefault: BleSetting = { ...DEFAULT_BLE };
+  /** When a panel gives up a call the app left alone: its device gone, or its media lost. */
+  deadCall = { deviceGoneMs: 5000, mediaLostMs: 3000 };
   private nextConn = 1;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private changeListeners = new Set<(what: string) => void>();
@@ -276,6 +278,7 @@ export class Simulator {
       this.devices.delete(conn.id);
       this.note(conn.identity, 'disconnected', `device ${conn.identity || '#' + conn.id} disconnected`);
       this.changed('devices');
+      if (conn.identity) this.later(this.deadCall.deviceGoneMs, () => this.endCallsOfGoneDevice(conn.identity));
     });
     ws.on('error', () => {});
     this.changed('devices');
@@ -400,13 +403,52 @@ export class Simulator {
     sp_ps_ring_ack: ({ device, token }) => this.note(device, 'sp_ps_ring_ack', `ring acknowledged by regular push for ${token}`),
   });
 
-  /** A panel calls: one call per device (every connected device when none is named). */
+  /**
+   * A panel calls: one call per device, the named one, or else every connected device activated
+   * by a resident of the panel's site. A panel has one call at a time with a device: ringing it
+   * again ends the call before.
+   */
   async ring(panel: string, device: string | undefined, delivery: Delivery): Promise<Call[] | string> {
     const found = findBoard(this.fixture, panel);
     if (!found) return `no panel ${panel}`;
-    const targets = delivery === 'none' ? [''] : device ? [device] : [...new Set([...this.devices.values()].map((c) => c.identity).filter(Boolean))];
-    if (!targets.length) return 'no device connected';
+    const targets = delivery === 'none' ? [''] : device ? [device] : this.residentDevices(found.site.id);
+    if (!targets.length) return `no activated device of a resident of site ${found.site.id} is connected`;
+    for (const c of this.calls.values()) {
+      if (c.panel === panel && c.device !== '' && targets.includes(c.device) && c.state !== 'ended') {
+        this.note(c.device, 'call', `${panel} rings again: its call ${c.token} ends first`);
+        this.hangUp(c, 'panel');
+      }
+    }
     return Promise.all(targets.map((d) => this.ringOne(panel, found.board.name, d, delivery)));
+  }
+
+  /** Connected devices whose account, activated, belongs to a resident of the site. */
+  residentDevices(siteId: string): string[] {
+    const ids = [...this.devices.values()].map((c) => c.identity).filter((id) => {
+      const account = id ? this.platform.accountOf(id) : undefined;
+      return !!account?.acked && account.resident.sites.includes(siteId);
+    });
+    return [...new Set(ids)];
+  }
+
+  /** The device left and did not come back: its panels end their calls as a real panel would. */
+  private endCallsOfGoneDevice(identity: string): void {
+    if (this.connsOf(identity).length) return;
+    for (const c of this.calls.values()) {
+      if (c.device !== identity || c.state === 'ended') continue;
+      this.note(identity, 'call', `device gone: ${c.panel} ends its call ${c.token}`);
+      this.hangUp(c, 'panel');
+    }
+  }
+
+  /** The call's media stopped: unless it comes back within a few seconds, the panel ends the call. */
+  private watchMedia(call: Call, iceState: string): void {
+    if (iceState !== 'disconnected' && iceState !== 'failed') return;
+    this.later(this.deadCall.mediaLostMs, () => {
+      if (call.state === 'ended' || call.iceState === 'connected' || call.iceState === 'completed') return;
+      this.note(call.device, 'call', `media lost: ${call.panel} ends its call ${call.token}`);
+      this.hangUp(call, 'panel');
+    });
   }
 
   private async ringOne(panel: string, panelName: string, device: string, delivery: Delivery): Promise<Call> {
@@ -426,6 +468,7 @@ export class Simulator {
       rtc: new PanelCall(panelName, (s) => {
         call.iceState = s;
         this.changed('calls');
+        this.watchMedia(call, s);
       }),
     };
     this.calls.set(token, call);
@@ -689,6 +732,7 @@ export class Simulator {
       connectedAt: c.connectedAt,
       state: c.state,
       resident: this.platform.residentOf(c.identity)?.id ?? null,
+      residentName: this.platform.residentOf(c.identity)?.name ?? null,
       username: account?.username ?? null,
       activated: !!account?.acked,
     };

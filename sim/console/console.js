@@ -211,7 +211,7 @@ function renderCalls() {
   $('calls').replaceChildren(...rows.map((c) =>
     el('tr', {},
       el('td', {}, c.panelName),
-      el('td', {}, c.device || '(API)'),
+      el('td', {}, c.device ? deviceLabel(c.device) : '(API)'),
       el('td', {}, c.delivery),
       el('td', {}, c.state + (c.endedBy ? ` (${c.endedBy})` : '')),
       el('td', {}, c.iceState),
@@ -220,9 +220,16 @@ function renderCalls() {
     )));
 }
 
+/** A device as a person knows it: its resident, its system, the start of its identity. */
+function deviceLabel(identity) {
+  const d = state && state.devices.find((x) => x.identity === identity);
+  if (!d) return identity ? identity.slice(0, 8) : '';
+  return `${d.residentName || d.username || 'not activated'} · ${d.system === 'ios' ? 'iOS' : d.system === 'android' ? 'Android' : '?'} · ${identity.slice(0, 8)}`;
+}
+
 function renderDevices() {
   const box = $('devices');
-  fill($('ring-device'), [['', 'every device'], ...state.devices.filter((d) => d.identity).map((d) => [d.identity, `${d.username || d.identity.slice(0, 8)} (${d.system})`])], true);
+  fill($('ring-device'), [['', "the site's activated residents"], ...state.devices.filter((d) => d.identity).map((d) => [d.identity, deviceLabel(d.identity)])], true);
   fill($('chat-select'), [['', 'conversation…'], ...new Set([...state.chats.map((c) => c.zmq_id), ...state.devices.map((d) => d.identity).filter(Boolean)])].map((x) => (Array.isArray(x) ? x : [x, x])), true);
   if (!state.devices.length) {
     box.replaceChildren('no device connected');
@@ -251,8 +258,9 @@ function drawDevices(box) {
       return set(partial);
     };
     return el('div', { className: 'panel' },
-      el('div', { className: 'row' }, el('b', {}, d.username || '(not activated)'), el('span', { className: 'pill' }, d.system || '?'), el('span', { className: 'muted' }, id || '(no hello yet)'),
-        d.activated ? el('span', { className: 'pill' }, 'activated') : null),
+      el('div', { className: 'row' }, el('b', {}, d.residentName || d.username || '(not activated)'), el('span', { className: 'pill' }, d.system || '?'), el('span', { className: 'muted' }, id || '(no hello yet)'),
+        d.activated ? el('span', { className: 'pill' }, 'activated') : null,
+        d.state && d.state.appState ? el('span', { className: `pill app-${d.state.appState}`, 'data-app-state': d.state.appState }, d.state.appState === 'active' ? 'app in front' : 'app in the background') : null),
       el('div', { className: 'row' }, 'Phone:',
         el('button', { onclick: () => set({ system: 'android' }) }, 'Android'),
         el('button', { onclick: () => set({ system: 'ios' }) }, 'iOS'),
@@ -261,8 +269,8 @@ function drawDevices(box) {
         el('button', { className: 'danger', onclick: () => ctl('factoryReset') }, 'Factory reset')),
       el('div', { className: 'row muted', 'data-device-state': '' }, describeState(d)),
       el('div', { className: 'row' }, 'State:',
-        el('button', { onclick: () => ctl('appState', 'active') }, 'App active'),
-        el('button', { onclick: () => ctl('appState', 'background') }, 'App background'),
+        el('button', { onclick: () => ctl('appState', 'active'), title: 'The resident brings the app to the front: a call waiting for it is answered, the call screen shows.' }, 'App active'),
+        el('button', { onclick: () => ctl('appState', 'background'), title: 'The resident leaves the app (home button): a call then rings through the system call screen, the ringtone and notifications, and is answered once the app comes back.' }, 'App background'),
         el('button', { onclick: () => set({ bluetoothState: true }) }, 'BT on'),
         el('button', { onclick: () => set({ bluetoothState: false }) }, 'BT off'),
         el('button', { onclick: () => set({ geoLocalisationState: true }) }, 'Location on'),
@@ -320,9 +328,12 @@ async function renderResidents() {
 function renderActivation() {
   const a = state.activation;
   const box = $('activation');
+  // Only activations still waiting for their code: a validated one, or one whose device holds the
+  // account by now, has nothing left to show.
+  const held = new Set(a.accounts.map((x) => x.device));
   const rows = [
-    ...a.pending.map((p) => el('div', { className: 'row' }, `${p.name} on ${p.device.slice(0, 8)}: code `, el('span', { className: 'code' }, p.code), p.validated ? ' (validated)' : '')),
-    ...a.accounts.map((x) => el('div', { className: 'row muted' }, `${x.name}: held by ${x.device === 'another-device' ? 'another device' : x.device.slice(0, 8)} as «${x.username}»${x.acked ? '' : ' (update not acknowledged)'}`)),
+    ...a.pending.filter((p) => !p.validated && !held.has(p.device)).map((p) => el('div', { className: 'row' }, `${p.name} on ${deviceLabel(p.device)}: code `, el('span', { className: 'code' }, p.code))),
+    ...a.accounts.map((x) => el('div', { className: 'row muted' }, `${x.name}: held by ${x.device === 'another-device' ? 'another device' : deviceLabel(x.device)} as «${x.username}»${x.acked ? '' : ' (update not acknowledged)'}`)),
   ];
   box.replaceChildren(...(rows.length ? rows : ['no activation in progress']));
 }
@@ -377,15 +388,43 @@ function refreshSoon() {
   }, 150);
 }
 
+// Members too long or too noisy for the one-line view of a message (still in its JSON).
+const LOG_HIDDEN_MEMBERS = new Set(['token', 'sdp', 'photo_data', 'relays']);
+
+/** The main members of a logged message, short: "door=1 cause=0". */
+function mainMembers(text) {
+  let v;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const body = v && typeof v === 'object' ? (v.body && typeof v.body === 'object' ? v.body : v) : null;
+  if (!body || Array.isArray(body)) return null;
+  return Object.entries(body)
+    .filter(([k]) => !LOG_HIDDEN_MEMBERS.has(k))
+    .map(([k, x]) => {
+      const shown = typeof x === 'string' ? x : JSON.stringify(x);
+      return `${k}=${shown.length > 40 ? `${shown.slice(0, 40)}…` : shown}`;
+    })
+    .join(' ');
+}
+
+/** One readable line per message (time, from, to, event, main members), its whole text on demand. */
 function addLog(e) {
   if ($('log-pause').checked) return;
   const f = $('log-filter').value.trim().toLowerCase();
+  const device = e.device ? deviceLabel(e.device) : '';
+  const other = e.peer || (e.socket === 'open' ? 'platform server' : '');
+  const [from, to] = e.dir === 'in' ? [device, other] : e.dir === 'out' ? [other, device] : [device, ''];
+  const members = mainMembers(e.text);
+  const time = new Date(e.time).toLocaleTimeString();
+  const summary = `${time} ${from || '·'} → ${to || '·'} ${e.event}${e.socket ? ` [${e.socket}]` : ''}${members === null ? `: ${e.text.slice(0, 120)}` : members ? ` ${members}` : ''}`;
+  if (f && !`${summary} ${e.text}`.toLowerCase().includes(f)) return;
   const text = e.text.length > LOG_LINE_MAX ? `${e.text.slice(0, LOG_LINE_MAX)}… (${e.text.length} characters)` : e.text;
-  const line = `${new Date(e.time).toLocaleTimeString()} ${e.dir === 'in' ? '→' : e.dir === 'out' ? '←' : '·'} ${e.device ? e.device.slice(0, 8) + ' ' : ''}${e.event}${e.socket ? ` [${e.socket}]` : ''}${e.peer ? ` ${e.peer}` : ''}: ${text}`;
-  if (f && !line.toLowerCase().includes(f)) return;
   const log = $('log');
   const stick = log.scrollTop + log.clientHeight >= log.scrollHeight - 20;
-  log.append(el('div', { className: e.kind === 'refused' || e.kind === 'fault' ? e.kind : e.dir }, line));
+  log.append(el('details', { className: e.kind === 'refused' || e.kind === 'fault' ? e.kind : e.dir }, el('summary', {}, summary), el('pre', {}, text)));
   while (log.childNodes.length > 800) log.firstChild.remove();
   if (stick) log.scrollTop = log.scrollHeight;
 }

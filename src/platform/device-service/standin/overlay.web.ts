@@ -41,7 +41,8 @@ const SHEET = `
 [data-kv-device="callscreen"] button { flex: 1; padding: 10px; border: 0; border-radius: 20px; color: #fff; font-size: 15px; cursor: pointer; }
 @media (max-width: 900px) {
   body { flex-direction: column; }
-  [data-kv-device="layer"] { position: static; align-self: stretch; flex: none; gap: 0; align-items: stretch; }
+  /* In the flow, and below the app's own modal alerts, which cover the whole window. */
+  [data-kv-device="layer"] { position: static; z-index: auto; align-self: stretch; flex: none; gap: 0; align-items: stretch; }
   [data-kv-device="layer"] > * { max-width: none; }
   [data-kv-device="layer"] [data-kv-push="list"] { gap: 0 !important; }
   [data-kv-device="layer"] [data-kv-push="notification"], [data-kv-device="ringtone"] { border-radius: 0 !important; box-shadow: none !important;

@@ -264,3 +264,36 @@ describe('history on a wide window', () => {
     expect(await outsideFrame()).toEqual([]);
   });
 });
+
+describe('history on an iPhone', () => {
+  let browser: Browser;
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a call and an opening deleted by swipe end in the lists the device service keeps', async () => {
+    const sim = new SimClient(inject('simUrl'));
+    const launched = await launch({ viewport: { width: 360, height: 760 } });
+    browser = launched.browser;
+    const t = await openActivatedApp(launched.context, { appUrl: inject('appUrl'), sim, system: 'ios' });
+    const tokens = [];
+    for (let i = 0; i < 2; i++) tokens.push((await sim.callLog({ panel: PANEL_A, device: t.identity, pickedUp: true, opened: [true, false, false] })).token);
+    await expect.poll(() => storedCallIds(t.page), { timeout: 10000 }).toEqual([...tokens].reverse());
+    await sim.deviceEvent(t.identity, 'editOpenState', { identity: PANEL_A, relay: 0, device_number: -1, device_type: 8, status: true });
+    await expect.poll(async () => (await stored(t.page)).maopenings.length, { timeout: 10000 }).toBe(1);
+
+    const h = historyScreen(t.page);
+    await h.open();
+    await expect.poll(() => h.visitorRows.count()).toBe(2);
+    await h.swipeDelete(h.visitorRows.first());
+    expect(await h.snackbars()).toEqual(['1 historique supprimé']);
+    await expect.poll(() => storedCallIds(t.page), { timeout: 6000 }).toEqual([tokens[0]]);
+
+    await h.openings.click();
+    await expect.poll(() => h.openingRows.count()).toBe(1);
+    await h.swipeDelete(h.openingRows.first());
+    await expect.poll(async () => (await stored(t.page)).maopenings.length, { timeout: 6000 }).toBe(0);
+    await expectPageChecks(t.page);
+  });
+});
+

@@ -2,13 +2,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { homeScreen } from './home';
 
-/** Swipes a row's card to the left with the mouse, as a finger would, uncovering its delete action. */
+/**
+ * Swipes a row's card to the left with the mouse, as a finger would, uncovering its delete action;
+ * from the middle of the card, away from the texts at its right end, which a mouse would select.
+ */
 async function swipeLeft(page: Page, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
+  const x = box.x + box.width * 0.6;
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 15, y);
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 12, y);
   await page.mouse.up();
 }
 

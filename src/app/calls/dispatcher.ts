@@ -22,6 +22,7 @@ import { hungUpMarker, isHungUpMarker, ringAckedMarker, settleResult, storeRingA
 import { appStateNow, isIOS, logCallEvent } from './callPlatform';
 import type { ByeTrace } from './callHooks';
 import { offerCaller } from './webrtcAnswer';
+import { isRecord, isText } from '../../platform/guards';
 
 const log = createLogger('dispatcher');
 
@@ -41,11 +42,6 @@ interface Envelope {
   body: Body;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
 const isFilledText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const isPresent = (v: unknown) => v !== undefined && v !== null;
 
@@ -84,7 +80,7 @@ export function onZmqMessage(payload: unknown): void {
     return;
   }
   try {
-    if (!isObject(value)) {
+    if (!isRecord(value)) {
       log.refuse('message', 'not an object', sample(payload));
       return;
     }
@@ -94,7 +90,7 @@ export function onZmqMessage(payload: unknown): void {
       if (value.header === undefined && value.body === undefined) return;
     }
     const { header, body } = value;
-    if (!isObject(header) || !isObject(body) || !isText(header.event)) {
+    if (!isRecord(header) || !isRecord(body) || !isText(header.event)) {
       log.refuse('message', 'no header, body or event name', sample(payload));
       return;
     }
@@ -107,7 +103,7 @@ export function onZmqMessage(payload: unknown): void {
 
 function onRegister(value: Record<string, unknown>): void {
   const data = value.data;
-  if (!isObject(data) || !isPresent(data.token)) return;
+  if (!isRecord(data) || !isPresent(data.token)) return;
   if (!isFilledText(data.token)) {
     log.refuse('register action', 'token is not a text');
     return;
@@ -322,7 +318,7 @@ function endActivation(m: Envelope): void {
     return;
   }
   const account = (data as unknown[] | undefined)?.[1];
-  const carriesPassword = isObject(account) && isPresent(account.sip_pwd);
+  const carriesPassword = isRecord(account) && isPresent(account.sip_pwd);
   // A password that is no text would end the activation with nothing to register with.
   if (carriesPassword && !isFilledText(account.sip_pwd)) {
     log.refuse(m.event, 'the account carries no SIP password text; no end of activation');

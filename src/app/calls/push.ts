@@ -22,6 +22,7 @@ import { createLogger } from '../../platform/log';
 import { buildSettings } from '../../platform/build-settings';
 import { WORKSPACE } from './callPlatform';
 import { callEvent } from './dispatcher';
+import { isRecord } from '../../platform/guards';
 
 const log = createLogger('push');
 
@@ -39,10 +40,6 @@ export interface CallPush {
 
 const CALL_FIELDS = ['token', 'callee', 'caller', 'sdp', 'push_manager_identity'] as const;
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 const isPresent = (v: unknown) => v !== undefined && v !== null;
 const isFilledText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
@@ -53,7 +50,7 @@ function hasAllCallFields(p: Record<string, unknown>): boolean {
 
 /** The five fields as texts, or nothing (a field missing or not a text). */
 export function readCallPush(v: unknown): CallPush | undefined {
-  if (!isObject(v)) return undefined;
+  if (!isRecord(v)) return undefined;
   for (const f of CALL_FIELDS) if (typeof v[f] !== 'string') return undefined;
   return { token: v.token, callee: v.callee, caller: v.caller, sdp: v.sdp, push_manager_identity: v.push_manager_identity } as CallPush;
 }
@@ -121,7 +118,7 @@ function takeActivationCode(p: Record<string, unknown>): boolean {
 // --- Android -------------------------------------------------------------------------------
 
 export function onNotification(notification: AndroidNotification | unknown): void {
-  if (!isObject(notification)) {
+  if (!isRecord(notification)) {
     log.refuse('push', 'not an object');
     return;
   }
@@ -157,7 +154,7 @@ export function onNotification(notification: AndroidNotification | unknown): voi
 }
 
 function onAndroidRegister(registration: AndroidRegistration): void {
-  if (!isObject(registration) || !isFilledText(registration.token)) {
+  if (!isRecord(registration) || !isFilledText(registration.token)) {
     log.refuse('push registration', 'no token');
     return;
   }
@@ -169,8 +166,8 @@ function onAndroidRegister(registration: AndroidRegistration): void {
 type IosKind = 'foreground' | 'background' | 'open';
 
 function iosPayload(notification: unknown): Record<string, unknown> | undefined {
-  if (!isObject(notification)) return undefined;
-  return isObject(notification.data) ? notification.data : undefined;
+  if (!isRecord(notification)) return undefined;
+  return isRecord(notification.data) ? notification.data : undefined;
 }
 
 function iosEvent(p: Record<string, unknown>, type: IosKind): void {

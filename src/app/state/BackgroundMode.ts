@@ -22,6 +22,7 @@ import {
 import { createLogger } from '../../platform/log';
 import { BUILT_IN_WEEKTYPES_TEXT } from './weekTypes';
 import type { AccessOpening, CallLogEntry } from './types';
+import { isRecord } from '../../platform/guards';
 
 const log = createLogger('device');
 
@@ -42,8 +43,6 @@ export function isIOS(): boolean {
 // --- decoding of what the device service delivers ---------------------------------------------
 
 type Json = Record<string, unknown>;
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 
 /** The week types as delivered: the list, and whether it is the built-in text the store made. */
 export interface WeektypesDelivery {

@@ -16,6 +16,7 @@ import { generateUUID } from './ids';
 import { app } from './appGlobals';
 import { BackgroundMode } from './BackgroundMode';
 import { AppI18n } from './translation';
+import { isRecord } from '../../platform/guards';
 
 const log = createLogger('settings');
 
@@ -197,7 +198,6 @@ const TEXT_PARAM_MAX = 97;
 
 type Json = Record<string, unknown>;
 
-export const isPlainObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === '';
 const has = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -269,8 +269,8 @@ function callHook(name: string, hook: ((value: boolean) => void) | undefined, va
  * to the device service's `configure`.
  */
 export function mergeSettings(store: Pick<SettingsStore, 'localStorage'>, arg: unknown): void {
-  const data = isPlainObject(arg) ? arg.data : undefined;
-  if (!isPlainObject(data)) {
+  const data = isRecord(arg) ? arg.data : undefined;
+  if (!isRecord(data)) {
     log.refuse('settings change', 'data is not an object', Array.isArray(data) ? 'list' : typeof data);
     return;
   }
@@ -405,7 +405,7 @@ export function convertDeliveredRecord(delivered: Json, previous: SettingsRecord
  * that is not an object is refused and changes nothing. Gives whether the record was taken.
  */
 export function replaceSettings(store: Pick<SettingsStore, 'localStorage'>, delivered: unknown): boolean {
-  if (!isPlainObject(delivered)) {
+  if (!isRecord(delivered)) {
     log.refuse('settings record', 'not an object', delivered === null ? 'null' : Array.isArray(delivered) ? 'list' : typeof delivered);
     return false;
   }

@@ -13,6 +13,7 @@ import { app } from './appGlobals';
 import { runRefreshHook } from './hooks';
 import { BackgroundMode } from './BackgroundMode';
 import type { CallRelay, MobileAccessRelay, Panel, RelayRef, Site, ZoneIndex, ZoneRelay } from './types';
+import { isRecord } from '../../platform/guards';
 
 const log = createLogger('sites');
 
@@ -32,7 +33,6 @@ const OUT_OF_ZONE: ZoneIndex = 2;
 
 type Json = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const num = (v: unknown, fallback: number): number => {
@@ -99,7 +99,7 @@ function publishFlags(f: Flags): void {
 
 /** What a refused value looked like, without its content. */
 export function shapeOf(v: unknown): string {
-  if (isObject(v)) return `object with ${Object.keys(v).join(', ') || 'no members'}`;
+  if (isRecord(v)) return `object with ${Object.keys(v).join(', ') || 'no members'}`;
   return Array.isArray(v) ? `list of ${v.length}` : typeof v;
 }
 
@@ -107,7 +107,7 @@ type Decoded = { kind: 'config'; value: Json | unknown[] } | { kind: 'empty' } |
 
 /** Takes the event payload {relays: text}, or the text itself. */
 function decode(payload: unknown): Decoded {
-  const raw = isObject(payload) ? payload.relays : payload;
+  const raw = isRecord(payload) ? payload.relays : payload;
   let value: unknown = raw;
   if (typeof raw === 'string') {
     try {
@@ -125,7 +125,7 @@ function decode(payload: unknown): Decoded {
     log.info('relay configuration is empty: no site is available');
     return { kind: 'empty' };
   }
-  if (Array.isArray(value) || isObject(value)) return { kind: 'config', value };
+  if (Array.isArray(value) || isRecord(value)) return { kind: 'config', value };
   log.refuse('relay configuration', 'neither a list of boards nor an object of sites', shapeOf(value));
   return { kind: 'refused' };
 }
@@ -160,7 +160,7 @@ function idleState(): Pick<ZoneRelay, 'relay_status' | 'relay_ask' | 'relay_last
 
 /** A relay's mobile-access entry, when it has one. */
 function accessEntry(v: unknown): { type: number; mode: number } | undefined {
-  if (!isObject(v)) return undefined;
+  if (!isRecord(v)) return undefined;
   const type = num(v.type, NaN);
   if (!Number.isFinite(type)) return undefined;
   return { type, mode: num(v.mode, 0) };
@@ -183,7 +183,7 @@ const emptyZones = (): [ZoneRelay[], ZoneRelay[], ZoneRelay[]] => [[], [], []];
 function buildArrayForm(boards: unknown[]): Site {
   const site: Site = { id: 0, name: '', color: ARRAY_FORM_SITE_COLOR, mobile_access: false, listPanels: [], zoneHandFree: emptyZones() };
   for (const board of boards) {
-    if (!isObject(board)) continue;
+    if (!isRecord(board)) continue;
     const l = relayLists(board);
     const active = list(board.relay_active);
     const panel: Panel = { identity: text(board.identity), name: text(board.name), relays_mobile_access: [], relays_call: [] };
@@ -235,7 +235,7 @@ function buildObjectSite(key: string, entry: Json, ctx: BuildContext): Omit<Site
   const zoneHandFree = emptyZones();
 
   for (const board of boards) {
-    if (!isObject(board) || (!Array.isArray(board.relay_name) && !Array.isArray(board.peripherals))) continue;
+    if (!isRecord(board) || (!Array.isArray(board.relay_name) && !Array.isArray(board.peripherals))) continue;
     const identity = text(board.identity);
     const waiting = board.waitConfirmBadgeDigital === true;
     // Only the empty text counts as missing credentials: a board without the member has them.
@@ -317,7 +317,7 @@ function buildObjectSite(key: string, entry: Json, ctx: BuildContext): Omit<Site
     }
 
     for (const p of list(board.peripherals)) {
-      if (!isObject(p)) continue;
+      if (!isRecord(p)) continue;
       const dn = num(p.device_number, NaN);
       if (!Number.isInteger(dn) || dn === -1) {
         // Its relays would take the keys of the panel's own relays.
@@ -383,7 +383,7 @@ function buildObjectForm(config: Json, ctx: BuildContext): Site[] {
   let k = 0;
   for (const key of siteKeyOrder(Object.keys(config))) {
     const entry = config[key];
-    if (!isObject(entry)) continue;
+    if (!isRecord(entry)) continue;
     const built = buildObjectSite(key, entry, ctx);
     if (!built) continue;
     const { id, name, mobile_access, call, listPanels, zoneHandFree } = built;
@@ -437,7 +437,7 @@ export function setRelays(store: SiteStore, payload: unknown): void {
 
 /** Moves a panel's relays (its peripherals' with them) to the zone the device service reports. */
 export function dodororov_updateZone(store: Pick<SiteStore, 'sites'>, payload: unknown): void {
-  if (!isObject(payload) || typeof payload.identity !== 'string' || typeof payload.zone !== 'string') {
+  if (!isRecord(payload) || typeof payload.identity !== 'string' || typeof payload.zone !== 'string') {
     log.refuse('zone change', 'needs an identity and a zone label', payload);
     return;
   }

@@ -28,11 +28,12 @@ import {
   type DeviceEvents,
   type WeektypesDelivery,
 } from './BackgroundMode';
-import { checkAuth, defaultSettings, isPlainObject, mergeSettings, replaceSettings, type SettingsRecord } from './settings';
+import { checkAuth, defaultSettings, mergeSettings, replaceSettings, type SettingsRecord } from './settings';
 import { dodororov_updateZone, setRelays } from './siteModel';
 import type { SipClient, SipClientLoader } from './sipSeam';
 import { defaultWeektype, provideWeektypeStore, type Weektype } from './weekTypes';
 import type { AccessOpening, CallLogEntry, Site } from './types';
+import { isRecord } from '../../platform/guards';
 
 export { BUILT_IN_WEEKTYPES_TEXT, defaultWeektype, type TimeSlot, type Weektype } from './weekTypes';
 
@@ -288,7 +289,7 @@ export class BackgroundModeStore {
   }
 
   private sendFromBridge(record: unknown, withIdentity: boolean): void {
-    if (!isPlainObject(record) || typeof record.message !== 'string') {
+    if (!isRecord(record) || typeof record.message !== 'string') {
       log.refuse('SIP bridge record', 'no message text', describeValue(record));
       return;
     }
@@ -316,9 +317,9 @@ export class BackgroundModeStore {
   /** A list of week types, or the legacy form (seven bare day lists), which becomes the default week type. */
   storeWeektypes(list: unknown[]): void {
     const copy = JSON.parse(JSON.stringify(Array.isArray(list) ? list : [])) as unknown[];
-    for (const entry of copy) if (isPlainObject(entry)) delete entry.modeAlltime;
+    for (const entry of copy) if (isRecord(entry)) delete entry.modeAlltime;
     const first = copy[0];
-    this.weektypes = isPlainObject(first) && first.data !== undefined ? (copy as Weektype[]) : [defaultWeektype(copy)];
+    this.weektypes = isRecord(first) && first.data !== undefined ? (copy as Weektype[]) : [defaultWeektype(copy)];
     if (app.weektypesReceived) BackgroundMode.store_weektypes(this.weektypes);
     runRefreshHook('refreshWTScreen');
   }

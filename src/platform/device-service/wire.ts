@@ -7,6 +7,7 @@
  * of its local WebSocket bridge all travel here. Both sides refuse a frame that `parseFrame`
  * does not accept, with a logged reason, and keep running.
  */
+import { isRecord } from '../guards';
 
 export type SocketName = 'open' | 'secure';
 export type DeviceSystem = 'android' | 'ios';
@@ -94,16 +95,12 @@ const DOWN = new Set(['message', 'push', 'ble_result', 'device_event', 'relays',
 
 export type ParseResult<T> = { ok: true; frame: T } | { ok: false; reason: string };
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function check(frame: Record<string, unknown>): string | null {
   const str = (k: string) => (typeof frame[k] === 'string' ? null : `${k} is not a text`);
   const num = (k: string) => (typeof frame[k] === 'number' && Number.isFinite(frame[k]) ? null : `${k} is not a number`);
   switch (frame.type) {
     case 'hello':
-      return str('identity') ?? (frame.system === 'android' || frame.system === 'ios' ? null : 'system is not android or ios') ?? (isObject(frame.pushTokens) ? null : 'pushTokens is not an object');
+      return str('identity') ?? (frame.system === 'android' || frame.system === 'ios' ? null : 'system is not android or ios') ?? (isRecord(frame.pushTokens) ? null : 'pushTokens is not an object');
     case 'socket':
       return (frame.socket === 'open' || frame.socket === 'secure' ? null : 'socket is not open or secure') ?? str('callee') ?? str('message');
     case 'message':
@@ -115,11 +112,11 @@ function check(frame: Record<string, unknown>): string | null {
     case 'sip_state':
       return typeof frame.open === 'boolean' ? null : 'open is not a boolean';
     case 'device_state':
-      return isObject(frame.state) ? null : 'state is not an object';
+      return isRecord(frame.state) ? null : 'state is not an object';
     case 'push':
-      return isObject(frame.payload) ? null : 'payload is not an object';
+      return isRecord(frame.payload) ? null : 'payload is not an object';
     case 'ble_result':
-      return str('requestId') ?? (isObject(frame.result) ? null : 'result is not an object');
+      return str('requestId') ?? (isRecord(frame.result) ? null : 'result is not an object');
     case 'device_event':
       return str('event');
     case 'relays':
@@ -139,7 +136,7 @@ function parse<T extends Frame>(text: unknown, allowed: Set<string>): ParseResul
   } catch {
     return { ok: false, reason: 'frame is not JSON' };
   }
-  if (!isObject(value)) return { ok: false, reason: 'frame is not an object' };
+  if (!isRecord(value)) return { ok: false, reason: 'frame is not an object' };
   if (typeof value.type !== 'string' || !allowed.has(value.type)) return { ok: false, reason: `unexpected frame type ${String(value.type)}` };
   const bad = check(value);
   return bad ? { ok: false, reason: bad } : { ok: true, frame: value as T };

@@ -97,6 +97,6 @@ export function createPersist(storage: StorageLike, prefix: string = DEVICE_PREF
   };
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 export const isList = (v: unknown): v is unknown[] => Array.isArray(v);
-export const isText = (v: unknown): v is string => typeof v === 'string';
+// The shared guards, for the stand-in's modules that take them from here.
+export { isRecord, isText } from '../../guards';

@@ -5,6 +5,7 @@
  */
 import type { TimeSlot, Weektype } from '../../../state/weekTypes';
 import { copyList, dayList, locateShown } from './weektypeOps';
+import { isRecord } from '../../../../platform/guards';
 
 export const DAYS = 7;
 export const HOURS = 24;
@@ -14,8 +15,6 @@ export const ROW_CELLS = 8;
 /** The day names, Sunday first like the day lists. */
 export const DAY_KEYS = ['Dimanche', 'Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi'] as const;
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** The hour number of a time of day ("08:30" gives 8), or nothing when it has none. */

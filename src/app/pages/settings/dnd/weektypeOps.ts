@@ -8,15 +8,13 @@
  * carefully as the display state reads them, and never make an operation throw.
  */
 import type { TimeSlot, Weektype } from '../../../state/weekTypes';
+import { isRecord } from '../../../../platform/guards';
 
 /** The number of named week types the page lets the resident create. */
 export const MAX_NAMED_WEEKTYPES = 3;
 
 /** The durations the page offers, in hours. */
 export const TEMPORARY_DURATIONS = [1, 2, 4, 8, 12, 24] as const;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function copyList(list: readonly unknown[] | undefined): Weektype[] {
   return Array.isArray(list) ? (JSON.parse(JSON.stringify(list)) as Weektype[]) : [];

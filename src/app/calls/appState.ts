@@ -5,7 +5,7 @@
  */
 import { app } from '../state/appGlobals';
 import { backgroundMode } from '../state/store';
-import { BackgroundMode, initProps } from '../state/BackgroundMode';
+import { BackgroundMode, initProps, isIOS } from '../state/BackgroundMode';
 import { buildSocketMessage } from '../state/AppService';
 import { bodies } from '../state/catalogue';
 import { generateUUID } from '../state/AppUtils';
@@ -20,7 +20,6 @@ import { readCallPush } from './push';
 
 const log = createLogger('appState');
 
-const isIOS = () => deviceInfo.system() === 'ios';
 
 /** Android API level from which a deferred answer waits for the app to be active. */
 const DEFERRED_ANSWER_API = 11;

@@ -6,7 +6,7 @@
  */
 import { app } from '../state/appGlobals';
 import { backgroundMode } from '../state/store';
-import { BackgroundMode, initProps } from '../state/BackgroundMode';
+import { BackgroundMode, initProps, isIOS } from '../state/BackgroundMode';
 import { traduction, generateUUID } from '../state/AppUtils';
 import { deviceInfo } from '../../platform/device-info';
 import { timers, type TimerHandle } from '../../platform/timers';
@@ -18,6 +18,8 @@ import { AppConfig } from '../state/AppConfig';
 import { createLogger } from '../../platform/log';
 
 export { traduction, generateUUID };
+// The one test of the running system is the bridge's.
+export { isIOS };
 
 const log = createLogger('calls');
 
@@ -32,7 +34,6 @@ export const FEEDBACK_MS = 400;
 
 // --- the system -------------------------------------------------------------------------------
 
-export const isIOS = () => deviceInfo.system() === 'ios';
 export const isAndroid = () => deviceInfo.system() === 'android';
 export const iosMajor = () => (isIOS() ? deviceInfo.systemMajorVersion() : 0);
 export const apiLevel = () => deviceInfo.apiLevel();

@@ -20,7 +20,7 @@ import '../state/AppService';
 import '../state/AppConfig';
 import { PluginHub } from '../state/PluginHub';
 import { backgroundMode, provideSipClient } from '../state/store';
-import { BackgroundMode, BMEvents, initProps } from '../state/BackgroundMode';
+import { BackgroundMode, BMEvents, initProps, isIOS } from '../state/BackgroundMode';
 import { AppI18n } from '../state/translation';
 import { deviceInfo } from '../../platform/device-info';
 import { createLogger } from '../../platform/log';
@@ -40,7 +40,6 @@ import type { PageComponent } from './ScreenRegistry';
 
 const log = createLogger('startup');
 
-const isIOS = () => deviceInfo.system() === 'ios';
 
 /** A launch property given as a flag, maybe as its text. */
 const launchFlag = (v: unknown) => v === true || v === 'true';

@@ -8,10 +8,10 @@ import { appState, describeApp } from '../lib/state';
 import { callScreen, systemCallScreen } from '../screens/call';
 import { homeScreen } from '../screens/home';
 import { SimClient, type CallView } from '../../sim/client';
+// The fixed token of every pick-up message, as the app sends it.
+import { PICKUP_TOKEN } from '../../src/app/state/catalogue';
 
 const PANEL = 'brd_tilleuls_a_entree';
-// The fixed token of every pick-up message.
-const PICKUP_TOKEN = '3f6b2a1e-8c4d-4e7a-9b5f-2d1c0e9a7b64';
 
 /** The panel rings; the call screen shows the visitor's live video. */
 async function ringAndSee(sim: SimClient, t: AppUnderTest): Promise<CallView> {

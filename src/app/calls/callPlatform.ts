@@ -13,7 +13,6 @@ import { timers, type TimerHandle } from '../../platform/timers';
 import { vibration } from '../../platform/vibration';
 import { analytics, type AnalyticsParams } from '../../platform/analytics';
 import { push } from '../../platform/push';
-import { buildEnvelope } from '../state/AppService';
 import { AppConfig } from '../state/AppConfig';
 import { createLogger } from '../../platform/log';
 
@@ -87,10 +86,6 @@ export function sendSecure(callee: string, message: string): void {
   BackgroundMode.message({ socket: 'secure', callee, message });
 }
 
-/** A `MessageEnvelope` text. */
-export function envelope(event: string, sender: string, body: Record<string, unknown>): string {
-  return buildEnvelope(event, sender, body);
-}
 
 // --- timers (background timers on Android) ------------------------------------------------------
 

@@ -7,13 +7,12 @@ import { fakeDevice } from '../../test/fakeDevice';
 import { app } from '../state/appGlobals';
 import { backgroundMode, createBackgroundMode } from '../state/store';
 import type { CallRelay, Site } from '../state/types';
+import { doorNumber, PICKUP_TOKEN } from '../state/catalogue';
 import type { SocketMessage } from '../../platform/device-service';
 import {
   OPEN_RELAY_MS,
-  PICKUP_TOKEN,
   PICTURE,
   bannerOf,
-  doorNumber,
   doorPicture,
   haloCentre,
   identityToName,

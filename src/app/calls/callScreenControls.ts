@@ -5,6 +5,7 @@
  * The rules are plain functions over the state, so that they can be tested without a screen.
  */
 import { app } from '../state/appGlobals';
+import { bodies, buildEnvelope } from '../state/catalogue';
 import { BackgroundMode } from '../state/BackgroundMode';
 import { backgroundMode } from '../state/store';
 import type { Site } from '../state/types';
@@ -15,7 +16,6 @@ import {
   callSettings,
   cancelVibration,
   clearLocalNotifications,
-  envelope,
   generateUUID,
   isIOS,
   iosMajor,
@@ -28,8 +28,6 @@ import {
 
 const log = createLogger('callScreen');
 
-/** The pick-up token: one fixed UUID, the same in every pick-up message (a setting). */
-export const PICKUP_TOKEN = '3f6b2a1e-8c4d-4e7a-9b5f-2d1c0e9a7b64';
 /** How long an opening's result shows, and how long the panel has to acknowledge it. */
 export const OPEN_RELAY_MS = 3000;
 /** The name of a caller that no panel of the sites has. */
@@ -233,8 +231,6 @@ export function wholeOrZero(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The door number sent to the panel: the relay number plus 1. */
-export const doorNumber = (relay: unknown) => wholeOrZero(relay) + 1;
 
 export function countVisibles(list: readonly CallScreenButton[]): number {
   return list.filter((b) => b.visible).length;
@@ -313,7 +309,7 @@ export function acceptCall(screen: ControlledScreen): void {
     buttonList[2].img = PICTURE.discreet;
   }
   screen.setState({ haloVisibility: false, toggleNavButtons: false, acceptCall: true, toggleView: true, toggleSpeaker: !app.bluetoothHeadset, acceptAudio: true, buttonList });
-  sendSecure(app.currentCaller ?? '', envelope('sp_brd_pickup_call', sender(), { token: PICKUP_TOKEN, media: ['audio'] }));
+  sendSecure(app.currentCaller ?? '', buildEnvelope('sp_brd_pickup_call', sender(), bodies.sp_brd_pickup_call()));
   ringStop();
 }
 
@@ -321,7 +317,7 @@ export function hangupCall(): void {
   logCallEvent('hangup_call', callEventParams());
   vibrateFeedback();
   const token = app.pcToken ? app.pcToken : generateUUID();
-  sendSecure(app.currentCaller ?? '', envelope('sp_brd_hangup_call', sender(), { token, cause: 0 }));
+  sendSecure(app.currentCaller ?? '', buildEnvelope('sp_brd_hangup_call', sender(), bodies.sp_brd_hangup_call(token)));
   app.byeSIPCallback?.(3);
 }
 
@@ -338,7 +334,7 @@ export function openRelay(screen: ControlledScreen, relay: unknown, position: un
   const sites = backgroundMode?.sites ?? [];
   const mode = openingMode(sites, app.currentCaller, relay);
   vibrateFeedback();
-  sendSecure(app.currentCaller ?? '', envelope('sp_brd_open_door', sender(), { token, door: doorNumber(relay) }));
+  sendSecure(app.currentCaller ?? '', buildEnvelope('sp_brd_open_door', sender(), bodies.sp_brd_open_door(token, relay)));
   ringStop();
   const place = 3 + wholeOrZero(position);
   if (mode !== 0) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StatsReport } from '../../platform/webrtc';
-import { applyStatsSample, kpiJson, kpiOf, statsMessageText, zeroStatistics } from './stats';
+import { applyStatsSample, kpiOf, reportedStats, zeroStatistics } from './stats';
+import { kpiJson, statsMessageText } from '../state/catalogue';
 
 const report = (id: string, values: Record<string, string>): StatsReport => ({
   id,
@@ -79,7 +80,7 @@ describe('statistics report', () => {
     applyStatsSample(s, sample({ ar: 1001, as: 1, vr: 2, vs: 3 }), false);
     expect(kpiJson(kpiOf(s))).toContain('"arb":{"max":1000,"mean":333.67}');
     const reports = [...sample({ ar: 1, as: 1, vr: 1, vs: 1 }), report('googLibjingleSession_1', {}), report('googCertificate_x', {}), report('Channel-audio-1', {})];
-    const msg = JSON.parse(statsMessageText('me', 1, 'T', 'p', kpiOf(s), reports));
+    const msg = JSON.parse(statsMessageText('me', 1, 'T', 'p', kpiOf(s), reportedStats(reports)));
     expect(msg.body.stats.map((r: StatsReport) => r.id)).toEqual(['Conn-audio-1-0', 'Conn-video-1-0', 'Conn-video-1-1', 'ssrc_1_recv', 'ssrc_2_recv', 'ssrc_3_send', 'ssrc_4_send']);
   });
 

@@ -3,6 +3,7 @@
  * by the call screen, and reported once per call token to the platform server ("sp_srv_webrtc_stats").
  */
 import { app } from '../state/appGlobals';
+import { statsMessageText, type StatsKpi } from '../state/catalogue';
 import type { CallStatistics, StatsReport } from './callHooks';
 import { callSettings, isIOS, sendSecure, startCallInterval, stopCallInterval } from './callPlatform';
 
@@ -109,10 +110,7 @@ export function applyStatsSample(s: CallStatistics, reports: readonly StatsRepor
   s.getStatsBW = s.getStatsRBW + s.getStatsSBW;
 }
 
-export interface Kpi {
-  max: number;
-  mean: number;
-}
+export type Kpi = StatsKpi;
 
 /** The six figures of the report, noted when the clean-up starts. */
 export function kpiOf(s: CallStatistics): Record<'arb' | 'asb' | 'vrb' | 'vsb' | 'la' | 'lv', Kpi> {
@@ -131,12 +129,6 @@ export function kpiOf(s: CallStatistics): Record<'arb' | 'asb' | 'vrb' | 'vsb' |
 
 const finite = (n: number) => (Number.isFinite(n) ? n : 0);
 
-/** The kpi member as JSON text: `max` as it is, `mean` with exactly two decimals. */
-export function kpiJson(kpi: ReturnType<typeof kpiOf>): string {
-  const members = Object.entries(kpi).map(([k, v]) => `${JSON.stringify(k)}:{"max":${JSON.stringify(v.max)},"mean":${v.mean.toFixed(2)}}`);
-  return `{${members.join(',')}}`;
-}
-
 /** The reports the message carries: all but the track, session, certificate and channel ones. */
 export function reportedStats(reports: readonly StatsReport[]): StatsReport[] {
   return reports.filter((r) => {
@@ -145,23 +137,11 @@ export function reportedStats(reports: readonly StatsReport[]): StatsReport[] {
   });
 }
 
-/** The envelope text of "sp_srv_webrtc_stats" (built by hand: `mean` must keep its two decimals). */
-export function statsMessageText(sender: string, timestamp: number, token: string, remoteIdentity: string, kpi: ReturnType<typeof kpiOf>, reports: readonly StatsReport[]): string {
-  let stats: string;
-  try {
-    stats = JSON.stringify(reportedStats(reports));
-  } catch {
-    stats = '[]';
-  }
-  const header = JSON.stringify({ event: 'sp_srv_webrtc_stats', sender, timestamp });
-  return `{"header":${header},"body":{"token":${JSON.stringify(token)},"remoteIdentity":${JSON.stringify(remoteIdentity)},"kpi":${kpiJson(kpi)},"stats":${stats ?? '[]'}}}`;
-}
-
 /** Sends the report when the store can send and the installation has an identity. */
 export function sendStatsReport(token: string, remoteIdentity: string, kpi: ReturnType<typeof kpiOf>, reports: readonly StatsReport[]): void {
   const identity = callSettings()?.identity ?? '';
   if (!identity) return;
-  sendSecure('', statsMessageText(identity, Date.now(), token, remoteIdentity, kpi, reports));
+  sendSecure('', statsMessageText(identity, Date.now(), token, remoteIdentity, kpi, reportedStats(reports)));
 }
 
 // --- the sampler ------------------------------------------------------------------------------

@@ -8,6 +8,7 @@
  * call's connection and `pcToken` its token): a newer offer or a clean-up stops an older chain.
  */
 import { app } from '../state/appGlobals';
+import { bodies, buildEnvelope } from '../state/catalogue';
 import { BackgroundMode } from '../state/BackgroundMode';
 import { createLogger } from '../../platform/log';
 import { webrtc, type MediaStreamLike } from '../../platform/webrtc';
@@ -17,7 +18,6 @@ import {
   appStateNow,
   callSettings,
   clearLocalNotifications,
-  envelope,
   isAndroid,
   isIOS,
   launchValues,
@@ -166,7 +166,7 @@ export function createWebrtcAnswer(sdp: string, caller: string, callee: string, 
   app.webrtcReady = false;
   app.pcToken = token;
   takenOffer = { token, caller };
-  sendSecure(callee, envelope('sp_ps_sip_ring', identity, { token, remoteIdentity: caller }));
+  sendSecure(callee, buildEnvelope('sp_ps_sip_ring', identity, bodies.sp_ps_sip_ring(token, caller)));
 
   if (answersAtOnce()) {
     createWebrtcAnswerResolve(identity, sdpText, caller, callee, token, init_call);
@@ -183,7 +183,7 @@ export function createWebrtcAnswer(sdp: string, caller: string, callee: string, 
 function endShownCall(identity: string): void {
   const dnd = app.iosDND;
   try {
-    if (app.currentCaller && app.pcToken) sendSecure(app.currentCaller, envelope('sp_brd_hangup_call', identity, { token: app.pcToken, cause: 0 }));
+    if (app.currentCaller && app.pcToken) sendSecure(app.currentCaller, buildEnvelope('sp_brd_hangup_call', identity, bodies.sp_brd_hangup_call(app.pcToken)));
     app.byeSIPCallback?.(3);
   } catch (e) {
     log.warn('the replaced call did not end cleanly', e);
@@ -310,7 +310,7 @@ function installHandlers(conn: CallConnection, offer: OfferContext): void {
     answered = true;
     logCallEvent('webrtc_answer', webrtcEventParams(offer.init_call));
     const text = conn.answerSdp ?? peer.localDescription?.sdp ?? '';
-    sendSecure(offer.callee, envelope('sp_ps_sdp_answer', offer.identity, { token: offer.token, remoteIdentity: offer.caller, sdp: encodeBase64(text) }));
+    sendSecure(offer.callee, buildEnvelope('sp_ps_sdp_answer', offer.identity, bodies.sp_ps_sdp_answer(offer.token, offer.caller, encodeBase64(text))));
   };
   peer.onremotestream = (stream) => void onRemoteStream(conn, stream as CallMediaStream, offer);
   peer.onremotestreamremoved = () => BackgroundMode.onRemoveStream();

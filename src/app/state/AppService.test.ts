@@ -271,11 +271,6 @@ describe('envelope and catalogue bodies', () => {
       '{"token":"t","door":2,"ble_frame":"A1\\"B"}',
     ],
     ['sp_srv_call_log_ack', bodies.sp_srv_call_log_ack('t'), '{"token":"t"}'],
-    [
-      'sp_srv_webrtc_stats',
-      bodies.sp_srv_webrtc_stats('t', 'panel-1', { rtt: { max: 2, mean: 1 } }, [{ id: 'a' }]),
-      '{"token":"t","remoteIdentity":"panel-1","kpi":{"rtt":{"max":2,"mean":1}},"stats":[{"id":"a"}]}',
-    ],
     ['sp_uv_respect_dnd_ack', bodies.sp_uv_respect_dnd_ack('t', true), '{"token":"t","respect_dnd":true}'],
     [
       'sp_uv_enable_debug_ack',
@@ -292,7 +287,8 @@ describe('envelope and catalogue bodies', () => {
   });
 
   it('covers every sent event, and only the first three activation requests use the open socket', () => {
-    expect(Object.keys(bodies).sort()).toEqual(Object.keys(SentEvents).sort());
+    // The statistics report is the one message written by hand (its means keep two decimals).
+    expect([...Object.keys(bodies), 'sp_srv_webrtc_stats'].sort()).toEqual(Object.keys(SentEvents).sort());
     const open = Object.values(SentEvents).filter((e) => socketOf(e) === 'open');
     expect(open.sort()).toEqual(['sp_srv_ask_key', 'sp_srv_check_auth', 'sp_srv_validate_auth']);
   });

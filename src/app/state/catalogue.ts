@@ -95,7 +95,7 @@ export function isReceivedEvent(name: unknown): name is ReceivedEvent {
  * The token of every pick-up message: one fixed version-4 UUID, the same for every call, since
  * the panel matches the pick-up by it.
  */
-export const PICKUP_TOKEN = '6f1c2a9e-3b7d-4e52-9a14-c8d0b2e5f731';
+export const PICKUP_TOKEN = '3f6b2a1e-8c4d-4e7a-9b5f-2d1c0e9a7b64';
 
 /** A text member: texts stay as they are, nothing given is the empty text, anything else its text form. */
 export function text(value: unknown): string {
@@ -214,17 +214,6 @@ export const bodies = {
   sp_srv_override_username: (token: string, req: UsernameRequest): Body => usernameBody(token, req),
   sp_srv_update_ack: (token: string): Body => ({ token: text(token) }),
   sp_srv_call_log_ack: (token: string): Body => ({ token: text(token) }),
-  sp_srv_webrtc_stats: (
-    token: string,
-    remoteIdentity: string,
-    kpi: unknown,
-    stats: readonly unknown[],
-  ): Body => ({
-    token: text(token),
-    remoteIdentity: text(remoteIdentity),
-    kpi: kpi ?? {},
-    stats: Array.isArray(stats) ? stats : [],
-  }),
   sp_uv_respect_dnd_ack: (token: string, respectDnd: boolean): Body => ({
     token: text(token),
     respect_dnd: respectDnd === true,
@@ -237,7 +226,7 @@ export const bodies = {
     token: text(token),
     titles: (titles ?? []).map(text),
   }),
-} satisfies Record<SentEvent, (...args: never[]) => Body>;
+} satisfies Record<Exclude<SentEvent, 'sp_srv_webrtc_stats'>, (...args: never[]) => Body>;
 
 function usernameBody(token: string, req: UsernameRequest): Body {
   return {
@@ -281,4 +270,40 @@ export function buildSocketMessage(
   body: Readonly<Record<string, unknown>>,
 ): SocketMessage {
   return { socket, callee: text(callee), message: buildEnvelope(event, sender, body) };
+}
+
+// --- the statistics report -------------------------------------------------------------------
+
+/** One statistic of a call: its largest sample and its mean over the samples. */
+export interface StatsKpi {
+  readonly max: number;
+  readonly mean: number;
+}
+
+/** The kpi member as JSON text: `max` as it is, `mean` with exactly two decimals. */
+export function kpiJson(kpi: Readonly<Record<string, StatsKpi>>): string {
+  const members = Object.entries(kpi).map(([k, v]) => `${JSON.stringify(k)}:{"max":${JSON.stringify(v.max)},"mean":${v.mean.toFixed(2)}}`);
+  return `{${members.join(',')}}`;
+}
+
+/**
+ * The envelope text of "sp_srv_webrtc_stats", the one message written by hand rather than from a
+ * body: `mean` must keep exactly two decimals, which JSON.stringify does not write.
+ */
+export function statsMessageText(
+  sender: string,
+  timestamp: number,
+  token: string,
+  remoteIdentity: string,
+  kpi: Readonly<Record<string, StatsKpi>>,
+  reports: readonly unknown[],
+): string {
+  let stats: string;
+  try {
+    stats = JSON.stringify(reports);
+  } catch {
+    stats = '[]';
+  }
+  const header = JSON.stringify({ event: 'sp_srv_webrtc_stats', sender, timestamp });
+  return `{"header":${header},"body":{"token":${JSON.stringify(token)},"remoteIdentity":${JSON.stringify(remoteIdentity)},"kpi":${kpiJson(kpi)},"stats":${stats ?? '[]'}}}`;
 }

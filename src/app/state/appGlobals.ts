@@ -5,7 +5,8 @@
  * start values. Hooks are installed by the screens that own them and tested for presence by their
  * callers (the call hooks excepted: parked placeholders cover them until the call screen mounts).
  *
- * Add a field here, with a line saying who writes it, rather than hanging values elsewhere.
+ * Add a field here, with a line saying which module writes it ("Written by"), rather than hanging
+ * values elsewhere.
  */
 
 import type {
@@ -29,136 +30,187 @@ export interface AppNavigation {
 
 export interface AppGlobals {
   // --- navigation -------------------------------------------------------------------------
-  /** The navigator's navigation object, published by the call screen (first route). */
+  /** The navigator's navigation object, published by the call screen (first route). Written by: calls/CallScreen. */
   globalNavigation?: AppNavigation;
-  /** Page to return to after a call. */
+  /** Page to return to after a call. Written by: state/store (start page); also state/settings (reset), calls/callHooks (return rule), pages/activation (end of activation); start value shell/root. */
   WebViewScreenPage: string;
 
   // --- call state -------------------------------------------------------------------------
+  /** Written by: calls/webrtcAnswer (offer taken); also calls/push, calls/dispatcher; launch call shell/root. */
   pcToken?: string;
+  /** Written by: calls/CallScreen. */
   currentCaller?: string;
+  /** Written by: calls/webrtcAnswer and calls/sipClient (call shown), calls/teardown (end); start value shell/root. */
   callScreenFlag: boolean;
+  /** Written by: calls/webrtcAnswer, calls/sipClient; start value shell/root. */
   webrtcReady: boolean;
+  /** Written by: calls/appState; cleared by calls/teardown. */
   callKitAnswerCall?: boolean;
+  /** Written by: calls/appState; cleared by calls/sipClient. */
   initcallKitEndCall?: boolean;
+  /** Written by: calls/push; reset by calls/teardown; start value shell/root. */
   iosDND: boolean;
+  /** Written by: shell/root. */
   enableUIEffects: boolean;
 
   // --- call path: WebRTC answer, teardown, call screen hooks (written by src/app/calls) -----
-  /** The current peer connection, set by the answer path, cleared by its clean-up. */
+  /** The current peer connection, set by the answer path, cleared by its clean-up. Written by: calls/webrtcAnswer; cleared by calls/teardown. */
   pcCurrent?: CallPeerConnection;
-  /** Microphone stream of the current call (answer path; cleared by the clean-up). */
+  /** Microphone stream of the current call (answer path; cleared by the clean-up). Written by: calls/webrtcAnswer, calls/sipClient; cleared by calls/teardown. */
   pcCurrentLocalStream?: CallMediaStream;
-  /** The panel's stream of the current call (answer path; cleared by the clean-up). */
+  /** The panel's stream of the current call (answer path; cleared by the clean-up). Written by: calls/webrtcAnswer, calls/sipClient; cleared by calls/teardown. */
   pcCurrentRemoteStream?: CallMediaStream;
-  /** Deferred answer of an Android call taken in the background (answer path; resolved by the app-state listener). */
+  /** Deferred answer of an Android call taken in the background (answer path; resolved by the app-state listener). Written by: calls/webrtcAnswer; cleared by calls/teardown. */
   currentCallPromise?: Deferred<void>;
-  /** Ring acknowledgement per call token (answer path and dispatcher). */
+  /** Ring acknowledgement per call token (answer path and dispatcher). Written by: shell/root (the map); entries: calls/pending. */
   pcRingAckPromises: Map<string, RingAckEntry>;
-  /** Handle of the iOS 5000 ms repeat of the call notification (call paths). */
+  /** Handle of the iOS 5000 ms repeat of the call notification (call paths). Written by: calls/callPlatform. */
   iOSnotificationRepeat?: ReturnType<typeof setInterval>;
-  /** The call being shown (call screen's `inviteSIPCallback`; removed by `byeSIPCallback`). */
+  /** The call being shown (call screen's `inviteSIPCallback`; removed by `byeSIPCallback`). Written by: calls/CallScreen; removed by calls/teardown. */
   currentSession?: CallSession;
-  /** Statistics of the current WebRTC call (sampler). */
+  /** Statistics of the current WebRTC call (sampler). Written by: calls/stats. */
   callStatistics?: CallStatistics;
-  /** The one end of a call, both modes (installed at start-up by the call path). */
+  /** The one end of a call, both modes (installed at start-up by the call path). Written by: calls/teardown (installed by calls/sipClient). */
   byeSIPCallback?: (trace: ByeTrace) => void;
+  /** Written by: shell/root. */
   checkWebrtcStats?: () => void;
+  /** Written by: shell/root. */
   createWebrtcAnswer?: (sdp: string, caller: string, callee: string, token: string, init_call?: boolean) => void;
+  /** Written by: shell/root. */
   createWebrtcAnswerResolve?: (identity: string, sdp: string, caller: string, callee: string, token: string, init_call?: boolean) => void;
-  /** Call hooks published by the call screen (placeholders park calls until it mounts). */
+  /** Call hooks published by the call screen (placeholders park calls until it mounts). Written by: calls/CallScreen. */
   addStreamCallback?: (stream: CallMediaStream) => void;
+  /** Written by: calls/CallScreen. */
   inviteSIPCallback?: (session: CallSession) => void;
+  /** Written by: calls/CallScreen. */
   switchToWebview?: () => void;
+  /** Written by: calls/CallScreen. */
   acceptEarlyCall?: () => void;
+  /** Written by: calls/CallScreen. */
   updateRelaysInfo?: () => void;
+  /** Written by: calls/CallScreen. */
   updateCallScreenOpenStatus?: (sender: string, token: string) => void;
+  /** Written by: calls/CallScreen. */
   updateCallScreenBandwidth?: () => void;
+  /** Written by: calls/CallScreen. */
   refreshAutoPreviewVideoValueCallback?: (flag: boolean) => void;
+  /** Written by: calls/callHooks (parking). */
   addStreamCallbackResolve?: ParkedResolver;
+  /** Written by: calls/callHooks (parking). */
   inviteSIPCallbackResolve?: ParkedResolver;
+  /** Written by: calls/callHooks (parking). */
   switchToWebviewResolve?: ParkedResolver;
+  /** Written by: calls/callHooks (parking). */
   acceptEarlyCallResolve?: ParkedResolver;
-  /** Installed when the SIP client loads. */
+  /** Installed when the SIP client loads. Written by: calls/sipClient. */
   refreshApnsRegularValueCallback?: (value: boolean) => void;
+  /** Written by: calls/sipClient. */
   refreshWithoutSIPValueCallback?: (withoutSIP: boolean) => void;
+  /** Written by: calls/sipClient. */
   addStreamCallback_ref?: (stream: CallMediaStream) => void;
+  /** Written by: calls/sipClient. */
   removeStreamCallback_ref?: (stream: CallMediaStream) => void;
+  /** Written by: calls/sipClient. */
   switchToWebview_ref?: () => void;
 
   // --- shell: pending requests, pushes, call alerts, start-up (written by src/app/shell, src/app/calls dispatcher/push) ---
-  /** Pending activation requests, each replaced by its page before it sends; settled by the dispatcher. */
+  /** Pending activation requests, each replaced by its page before it sends; settled by the dispatcher. Written by: calls/pending (`replacePending`, called by the activation pages). */
   checkAuthPromise?: PendingRequest;
+  /** Written by: calls/pending (`replacePending`, called by the activation pages). */
   checkCodeSMSPromise?: PendingRequest;
+  /** Written by: calls/pending (`replacePending`, called by the activation pages). */
   askKeyPromise?: PendingRequest<string>;
+  /** Written by: calls/pending (`replacePending`, called by the activation pages). */
   checkUsernamePromise?: PendingRequest<number>;
-  /** The confirmation-code page's wait for a pushed code (made by that page, resolved by the push handlers). */
+  /** The confirmation-code page's wait for a pushed code (made by that page, resolved by the push handlers). Written by: pages/activation/confirmCode. */
   confirmCodeNotificationPromise?: { resolve(value?: unknown): void };
-  /** The user-name page's wait for the account update (made by that page, cancelled by the dispatcher). */
+  /** The user-name page's wait for the account update (made by that page, cancelled by the dispatcher). Written by: pages/activation/requests; cleared by calls/dispatcher. */
   waitTimeoutForUpdateMessage?: import('../../platform/timers').TimerHandle;
-  /** End of activation with the SIP password (start-up: does nothing; replaced by the user-name page). */
+  /** End of activation with the SIP password (start-up: does nothing; replaced by the user-name page). Written by: pages/activation/inscriptionConfirmUserName; start value shell/root. */
   showPageInscriptionFinish?: (sip_pwd: string) => void;
-  /** A calling-mode change of the cloud service waiting for the end of the call (dispatcher; resolved by `byeSIPCallback`). */
+  /** A calling-mode change of the cloud service waiting for the end of the call (dispatcher; resolved by `byeSIPCallback`). Written by: calls/dispatcher. */
   uv_sp_with_sipPromise?: { resolve(): void; reject(): void };
-  /** The customer-service chat while it has the focus (chat page); null when it loses it. */
+  /** The customer-service chat while it has the focus (chat page); null when it loses it. Written by: the customer-service chat page. */
   supportContext?: { isLoading?: boolean; setLoading?(loading: boolean): void; loadMessages(): void } | null;
-  /** iOS: token of the last call push whose ring was acknowledged (push handlers). */
+  /** iOS: token of the last call push whose ring was acknowledged (push handlers). Written by: calls/push. */
   iosNotificationToken?: string;
-  /** iOS notification client with the two registration tokens (push set-up). */
+  /** iOS notification client with the two registration tokens (push set-up). Written by: calls/push. */
   NotificationsIOS?: { regular_token?: string; pushkit_token?: string };
-  /** Android: the 5000 ms repeat of the call notification (call alerts; stopped by app state and end of call). */
+  /** Android: the 5000 ms repeat of the call notification (call alerts; stopped by app state and end of call). Written by: calls/callAlerts; stopped by calls/appState. */
   androidNotificationRepeat?: import('../../platform/timers').TimerHandle;
-  /** Call alerts, installed at start-up for the running system. */
+  /** Call alerts, installed at start-up for the running system. Written by: calls/callAlerts. */
   android_notification?: () => void;
+  /** Written by: calls/callAlerts. */
   schedule_notification_android?: () => void;
+  /** Written by: calls/callAlerts. */
   ios_notification?: (init_call?: boolean) => void;
+  /** Written by: calls/callAlerts. */
   schedule_notification?: (init_call?: boolean) => void;
-  /** Legacy hourly do-not-disturb grid operations (start-up). */
+  /** Legacy hourly do-not-disturb grid operations (start-up). Written by: shell/root. */
   resetTimeSlots?: () => void;
+  /** Written by: shell/root. */
   saveTimeSlots?: (mode?: string) => void;
-  /** The plugin hub, published at start-up. */
+  /** The plugin hub, published at start-up. Written by: shell/root. */
   PluginHub?: unknown;
 
   // --- availability flags of the site model ------------------------------------------------
+  /** Written by: state/siteModel; start value shell/root. */
   isMAAvailable: boolean;
+  /** Written by: state/siteModel; start value shell/root. */
   isCallvailable: boolean;
+  /** Written by: state/siteModel; start value shell/root. */
   isBLEvailable: boolean;
+  /** Written by: state/siteModel; start value shell/root. */
   displayTitleConfirmPopup: boolean;
+  /** Written by: pages/home/pageNewIHMDetail; start value shell/root. */
   titleConfirmPopupDisplayed: boolean;
-  /** Network openings waiting for the panel's acknowledgement, by message token (mobile-access results; settled by the dispatcher). */
+  /** Network openings waiting for the panel's acknowledgement, by message token (mobile-access results; settled by the dispatcher). Written by: state/store (the map); entries: state/accessOpenings. */
   mobileAccessOpenTimeouts: Map<string, PendingOpening>;
 
   // --- device state (state store: launch properties, then device events) -------------------
-  /** Bluetooth is switched on. */
+  /** Bluetooth is switched on. Written by: state/store. */
   bluetoothState?: boolean;
-  /** Location is available (always on for iOS). */
+  /** Location is available (always on for iOS). Written by: state/store. */
   geoLocalisationState?: boolean;
-  /** A Bluetooth headset is connected (read by the call screen). */
+  /** A Bluetooth headset is connected (read by the call screen). Written by: state/store. */
   bluetoothHeadset?: boolean;
-  /** Settles once the first settings record is in and the start page is decided (state store). */
+  /** Settles once the first settings record is in and the start page is decided (state store). Written by: state/store. */
   localStoragePromise?: Promise<void>;
-  /** Its resolver; the store's record replacement calls it, only the first call counts. */
+  /** Its resolver; the store's record replacement calls it, only the first call counts. Written by: state/store. */
   localStoragePromiseResolveAndReject?: () => void;
 
   // --- received flags of the device lists --------------------------------------------------
+  /** Written by: state/store; start value shell/root. */
   callsReceived: boolean;
+  /** Written by: state/store; start value shell/root. */
   maopeningsReceived: boolean;
+  /** Written by: state/store. */
   weektypesReceived: boolean;
 
   // --- activation --------------------------------------------------------------------------
+  /** Written by: pages/activation (method and QR pages); start value shell/root. */
   activationQRCode: boolean;
 
   // --- legacy do-not-disturb grid ----------------------------------------------------------
+  /** Written by: shell/legacyGrid; start value shell/root. */
   changePlageHoraire: boolean;
+  /** Written by: shell/legacyGrid; start value shell/root. */
   plageHoraire?: number[][];
 
   // --- refresh hooks (installed by screens, tested for presence) ---------------------------
+  /** Written by: the mobile-access tab (pages/home). */
   refreshAccessMobileScreenNew?: () => void;
+  /** Written by: the call history (pages/history). */
   refreshCallsHistoryScreen?: () => void;
+  /** Written by: the opening history (pages/history). */
   refreshMAHistoryScreen?: () => void;
+  /** Written by: the history tab (pages/history). */
   refreshHistoryScreenNew?: () => void;
+  /** Written by: the history tab (pages/history). */
   refreshHistoryScreen?: () => void;
+  /** Written by: the settings pages (pages/settings). */
   refreshParameterScreen?: () => void;
+  /** Written by: the do-not-disturb pages (pages/settings/dnd). */
   refreshWTScreen?: () => void;
 }
 

@@ -228,6 +228,21 @@ describe('history', () => {
     await expect.poll(async () => (await stored(t.page)).maopenings.length, { timeout: 6000 }).toBe(0);
     await expect.poll(() => h.empty.isVisible()).toBe(true);
   });
+
+  it('a call the device service delivers again shows twice without breaking the list, and goes as one', async () => {
+    await h.visitors.click();
+    const token = await callRecord(PANEL_A);
+    const entry = (await stored(t.page)).calls.find((c) => c.id === token);
+    // The merge keeps the store's entries in front of the delivered ones: the same id twice.
+    await sim.deviceEvent(t.identity, 'calls', { calls: JSON.stringify([entry]) });
+    await expect.poll(async () => (await storedCallIds(t.page)).filter((id) => id === token).length).toBe(2);
+    await h.chooseSite('2');
+    await h.chooseSite('1');
+    await expect.poll(() => h.visitorRows.count()).toBe(2);
+    await h.swipeDelete(h.visitorRows.first());
+    expect(await h.visitorRows.count()).toBe(0);
+    await expect.poll(() => storedCallIds(t.page), { timeout: 6000 }).not.toContain(token);
+  });
 });
 
 describe('history on a wide window', () => {

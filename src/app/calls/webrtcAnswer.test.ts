@@ -231,6 +231,16 @@ describe('a newer offer while a call is shown', () => {
     expect(peers[1].micStream.getAudioTracks()[0].enabled).toBe(false);
   });
 
+  it("a launch call is not a newer offer: the flag the start-up set for it stays, and nothing is hung up", async () => {
+    // A phone woken by the call: the start-up sets the flag for the call in the launch properties.
+    app.callScreenFlag = true;
+    createWebrtcAnswer(encodeBase64(OFFER), PANEL, PM, 'L1', true);
+    await flush();
+    expect(events()).not.toContain('sp_brd_hangup_call');
+    expect(app.switchToWebview).not.toHaveBeenCalled();
+    expect(app.callScreenFlag).toBe(true);
+  });
+
   it('a newer offer while no call is shown only cleans the older connection', async () => {
     offer('T1');
     await buildAnswer(peers[0]);

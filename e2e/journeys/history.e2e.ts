@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, Page } from 'playwright-core';
 import { openActivatedApp, type AppUnderTest } from '../lib/app';
 import { launch } from '../lib/browser';
-import { outsideScreen, seriousA11yFindings } from '../lib/pageChecks';
+import { outsidePhoneFrame, outsideScreen, seriousA11yFindings } from '../lib/pageChecks';
 import { describeApp } from '../lib/state';
 import { historyScreen } from '../screens/history';
 import { SimClient } from '../../sim/client';
@@ -260,17 +260,7 @@ describe('history on a wide window', () => {
     await expect.poll(() => storedCallIds(t.page), { timeout: 10000 }).toContain(token);
     const h = historyScreen(t.page);
     await h.open();
-    const outsideFrame = () =>
-      t.page.evaluate((sel) => {
-        const frame = document.getElementById('phone')!.getBoundingClientRect();
-        const found: string[] = [];
-        for (const el of Array.from(document.querySelector(sel)!.querySelectorAll('img, [role], [dir="auto"]'))) {
-          const box = el.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-          if (box.left < frame.left - 0.5 || box.right > frame.right + 0.5) found.push(`${el.getAttribute('data-testid') ?? el.textContent?.slice(0, 30)}`);
-        }
-        return found;
-      }, SCOPE);
+    const outsideFrame = () => outsidePhoneFrame(t.page, SCOPE);
     await expect.poll(() => h.visitorRows.count()).toBe(1);
     await h.trash.click();
     expect(await outsideFrame()).toEqual([]);

@@ -32,3 +32,17 @@ export async function outsideScreen(page: Page, scope: string, width: number): P
     [scope, width] as const,
   );
 }
+
+/** On a wide window: pictures, controls and texts inside `scope` that reach past the phone frame's sides. */
+export async function outsidePhoneFrame(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const frame = document.getElementById('phone')!.getBoundingClientRect();
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelector(sel)!.querySelectorAll('img, [role], [dir="auto"]'))) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (box.left < frame.left - 0.5 || box.right > frame.right + 0.5) found.push(`${el.getAttribute('data-testid') ?? el.textContent?.slice(0, 30)}`);
+    }
+    return found;
+  }, scope);
+}

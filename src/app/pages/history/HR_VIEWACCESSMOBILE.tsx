@@ -12,12 +12,11 @@ import { pictureSource } from '../../img/sources';
 import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
 import type { AccessOpening } from '../../state/types';
+import type { HistoryKind } from './deletions';
 import { deviceLook, deviceName, getDateFromTimestamp, openingStatusPicture } from './format';
-import { sameSite } from '../../components/CustomMenuComponent';
 import { TRASH_WHITE } from './pictures';
 import { openingDeletions } from './queues';
-import { useRefreshHook } from '../../components/useRefreshHook';
-import { occurrenceKeys } from './keys';
+import { useHistoryList, useRowTick } from './useHistoryList';
 
 export interface ViewAccessMobileProps {
   idSiteSelected: string | number;
@@ -27,45 +26,29 @@ export interface ViewAccessMobileProps {
   armMarkAM: number;
   actionCheckDelHistoryAM: (token: string, ticked: boolean) => void;
   actionShowOptionDelByOne: (token: string) => void;
-  callBackDelHistory: (kind: 'openings', mark: number) => void;
+  callBackDelHistory: (kind: HistoryKind, mark: number) => void;
 }
 
 const storeOpenings = (): unknown => getBackgroundMode().maopenings;
+const tokenOf = (e: AccessOpening) => e.token;
+const siteOf = (e: AccessOpening) => e.sid;
 
 export function HR_VIEWACCESSMOBILE(props: ViewAccessMobileProps) {
-  const { idSiteSelected, showOptionDel, listDelCallListAM, actionPreDelCallListAM, armMarkAM, callBackDelHistory } = props;
-  const [list, setList] = React.useState<unknown>(storeOpenings);
-  const hidden = React.useSyncExternalStore(
-    (l) => openingDeletions.subscribe(l),
-    () => openingDeletions.hidden(),
-  );
-
-  useRefreshHook('refreshMAHistoryScreen', () => {
-    // A new opening or a rebuilt site model ends the waiting deletions; a commit's own refresh does not.
-    openingDeletions.cancelAll();
-    setList(storeOpenings());
+  const { showOptionDel } = props;
+  const { rows, keys, selected, empty } = useHistoryList<AccessOpening>({
+    hook: 'refreshMAHistoryScreen',
+    queue: openingDeletions,
+    read: storeOpenings,
+    keyOf: tokenOf,
+    siteOf,
+    idSiteSelected: props.idSiteSelected,
+    armed: props.actionPreDelCallListAM,
+    mark: props.armMarkAM,
+    ids: props.listDelCallListAM,
+    callBackDelHistory: props.callBackDelHistory,
   });
 
-  React.useEffect(() => {
-    const own = storeOpenings();
-    const len = (v: unknown) => (Array.isArray(v) ? v.length : -1);
-    if (len(own) !== len(list)) setList(own);
-  }, [list]);
-
-  React.useEffect(() => {
-    if (!actionPreDelCallListAM || armMarkAM === 0) return;
-    openingDeletions.arm(armMarkAM, listDelCallListAM);
-    callBackDelHistory('openings', armMarkAM);
-  }, [actionPreDelCallListAM, armMarkAM, listDelCallListAM, callBackDelHistory]);
-
-  const rows = React.useMemo(() => {
-    if (!Array.isArray(list)) return [];
-    return (list as AccessOpening[]).filter((e) => e && typeof e === 'object' && sameSite(e.sid, idSiteSelected) && !hidden.has(String(e.token)));
-  }, [list, idSiteSelected, hidden]);
-  const keys = React.useMemo(() => occurrenceKeys(rows.map((e) => String(e.token))), [rows]);
-  const selected = React.useMemo(() => new Set(listDelCallListAM), [listDelCallListAM]);
-
-  if (!Array.isArray(list) || list.length === 0) {
+  if (empty) {
     return (
       <View style={styles.empty} testID="history-openings">
         <Text style={commonStyles.itemHistory}>{traduction('Aucun appel reçu')}</Text>
@@ -107,13 +90,8 @@ const FAILED = '#D94336';
 /** One row of the opening list. */
 export const ListHistoryNewAM = React.memo(function ListHistoryNewAM(props: RowProps) {
   const { item, showOptionDel } = props;
-  const [checked, setChecked] = React.useState(props.optionDelChecked);
-  const [given, setGiven] = React.useState(props.optionDelChecked);
-  if (given !== props.optionDelChecked) {
-    setGiven(props.optionDelChecked);
-    setChecked(props.optionDelChecked);
-  }
   const token = String(item.token);
+  const [checked, onCheckOptionDel] = useRowTick(props.optionDelChecked, (ticked) => props.actionCheckDelHistory(token, ticked));
   const look = deviceLook(item.btype);
   const opened = item.ostatus === true;
   const statusText = traduction(opened ? 'Porte ouverte' : 'Tentative échouée');
@@ -121,11 +99,6 @@ export const ListHistoryNewAM = React.memo(function ListHistoryNewAM(props: RowP
   const count = Number(item.count);
   const date = getDateFromTimestamp(item.timestamp);
 
-  const onCheckOptionDel = () => {
-    const next = !checked;
-    setChecked(next);
-    props.actionCheckDelHistory(token, next);
-  };
   const onDelByOne = () => props.actionShowOptionDelByOne(token);
   const badgeBg = look.background ?? palette.white;
 

@@ -12,13 +12,12 @@ import { pictureSource } from '../../img/sources';
 import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
 import type { CallLogEntry } from '../../state/types';
+import type { HistoryKind } from './deletions';
 import { callStatus, formatDate, panelName, relayPicture } from './format';
-import { sameSite } from '../../components/CustomMenuComponent';
 import { TRASH_WHITE } from './pictures';
 import { callDeletions } from './queues';
 import type { DetailParams } from './types';
-import { useRefreshHook } from '../../components/useRefreshHook';
-import { occurrenceKeys } from './keys';
+import { useHistoryList, useRowTick } from './useHistoryList';
 
 export interface ViewVisitorProps {
   idSiteSelected: string | number;
@@ -31,49 +30,29 @@ export interface ViewVisitorProps {
   actionShowDetailHistory: (params: DetailParams) => void;
   actionShowOptionDelByOne: (id: string) => void;
   /** The arming `mark` was announced: the frame lets it go. */
-  callBackDelHistory: (kind: 'calls', mark: number) => void;
+  callBackDelHistory: (kind: HistoryKind, mark: number) => void;
 }
 
 const storeCalls = (): unknown => getBackgroundMode().calls;
+const idOf = (e: CallLogEntry) => e.id;
+const siteOf = (e: CallLogEntry) => e.id_site;
 
 export function HR_VIEWVISITOR(props: ViewVisitorProps) {
-  const { idSiteSelected, showOptionDel, listDelCallList, actionPreDelCallList, armMark, callBackDelHistory } = props;
-  const [callList, setCallList] = React.useState<unknown>(storeCalls);
-  const hidden = React.useSyncExternalStore(
-    (l) => callDeletions.subscribe(l),
-    () => callDeletions.hidden(),
-  );
-
-  useRefreshHook('refreshCallsHistoryScreen', () => {
-    // The refresh of a commit keeps the other deletions waiting; any other ends them.
-    callDeletions.cancelAll();
-    setCallList(storeCalls());
+  const { showOptionDel } = props;
+  const { rows, keys, selected, empty } = useHistoryList<CallLogEntry>({
+    hook: 'refreshCallsHistoryScreen',
+    queue: callDeletions,
+    read: storeCalls,
+    keyOf: idOf,
+    siteOf,
+    idSiteSelected: props.idSiteSelected,
+    armed: props.actionPreDelCallList,
+    mark: props.armMark,
+    ids: props.listDelCallList,
+    callBackDelHistory: props.callBackDelHistory,
   });
 
-  // Following the store: a list of another length is taken over.
-  React.useEffect(() => {
-    const own = storeCalls();
-    const len = (v: unknown) => (Array.isArray(v) ? v.length : -1);
-    if (len(own) !== len(callList)) setCallList(own);
-  }, [callList]);
-
-  // Each arming is announced once, by the first list that sees it.
-  React.useEffect(() => {
-    if (!actionPreDelCallList || armMark === 0) return;
-    callDeletions.arm(armMark, listDelCallList);
-    callBackDelHistory('calls', armMark);
-  }, [actionPreDelCallList, armMark, listDelCallList, callBackDelHistory]);
-
-  const rows = React.useMemo(() => {
-    if (!Array.isArray(callList)) return [];
-    return (callList as CallLogEntry[]).filter(
-      (e) => e && typeof e === 'object' && sameSite(e.id_site, idSiteSelected) && !hidden.has(String(e.id)),
-    );
-  }, [callList, idSiteSelected, hidden]);
-  const keys = React.useMemo(() => occurrenceKeys(rows.map((e) => String(e.id))), [rows]);
-  const selected = React.useMemo(() => new Set(listDelCallList), [listDelCallList]);
-
-  if (!Array.isArray(callList) || callList.length === 0) {
+  if (empty) {
     return (
       <View style={styles.empty} testID="history-visitors">
         <Text style={commonStyles.itemHistory}>{traduction('Aucun appel reçu')}</Text>
@@ -156,23 +135,13 @@ export const relayLabels = {
 /** One row of the visitor call list. */
 export const ListHistoryNew = React.memo(function ListHistoryNew(props: RowProps) {
   const { item, showOptionDel } = props;
-  const [checked, setChecked] = React.useState(props.optionDelChecked);
-  const [given, setGiven] = React.useState(props.optionDelChecked);
-  if (given !== props.optionDelChecked) {
-    setGiven(props.optionDelChecked);
-    setChecked(props.optionDelChecked);
-  }
   const view = visitorRowView(item);
   const id = String(item.id);
+  const [checked, onCheckOptionDel] = useRowTick(props.optionDelChecked, (ticked) => props.actionCheckDelHistory(id, ticked));
 
   const selectHistory = () => {
     props.actionCheckDelHistory(id, true);
     props.actionShowDetailHistory(view.params);
-  };
-  const onCheckOptionDel = () => {
-    const next = !checked;
-    setChecked(next);
-    props.actionCheckDelHistory(id, next);
   };
   const onDelByOne = () => props.actionShowOptionDelByOne(id);
 

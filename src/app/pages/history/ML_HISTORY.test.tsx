@@ -17,6 +17,7 @@ const h = vi.hoisted(() => {
 });
 vi.mock('../../state/store', () => ({ getBackgroundMode: () => h.store }));
 
+import { orientation } from '../../../platform/orientation';
 import { app } from '../../state/appGlobals';
 import { resetSnackbars } from '../../components/kit/snackbars';
 import { ML_HISTORY } from './ML_HISTORY';
@@ -273,10 +274,12 @@ describe('detail', () => {
     expect(storedIds()).toEqual(['a', 'c', 'z']);
   });
 
-  it('"Retour" comes back to the list with nothing armed', () => {
+  it('"Retour" comes back to the list with nothing armed; the detail holds portrait while it shows', () => {
     render(<ML_HISTORY />);
     fireEvent.click(within(rowOf('Entrée b')).getByTestId('visitor-photo'));
+    expect(orientation.lock()).toBe('portrait');
     fireEvent.click(screen.getByTestId('detail-back'));
+    expect(orientation.lock()).toBe('unlocked');
     expect(boards()).toEqual(['ENTRÉE A', 'ENTRÉE B', 'ENTRÉE C']);
     expect(snackbars()).toEqual([]);
   });

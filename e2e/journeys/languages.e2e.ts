@@ -147,6 +147,8 @@ describe.each(CASES)('on $name', ({ device, setting, lang }) => {
     await congratsScreen(page).skip();
     await waitFor(homeScreen(page));
     await t.context.close();
+    // The resident's account is free again for the other journeys.
+    await sim.deleteAccount(identity);
   });
 
   it('the call screen, before and after picking up', async () => {

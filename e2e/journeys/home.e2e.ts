@@ -95,6 +95,8 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
     await expect.poll(() => tabLabels(page)).toEqual(['Accès mobile', 'Historique', 'Paramètres']);
     await sim.sendRelays(identity);
     await expect.poll(() => tabLabels(page)).toHaveLength(4);
+    // Camille's account is free again for the other journeys.
+    await sim.deleteAccount(identity);
   });
 
   it('the do-not-disturb tab shows a running temporary period, then a chosen week type outside its slots', async () => {

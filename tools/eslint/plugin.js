@@ -132,7 +132,9 @@ function wholeRecord(node) {
 }
 
 const LOG_OBJECTS = new Set(['console', 'log', 'logger', 'analytics', 'Analytics']);
-const LOG_METHODS = new Set(['log', 'info', 'warn', 'error', 'debug', 'trace', 'refuse', 'logEvent', 'event', 'track', 'setUserId', 'record']);
+const LOG_METHODS = new Set(['log', 'info', 'warn', 'error', 'debug', 'trace', 'refuse', 'logEvent', 'logScreenView', 'event', 'track', 'setUserId', 'record']);
+// Plain functions that send an analytics event: the generic ones and the call path's wrappers.
+const LOG_FUNCTIONS = /^(logEvent|logAnalytics|trackEvent|analyticsEvent|logCallEvent|callEvent|logScreenView)$/;
 
 /** Secrets never reach a log line or an analytics event. */
 const noSecretLogging = {
@@ -146,7 +148,7 @@ const noSecretLogging = {
           const obj = c.object.type === 'Identifier' ? c.object.name : c.object.type === 'MemberExpression' && !c.object.computed ? c.object.property.name : '';
           isLog = LOG_OBJECTS.has(obj) && LOG_METHODS.has(c.property.name);
         } else if (c.type === 'Identifier') {
-          isLog = /^(logEvent|logAnalytics|trackEvent|analyticsEvent)$/.test(c.name);
+          isLog = LOG_FUNCTIONS.test(c.name);
         }
         if (!isLog) return;
         for (const arg of node.arguments) {

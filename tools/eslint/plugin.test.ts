@@ -78,6 +78,7 @@ tester.run('no-secret-logging', house.rules['no-secret-logging'], {
     'NativeBackgroundMode.configure({ ...localStorage }, false)',
     'const copy = { ...store.localStorage }',
     'send(JSON.stringify(localStorage))',
+    "logCallEvent('webrtc_init', { token: app.pcToken, callscreen: app.callScreenFlag })",
   ],
   invalid: [
     { code: "log.info('key', sKey)", errors: [secret('sKey')] },
@@ -97,5 +98,9 @@ tester.run('no-secret-logging', house.rules['no-secret-logging'], {
     { code: "log.info('record', { record: store.localStorage })", errors: [secret('localStorage')] },
     { code: "log.info('record', JSON.stringify({ ...localStorage }))", errors: [secret('localStorage')] },
     { code: 'console.log(...[sip_pwd])', errors: [secret('sip_pwd')] },
+    // The call path's analytics wrappers.
+    { code: "logCallEvent('sip_registered', { ...store.localStorage })", errors: [secret('localStorage')] },
+    { code: "callEvent('ps_sp_sdp_offer', { token, sip_pwd })", errors: [secret('sip_pwd')] },
+    { code: "analytics.logScreenView(route, { apns_token })", errors: [secret('apns_token')] },
   ],
 });

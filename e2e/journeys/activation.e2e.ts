@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openFreshApp, persistedRecord as persisted, type AppUnderTest } from '../lib/app';
 import { launch } from '../lib/browser';
 import { qrY4M as y4mOf } from '../lib/camera';
+import { until } from '../lib/poll';
 import { appField } from '../lib/state';
 import {
   COUNTRY,
@@ -49,12 +50,24 @@ async function toMethodChoice(page: Page): Promise<void> {
   await waitFor(methodChoiceScreen(page));
 }
 
-/** The user name, the account update and the congratulations, then the skip to the home route. */
-async function finish(page: Page, username: string, replace = false): Promise<void> {
+/**
+ * The user name, the account update and the congratulations, then the skip to the home route.
+ * `replace`: the name is another device's and is taken over; 'if-asked': it may be (other files
+ * activate the same resident on the shared simulator), taken over when the dialog comes.
+ */
+async function finish(page: Page, username: string, replace: boolean | 'if-asked' = false): Promise<void> {
   const name = userNameScreen(page);
   await waitFor(name);
   await name.submit(username);
-  if (replace) {
+  if (replace === 'if-asked') {
+    const dialog = alertText(page, 'dialog-replace');
+    const next = await until(
+      async () => ((await congratsScreen(page).isShown()) ? 'congrats' : (await dialog.isVisible()) ? 'dialog' : undefined),
+      (v) => v !== undefined,
+      'the congratulations or the take-over dialog',
+    );
+    if (next === 'dialog') await name.confirmReplace();
+  } else if (replace) {
     await expectText(alertText(page, 'dialog-replace')).toContain('déjà utilisé par une application Kelvarine présente sur un autre terminal');
     await name.confirmReplace();
   }
@@ -113,7 +126,7 @@ describe('activation of a fresh install', () => {
       );
       await alertOf(page, 'alert-code').press(0);
       await code.submit(await sim.codeFor(identity));
-      await finish(page, 'Camille');
+      await finish(page, 'Camille', 'if-asked');
     } finally {
       await sim.removeFault(fault.id); // only this test's: other files share the simulator
     }

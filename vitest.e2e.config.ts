@@ -9,6 +9,8 @@ export default defineConfig({
     // resident's journeys; screen objects in e2e/screens, shared helpers in e2e/lib.
     include: [...E2E_FOLDERS.map((f) => `${f}/**/*.e2e.ts`)],
     globalSetup: ['e2e/lib/global-setup.ts'],
+    // Every test fails on a call the phone's device service would refuse.
+    setupFiles: ['e2e/lib/strict.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
     // One simulator serves every file, and its faults and logs are installation-wide: files run one

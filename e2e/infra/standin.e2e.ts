@@ -174,7 +174,7 @@ describe('device-service stand-in against the simulator', () => {
       expect(await screen.caller.textContent()).toBe('brd_tilleuls_b_entree');
       await page.evaluate(() => {
         const M = window.__kelvarineDevice!.NativeBackgroundMode;
-        M.stopRingtone();
+        M.stopRingtone(() => undefined);
         M.offCallScreen();
       });
       expect(await badge.isVisible()).toBe(false);

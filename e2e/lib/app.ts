@@ -40,6 +40,19 @@ export function appAddress(appUrl: string, system?: System, deviceUrl?: string, 
   return `${appUrl}?${q.toString()}`;
 }
 
+/** The app's pages still open, whose refused device calls each test checks (`./strict`). */
+const appPages = new Set<Page>();
+
+/** The device calls the stand-in refused (as the phone would) in every open app page since the last look. */
+export async function takeRefusedDeviceCalls(): Promise<{ op: string; reason: string; system: string }[]> {
+  const all: { op: string; reason: string; system: string }[] = [];
+  for (const page of appPages) {
+    const refused = await page.evaluate(() => window.__kelvarineDevice?.takeRefusedCalls() ?? []).catch(() => []);
+    all.push(...refused.map(({ op, reason, system }) => ({ op, reason, system })));
+  }
+  return all;
+}
+
 export interface OpenOptions {
   appUrl: string;
   /** Without it, the system the stand-in kept (Android at first). */
@@ -61,6 +74,8 @@ export interface OpenOptions {
 export async function openFreshApp(on: Browser | BrowserContext, opts: OpenOptions): Promise<AppUnderTest> {
   const context = 'newContext' in on ? await on.newContext({ viewport: { width: 420, height: 860 } }) : on;
   const page = await context.newPage();
+  appPages.add(page);
+  page.once('close', () => appPages.delete(page));
   page.on('pageerror', (e) => console.error(`page error: ${e.message}\n${e.stack ?? ''}`));
   if (opts.init) await opts.init(page);
   await page.goto(appAddress(opts.appUrl, opts.system, opts.deviceUrl, opts.query));

@@ -59,6 +59,8 @@ export interface DeviceControl {
   launchCall: StandIn['launchCall'];
   calls: StandIn['calls'];
   clearCalls: StandIn['clearCalls'];
+  refusedCalls: StandIn['refusedCalls'];
+  takeRefusedCalls: StandIn['takeRefusedCalls'];
   delivered: StandIn['delivered'];
   clearDelivered: StandIn['clearDelivered'];
   emit(event: DeviceEventName, payload?: unknown): void;
@@ -101,6 +103,8 @@ export function controlOf(s: StandIn): DeviceControl {
     launchCall: s.launchCall,
     calls: s.calls,
     clearCalls: s.clearCalls,
+    refusedCalls: s.refusedCalls,
+    takeRefusedCalls: s.takeRefusedCalls,
     delivered: s.delivered,
     clearDelivered: s.clearDelivered,
     emit: (event, payload) => s.emit(event, payload),

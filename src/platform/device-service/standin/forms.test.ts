@@ -32,12 +32,12 @@ describe('per-system forms', () => {
     expect(alarmsForm('ios', { a: 1 })).toEqual({ alarms: { a: 1 } });
   });
 
-  it('the Android record holds typed options as texts; iOS keeps the types', () => {
-    const rec = { ...firstRunRecord(['fr-FR']), melody: 4, dodororov_mode: 2, withoutSIP: false };
+  it('the Android record holds every option as a text, the ones the app takes as delivered too; iOS keeps the types', () => {
+    const rec = { ...firstRunRecord(['fr-FR']), melody: 4, dodororov_mode: 2, withoutSIP: false, dontDisturb: true, ZMQOverWS: false };
     const a = recordForm('android', rec);
     expect(a).toMatchObject({ withoutSIP: 'false', autoPreviewVideo: 'true', melody: '4', dodororov_mode: '2', dozeAsked: 'false' });
-    // Fields the app reads without conversion keep their type.
-    expect(a).toMatchObject({ ZMQOverWS: false, dodororov_sensitivity_open: 0, socket_type: 0, identity: '', messages: [] });
+    expect(a).toMatchObject({ ZMQOverWS: 'false', dontDisturb: 'true', dodororov_sensitivity_open: '0', dodororov_sensitivity_connection: '0', socket_type: '0', resume: 'true', silent: 'false', messages: '[]', identity: '' });
+    expect(Object.values(a).every((v) => typeof v === 'string')).toBe(true);
     expect(recordForm('ios', rec)).toEqual(rec);
   });
 

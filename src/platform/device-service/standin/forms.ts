@@ -20,15 +20,18 @@ export const BOOLEAN_FIELDS = [
 /** Whole-number options (the Android copy holds them as digit texts). */
 export const INTEGER_FIELDS = ['dodororov_mode', 'dodororov_active', 'melody'] as const;
 
-const asText = new Set<string>([...BOOLEAN_FIELDS, ...INTEGER_FIELDS]);
-
-/** The settings record as the system's device service delivers it. */
+/**
+ * The settings record as the system's device service delivers it. Android's preferences hold
+ * texts only: every flag and number comes as its text ("true", "4"), a list as its JSON text, the
+ * ones the app converts back (above) and the ones it takes as delivered alike.
+ */
 export function recordForm(system: DeviceSystem, record: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = { ...record };
   if (system === 'android') {
     for (const k of Object.keys(out)) {
       const v = out[k];
-      if (asText.has(k) && (typeof v === 'boolean' || typeof v === 'number')) out[k] = String(v);
+      if (typeof v === 'boolean' || typeof v === 'number') out[k] = String(v);
+      else if (typeof v === 'object' && v !== null) out[k] = JSON.stringify(v);
     }
   }
   return out;

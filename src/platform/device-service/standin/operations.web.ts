@@ -44,10 +44,22 @@ export function createOperations(run: StandInRun): Operations {
   const pendingBle = new Map<string, { request: BleOpenRequest; timer: ReturnType<typeof setTimeout> }>();
   const { record, later } = run;
 
+  /**
+   * A call the real module refuses, as React Native refuses a native call: recorded for the test,
+   * then thrown (an operation the system's module lacks is not a function there; a wrong argument
+   * form does not convert). The stand-in must not take what the phone would not.
+   */
+  const refuseCall = (op: string, reason: string): never => {
+    run.refusedCall(op, reason);
+    throw new TypeError(`NativeBackgroundMode.${op}: ${reason}`);
+  };
   const systemOnly = (only: DeviceSystem, op: string) => {
-    if (system === only) return true;
-    log.warn(`${op} is not a ${system} operation: nothing done`);
-    return false;
+    if (system !== only) refuseCall(op, `not a function on ${system} (a ${only} operation)`);
+  };
+  /** The argument is the completion callback on Android; iOS's operation takes none. */
+  const completionForm = (op: string, completion: unknown) => {
+    if (system === 'android' && typeof completion !== 'function') refuseCall(op, 'Android takes a completion callback');
+    if (system === 'ios' && completion !== undefined) refuseCall(op, 'iOS takes no completion callback');
   };
 
   function setRing(state: RingState, label: string) {
@@ -90,7 +102,8 @@ export function createOperations(run: StandInRun): Operations {
     },
     startRingtone(arg) {
       record('startRingtone', [arg]);
-      if (system === 'ios' && typeof arg !== 'string') log.warn('startRingtone: iOS takes the sound file name');
+      if (system === 'ios' && typeof arg !== 'string') refuseCall('startRingtone', 'iOS takes the sound file name');
+      if (system === 'android' && typeof arg !== 'function') refuseCall('startRingtone', 'Android takes a completion callback');
       if (previewTimer) clearTimeout(previewTimer);
       previewTimer = null;
       setRing('ringing', `♪ Ringing (melody ${String(run.stored.record.melody ?? 0)})`);
@@ -103,12 +116,14 @@ export function createOperations(run: StandInRun): Operations {
     },
     stopRingtone(completion) {
       record('stopRingtone', [completion]);
+      completionForm('stopRingtone', completion);
       stopRingBeep();
       setRing('idle', '');
       later(completion);
     },
     tryRingtone(melody, completion) {
       record('tryRingtone', [melody, completion]);
+      completionForm('tryRingtone', completion);
       if (ring !== 'ringing') {
         setRing('preview', `♪ Ringtone ${melody}`);
         if (run.settings.audibleRingtone && win) beep(win, 300, 520 + 40 * (Number(melody) || 0));
@@ -141,16 +156,20 @@ export function createOperations(run: StandInRun): Operations {
     enableBLE(completion) {
       record('enableBLE', [completion]);
       // The resident accepts the system's question.
-      if (systemOnly('android', 'enableBLE') && !run.settings.bluetoothState) run.applySettings({ bluetoothState: true });
+      systemOnly('android', 'enableBLE');
+      if (!run.settings.bluetoothState) run.applySettings({ bluetoothState: true });
       later(completion);
     },
     requestLocationPermission(completion) {
       record('requestLocationPermission', [completion]);
-      if (systemOnly('android', 'requestLocationPermission') && !run.settings.geoLocalisationState) run.applySettings({ geoLocalisationState: true });
+      systemOnly('android', 'requestLocationPermission');
+      if (!run.settings.geoLocalisationState) run.applySettings({ geoLocalisationState: true });
       later(completion);
     },
     configure(data, flag, completion) {
       record('configure', [data, flag, completion]);
+      // The flag's meaning is the service's own; this app always hands false.
+      if (flag !== false) refuseCall('configure', `second argument ${JSON.stringify(flag) ?? String(flag)}, not false`);
       if (!isRecord(data)) {
         log.refuse('configure', 'settings are not an object', typeof data);
         later(completion);
@@ -170,7 +189,10 @@ export function createOperations(run: StandInRun): Operations {
       storeList('store_maopenings', 'maopenings', list, completion);
     },
     store_weektypes(list, completion) {
-      if (system === 'ios' && typeof list !== 'string') log.warn('store_weektypes: iOS takes the JSON text');
+      if (system === 'ios' && typeof list !== 'string') {
+        record('store_weektypes', [list, completion]);
+        refuseCall('store_weektypes', 'iOS takes the JSON text of the list');
+      }
       storeList('store_weektypes', 'weektypes', list, completion);
     },
     message(rec: SocketMessage, completion) {
@@ -187,7 +209,7 @@ export function createOperations(run: StandInRun): Operations {
     },
     exitApp() {
       record('exitApp', []);
-      if (!systemOnly('android', 'exitApp')) return;
+      systemOnly('android', 'exitApp');
       run.closed = true;
       stopRingBeep();
       events.close();
@@ -195,7 +217,8 @@ export function createOperations(run: StandInRun): Operations {
     },
     backToForeground(rec) {
       record('backToForeground', [rec]);
-      if (systemOnly('android', 'backToForeground')) run.setAppState('active');
+      systemOnly('android', 'backToForeground');
+      run.setAppState('active');
     },
     onAddStream() {
       record('onAddStream', []);
@@ -205,12 +228,13 @@ export function createOperations(run: StandInRun): Operations {
     },
     onCallScreen() {
       record('onCallScreen', []);
-      if (!systemOnly('android', 'onCallScreen')) return;
+      systemOnly('android', 'onCallScreen');
       run.showCallKit(run.currentCall ?? { token: '', callee: '', caller: '', sdp: '', push_manager_identity: '' });
     },
     offCallScreen() {
       record('offCallScreen', []);
-      if (systemOnly('android', 'offCallScreen')) run.overlays?.hideCallScreen();
+      systemOnly('android', 'offCallScreen');
+      run.overlays?.hideCallScreen();
     },
     open_ble_with_button(rec, completion) {
       record('open_ble_with_button', [rec, completion]);

@@ -37,6 +37,8 @@ export interface StandInRun {
   closed: boolean;
   /** Adds an operation to the record of what the app called. */
   record(op: string, args: readonly unknown[]): void;
+  /** Records a call the real module would refuse (the test reads them). */
+  refusedCall(op: string, reason: string): void;
   /** Calls a completion as the phone does, never inside the operation. */
   later(completion: unknown): void;
   appState(): 'active' | 'background';

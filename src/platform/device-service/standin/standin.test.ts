@@ -200,11 +200,11 @@ describe('operations', () => {
     s.NativeBackgroundMode.startRingtone(() => undefined);
     expect(s.ringState()).toBe('ringing');
     expect(badge()?.dataset.state).toBe('ringing');
-    s.NativeBackgroundMode.tryRingtone(2);
+    s.NativeBackgroundMode.tryRingtone(2, () => undefined);
     expect(badge()?.dataset.state).toBe('ringing'); // a preview never covers the ringing
-    s.NativeBackgroundMode.stopRingtone();
+    s.NativeBackgroundMode.stopRingtone(() => undefined);
     expect(badge()?.dataset.state).toBe('idle');
-    s.NativeBackgroundMode.tryRingtone(5);
+    s.NativeBackgroundMode.tryRingtone(5, () => undefined);
     expect(badge()?.dataset.state).toBe('preview');
     expect(badge()?.textContent).toContain('5');
     vi.advanceTimersByTime(PREVIEW_MS);
@@ -306,12 +306,35 @@ describe('operations', () => {
     expect(statusOf(got[got.length - 1].payload)).toEqual([false, false]);
   });
 
-  it.each(['exitApp', 'onCallScreen', 'backToForeground'] as const)('on iOS %s reaches nothing', (op) => {
-    const s = make('ios');
-    (s.NativeBackgroundMode[op] as (a?: unknown) => void)({ title: 't', message: 'm' });
+  const done = () => undefined;
+  it.each([
+    ['ios', 'exitApp', []],
+    ['ios', 'onCallScreen', []],
+    ['ios', 'offCallScreen', []],
+    ['ios', 'backToForeground', [{ title: 't', message: 'm' }]],
+    ['ios', 'doze', [done]],
+    ['ios', 'enableBLE', [done]],
+    ['ios', 'requestLocationPermission', [done]],
+    ['ios', 'startRingtone', [done]],
+    ['ios', 'stopRingtone', [done]],
+    ['ios', 'store_weektypes', [[{ id: 1 }], done]],
+    ['ios', 'configure', [{ username: 'x' }, 1, done]],
+    ['android', 'acceptCall', [done]],
+    ['android', 'startRingtone', ['10807_60s.mp3']],
+    ['android', 'tryRingtone', [3]],
+    ['android', 'configure', [{ username: 'x' }, true, done]],
+  ] as const)('%s refuses %s in the other system\'s form, as its module would: thrown, recorded, nothing done', (system, op, args) => {
+    const s = make(system);
+    const call = () => (s.NativeBackgroundMode[op] as (...a: unknown[]) => void)(...args);
+    expect(call).toThrow(TypeError);
+    expect(s.refusedCalls().map((c) => [c.op, c.system])).toEqual([[op, system]]);
     expect(s.closed()).toBe(false);
     expect(s.callScreenShown()).toBe(false);
-    expect(s.calls().map((c) => c.op)).toEqual([op]);
+    expect(s.ringState()).toBe('idle');
+    expect(s.stored().record.username).not.toBe('x');
+    expect(s.stored().weektypes).not.toEqual([{ id: 1 }]);
+    expect(s.takeRefusedCalls()).toHaveLength(1);
+    expect(s.refusedCalls()).toEqual([]);
   });
 
   it('exitApp on Android closes the app view and stops the events', async () => {

@@ -52,6 +52,10 @@ export interface StandIn extends DeviceService {
   /** Every operation the app called, oldest first, masked of secrets. */
   calls(): RecordedCall[];
   clearCalls(): void;
+  /** The calls the real module would have refused (thrown at the app as well), oldest first. */
+  refusedCalls(): RefusedCall[];
+  /** Gives the refused calls and forgets them (a test checks its own). */
+  takeRefusedCalls(): RefusedCall[];
   /** Every event delivered to the app, oldest first, masked of secrets. */
   delivered(): DeliveredEvent[];
   /** Forgets the delivered events (a benchmark reads the heap without them). */
@@ -77,6 +81,16 @@ export interface StandIn extends DeviceService {
   /** Stops the simulator link and timers (tests). */
   stop(): void;
 }
+
+/** A call of the app that the phone's module refuses (wrong system, wrong argument form). */
+export interface RefusedCall {
+  op: string;
+  reason: string;
+  system: DeviceSystem;
+  time: number;
+}
+
+const REFUSED_MAX = 100;
 
 export interface StandInOptions {
   storage?: StorageLike;
@@ -187,6 +201,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     if (deliveredLog.length > 1000) deliveredLog.shift();
   };
   const callLog = createCallLog();
+  const refused: RefusedCall[] = [];
   const overlays: Overlays | null = doc ? createOverlays(doc) : null;
   let forcedState: AppStateForce = null;
   let recordTimer: ReturnType<typeof setTimeout> | null = null;
@@ -305,6 +320,11 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     handsFree: persist.read('handsfree', isRecord) as HandsFreeChoices | null ?? {},
     closed: false,
     record: (op, args) => callLog.add(op, args, system),
+    refusedCall(op, reason) {
+      refused.push({ op, reason, system, time: Date.now() });
+      if (refused.length > REFUSED_MAX) refused.shift();
+      log.error(`${op} refused as the phone refuses it: ${reason}`);
+    },
     later(cb) {
       if (typeof cb === 'function') setTimeout(() => (cb as Completion)(), 0);
     },
@@ -343,6 +363,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     setSettings: applySettings,
     calls: () => callLog.list().slice(),
     clearCalls: () => callLog.clear(),
+    refusedCalls: () => refused.slice(),
+    takeRefusedCalls: () => refused.splice(0),
     delivered: () => deliveredLog.slice(),
     clearDelivered: () => {
       deliveredLog.length = 0;

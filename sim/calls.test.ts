@@ -186,9 +186,9 @@ describe('calls, doors and the cloud over the wire', () => {
   it('refuses messages to nobody and events a party does not know', async () => {
     phone.send('brd_nobody', 'sp_brd_open_door', 'x', { door: 1 });
     await sim.waitForLog({ device: phone.identity, kind: 'refused' }, (e) => e.text.includes('unknown callee'));
-    phone.send(PANEL, 'sp_srv_check_auth', 'x');
+    phone.send(PANEL, 'sp_srv_check_auth', 'x', { akey: 'AKEY-X' });
     await sim.waitForLog({ device: phone.identity, kind: 'refused' }, (e) => e.text.includes('not an event of a door panel'));
-    phone.send(simConfig.pushManagerIdentity, 'sp_ps_sdp_answer', 'no-such-call', { sdp: 'eA==' });
+    phone.send(simConfig.pushManagerIdentity, 'sp_ps_sdp_answer', 'no-such-call', { remoteIdentity: PANEL, sdp: 'eA==' });
     await sim.waitForLog({ device: phone.identity, kind: 'refused' }, (e) => e.text.includes('no call with token'));
   });
 

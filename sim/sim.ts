@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import { parseUpFrame, REPLACED_CLOSE_CODE, readDeviceState, type DeviceState, type DeviceSystem, type DownFrame, type SocketName, type UpFrame } from '../src/platform/device-service/wire';
 import { simConfig, simTimings } from './config';
+import { CATALOGUE_REFUSAL, catalogueFault } from './catalogue';
 import { buildEnvelope, parseEnvelope, text, type Body, type Envelope } from './envelope';
 import { findBoard, relaysConfigFor, type Fixture } from './fixture';
 import { Faults } from './faults';
@@ -359,6 +360,9 @@ export class Simulator {
     if (!parsed.ok) return this.refuse(device, 'message', parsed.reason, message);
     const env = parsed.envelope;
     this.log.add({ dir: 'in', kind: 'message', device, event: env.header.event, socket, peer: callee, text: message });
+    // The real peers take only what the catalogue says, in its order and types, from the device's identity.
+    const fault = catalogueFault(message, env, device);
+    if (fault) return this.refuse(device, env.header.event, `${CATALOGUE_REFUSAL}${fault}`, message);
     const to = this.partyOf(callee);
     if (!to) return this.refuse(device, env.header.event, `unknown callee ${callee}`);
     if (!to.handle({ device, socket, callee, env, token: text(env.body, 'token') })) this.refuse(device, env.header.event, `not an event of ${to.name}`);

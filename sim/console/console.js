@@ -152,16 +152,20 @@ function ring(panel) {
 }
 
 /**
- * An iPhone answers SIP invitations under do-not-disturb only after a push has woken it: the push
- * server's wake-up (a call's token, no offer) goes first, as it does before a real SIP call.
+ * Before a SIP call the push server wakes the phone, as it does before a real one: an iPhone by
+ * its wake-up push (a call's token, no offer), which it needs to answer under do-not-disturb; an
+ * Android phone by the register action, which makes the app register again with a new call token.
  */
 async function ringSip(panel, device) {
   const phone = state.devices.find((d) => d.identity === device);
+  const token = crypto.randomUUID();
   if (phone && phone.system === 'ios') {
-    const payload = { token: crypto.randomUUID(), callee: device, caller: panel, push_manager_identity: state.config.pushManagerIdentity };
+    const payload = { token, callee: device, caller: panel, push_manager_identity: state.config.pushManagerIdentity };
     await post(`devices/${encodeURIComponent(device)}/push`, { kind: 'SipWakePush', payload });
-    await new Promise((r) => setTimeout(r, 600));
+  } else if (phone) {
+    await post(`devices/${encodeURIComponent(device)}/send`, { raw: JSON.stringify({ action: 'register', data: { token } }) });
   }
+  if (phone) await new Promise((r) => setTimeout(r, 600));
   return post('sip/call', { panel, device });
 }
 

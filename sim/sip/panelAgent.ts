@@ -52,6 +52,8 @@ interface Live {
 }
 
 const AUDIO_PEAK_WINDOW_MS = 2000;
+/** Ended calls a panel keeps for the console and the tests; older ones (and their sessions) go. */
+export const ENDED_CALLS_KEPT = 20;
 
 export class PanelAgent {
   private ua: UA;
@@ -193,6 +195,13 @@ export class PanelAgent {
     live.media.stop();
     live.sink?.stop();
     live.sink = undefined;
+    this.prune();
+  }
+
+  /** Forgets the oldest ended calls beyond the ones kept: a panel that calls all day holds no more. */
+  private prune(): void {
+    const ended = [...this.calls.values()].filter((l) => l.view.state === 'ended' || l.view.state === 'failed');
+    for (const old of ended.slice(0, Math.max(0, ended.length - ENDED_CALLS_KEPT))) this.calls.delete(old.view.id);
   }
 
   views(): SipCallView[] {

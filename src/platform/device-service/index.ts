@@ -176,6 +176,11 @@ export interface DeviceService {
    * service's local endpoint). Browser: carried to the simulator.
    */
   sendSip?(data: string): void;
+  /**
+   * The local WebSocket bridge's SIP transport opened or closed. Phone: absent (the bridge is the
+   * device service's own). Browser: the bridge stand-in tells the stand-in, which tells the simulator.
+   */
+  setSipOpen?(open: boolean): void;
 }
 
 export const deviceService: DeviceService = native;

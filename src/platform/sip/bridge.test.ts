@@ -78,6 +78,29 @@ describe('the bridge stand-in', () => {
     expect(bridge.current()).toBeUndefined();
   });
 
+  it('a replaced socket stays down when its agent reconnects, and the device service hears each open and close', async () => {
+    const states: boolean[] = [];
+    const bridge = createBridge({ onTransport: (open) => states.push(open) });
+    bridge.onZMQready();
+    const older = new bridge.WebSocket();
+    const newer = new bridge.WebSocket();
+    const newerGone = vi.fn();
+    newer.ondisconnect = newerGone;
+    older.connect();
+    await tick();
+    newer.connect();
+    await tick();
+    // The older agent was never stopped: its recovery connects again.
+    older.connect();
+    await tick();
+    expect(bridge.current()).toBe(newer);
+    expect(newer.isConnected()).toBe(true);
+    expect(newerGone).not.toHaveBeenCalled();
+    expect(older.send('x')).toBe(false);
+    newer.disconnect();
+    expect(states).toEqual([true, false, true, false]);
+  });
+
   it('sends nothing before the store has installed its sender', async () => {
     const bridge = createBridge();
     bridge.onZMQready();

@@ -37,22 +37,43 @@ export interface BrowserBridge extends WsZmqBridge {
 /** Defers to the next task, as a network socket would: the library expects its events later. */
 const later = (fn: () => void) => void Promise.resolve().then(fn);
 
-export function createBridge(): BrowserBridge {
+export interface BridgeOptions {
+  /** The SIP transport opened (true) or closed (false), as the device service's bridge knows it. */
+  onTransport?(open: boolean): void;
+}
+
+export function createBridge(opts: BridgeOptions = {}): BrowserBridge {
   let zmqReady = false;
-  let current: (BridgeSocket & { state: 'idle' | 'connecting' | 'open' }) | undefined;
+  let current: (BridgeSocket & { state: 'idle' | 'connecting' | 'open'; retired: boolean }) | undefined;
+  const tell = (open: boolean) => {
+    try {
+      opts.onTransport?.(open);
+    } catch (e) {
+      log.warn('SIP transport state not passed on', e);
+    }
+  };
 
   const open = (s: NonNullable<typeof current>) => {
     if (s !== current || s.state !== 'connecting' || !zmqReady) return;
     s.state = 'open';
+    tell(true);
     later(() => s.onconnect());
   };
 
   const connect = (s: NonNullable<typeof current>) => {
+    // A socket a newer user agent replaced stays down: its agent, built before and never stopped,
+    // would otherwise reconnect and knock the newer one off, and so on.
+    if (s.retired) {
+      log.debug('a replaced SIP transport asked to connect again; left down');
+      return;
+    }
     if (current && current !== s && current.state !== 'idle') {
       const old = current;
+      if (old.state === 'open') tell(false);
       old.state = 'idle';
+      old.retired = true;
       later(() => old.ondisconnect(false));
-    }
+    } else if (current && current !== s) current.retired = true;
     current = s;
     s.state = 'connecting';
     open(s);
@@ -63,6 +84,7 @@ export function createBridge(): BrowserBridge {
     readonly url: string;
     readonly sip_uri: string;
     state: 'idle' | 'connecting' | 'open' = 'idle';
+    retired = false;
     onconnect: () => void = () => undefined;
     ondisconnect: (error: boolean, code?: number, reason?: string) => void = () => undefined;
     ondata: (data: string) => void = () => undefined;
@@ -79,6 +101,7 @@ export function createBridge(): BrowserBridge {
 
     disconnect(): void {
       if (this.state === 'idle') return;
+      if (this.state === 'open' && current === this) tell(false);
       this.state = 'idle';
       if (current === this) current = undefined;
       later(() => this.ondisconnect(false));

@@ -5,6 +5,7 @@
 import type { UA } from 'jssip';
 import type { RTCSession } from 'jssip/lib/RTCSession';
 import type { IncomingRTCSessionEvent } from 'jssip/lib/UA';
+import { deviceService } from '../device-service';
 import { createLogger } from '../log';
 import type { MediaStreamLike } from '../webrtc';
 import { createBridge, type BrowserBridge } from './bridge';
@@ -17,6 +18,8 @@ const log = createLogger('sip-stack');
 export interface StackDeps {
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
   createUA?(config: ConstructorParameters<typeof UA>[0]): UA;
+  /** The bridge's SIP transport opened or closed (the device service is told). */
+  onTransport?(open: boolean): void;
 }
 
 type Listener = () => void;
@@ -141,7 +144,7 @@ function loadLibrary(): Promise<(config: UAConfig) => UA> {
 export function createJsSipStack(deps: StackDeps): SipStack & { bridge(): BrowserBridge | undefined } {
   let bridge: BrowserBridge | undefined;
   const load = () => {
-    bridge ??= createBridge();
+    bridge ??= createBridge({ onTransport: deps.onTransport });
     return bridge;
   };
 
@@ -218,4 +221,5 @@ export function createJsSipStack(deps: StackDeps): SipStack & { bridge(): Browse
 
 export const sipStack = createJsSipStack({
   getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints),
+  onTransport: (open) => deviceService.setSipOpen?.(open),
 });

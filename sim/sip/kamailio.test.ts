@@ -7,6 +7,7 @@ import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { Kamailio } from './kamailio';
+import { ENDED_CALLS_KEPT, PanelAgent } from './panelAgent';
 
 const DOMAIN = 'sip.kelvarine.test';
 const PANEL = 'brd_probe_panel';
@@ -224,6 +225,27 @@ describe.runIf(haveKamailio)('the SIP server refuses what the real one must', ()
     expect(await resident.next(/^INVITE /, 3000)).not.toBeNull();
     panel.close();
   });
+
+  it('a panel keeps only its last ended calls', async () => {
+    // The resident is busy: each INVITE is refused at once.
+    const busy = (m: string) => {
+      if (!m.startsWith('INVITE ')) return;
+      const h = (name: string) => new RegExp(`^${name}: .*$`, 'gim');
+      const lines = [...m.matchAll(h('Via')), ...m.matchAll(h('From')), ...m.matchAll(h('To')), ...m.matchAll(h('Call-ID')), ...m.matchAll(h('CSeq'))].map((x) => x[0]);
+      resident.send(['SIP/2.0 486 Busy Here', ...lines.map((l) => (l.startsWith('To:') ? `${l};tag=${rand()}` : l))]);
+    };
+    resident.ws.on('message', (d) => busy(d.toString()));
+    const panel = new PanelAgent(PANEL, 'Probe', DOMAIN, url(), PASSWORDS[PANEL], () => undefined);
+    try {
+      for (let i = 0; i < ENDED_CALLS_KEPT + 3; i++) {
+        const view = await panel.call(RESIDENT);
+        await expect.poll(() => panel.views().find((v) => v.id === view.id)?.state ?? 'pruned', { timeout: 5000 }).toBe('failed');
+      }
+      expect(panel.calls.size).toBe(ENDED_CALLS_KEPT);
+    } finally {
+      panel.stop();
+    }
+  }, 60000);
 
   it.each([
     ['a page of another site', 'http://evil.example', false],

@@ -64,7 +64,7 @@ function scrollOnce(page: Page, selector: string, rowSelector: string): Promise<
 
 async function main(): Promise<void> {
   const app = await serveStatic(path.join(root, 'dist'));
-  ownSim = await startSim(SIM_PORT);
+  ownSim = await startSim(SIM_PORT, { appOrigins: [new URL(app.url).origin] });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 760 } });

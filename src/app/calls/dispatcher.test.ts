@@ -281,6 +281,24 @@ describe('per-system rules', () => {
     ]);
   });
 
+  // "false" in any letter case is off, like false, 0, "0" and "".
+  it.each([
+    ['FALSE', false],
+    ['False', false],
+    ['false', false],
+    ['0', false],
+    ['', false],
+    [0, false],
+    ['TRUE', true],
+    [1, true],
+  ])('enable-debug with %j saves and acknowledges %s', (flag, on) => {
+    freshApp('android');
+    backgroundMode.localStorage.enableBandwidth = !on;
+    deliver('uv_sp_enable_debug', { token: 'D', enable_bandwidth: flag, identity: 'app-identity' }, CLOUD);
+    expect(backgroundMode.localStorage.enableBandwidth).toBe(on);
+    expect(sent().filter((m) => m.event === 'sp_uv_enable_debug_ack').map((m) => m.body.enable_bandwidth)).toEqual([on]);
+  });
+
   it.each([
     ['android', 'setBackgroundTimeout'],
     ['ios', 'setTimeout'],

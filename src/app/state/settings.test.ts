@@ -66,6 +66,25 @@ describe('setDefaults merge', () => {
     expect(store.localStorage).not.toHaveProperty('unknownField');
   });
 
+  it('copies a field of the default set that a delivered record lacked, never one outside it', () => {
+    store.setLocalStorage({ identity: 'id-1', astatus: 'initial' });
+    expect(store.localStorage).not.toHaveProperty('username');
+    fakeDevice.clearCalls();
+    store.setDefaults({ data: { username: 'Marie', unknownField: 'x' } });
+    expect(store.localStorage.username).toBe('Marie');
+    expect(configured()).toEqual([[{ username: 'Marie', unknownField: 'x' }, false]]);
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+    ['true', true],
+    ['TRUE', false],
+  ])('a delivered boolean field %j reads as %s', (delivered, read) => {
+    store.setLocalStorage({ identity: 'id-1', withoutSIP: delivered, enableBandwidth: delivered });
+    expect([store.localStorage.withoutSIP, store.localStorage.enableBandwidth]).toEqual([read, read]);
+  });
+
   it('calls the value hook before the record changes, and only on a change of value or type', () => {
     const seen: [boolean, unknown][] = [];
     app.refreshAutoPreviewVideoValueCallback = (v) => seen.push([v, store.localStorage.autoPreviewVideo]);

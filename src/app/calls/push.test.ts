@@ -186,6 +186,17 @@ describe('iOS pushes', () => {
     expect(handed.at(-1)).toMatchObject({ apns_token: 'voip-1', apns_token_regular: 'regular-1' });
   });
 
+  it('still saves the tokens when the settings record comes in a form that is refused', async () => {
+    freshApp({ system: 'ios', settings: { apnsRegular: false }, recordPending: true });
+    onRemoteNotificationsRegistered('regular-1');
+    onPushKitRegistered('voip-1');
+    fakeDevice.emit('localStorage', 'not a record');
+    await backgroundMode.localStoragePromise;
+    await Promise.resolve();
+    expect(backgroundMode.localStorage.apns_token_regular).toBe('regular-1');
+    expect(backgroundMode.localStorage.apns_token).toBe('voip-1');
+  });
+
   it('answers a call push that comes before the settings record, whose identity is not known yet', () => {
     freshApp({ system: 'ios', recordPending: true });
     onNotificationReceivedBackground(ios({ ...CALL, callee: 'identity-the-server-knows' }));

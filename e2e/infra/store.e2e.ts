@@ -73,4 +73,22 @@ describe('start page and settings over the device stand-in', () => {
       await context.close();
     }
   });
+
+  it('an uncaught exception and an unhandled rejection in the page reach the app\'s log, and the app goes on', async () => {
+    const { context, page } = await freshPhone();
+    try {
+      await expect.poll(() => page_(page), { timeout: 15000 }).toBe('pageBienvenue');
+      await page.evaluate(() => {
+        setTimeout(() => {
+          throw new Error('e2e-uncaught');
+        }, 0);
+        void Promise.reject(new Error('e2e-rejected'));
+      });
+      const logged = () => page.evaluate(() => window.__kelvarine!.log.read().filter((l) => l.level === 'error' && l.text.includes('uncaught exception')).map((l) => l.text));
+      await expect.poll(async () => (await logged()).join(' | ')).toMatch(/e2e-uncaught.*\| .*e2e-rejected|e2e-rejected.*\| .*e2e-uncaught/);
+      expect(await welcomeScreen(page).isShown()).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -138,6 +138,26 @@ describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system)
     await sim.hangup({ token: call.token, from: 'push' });
     await expectBackHome(sim, t, call.token);
   });
+
+  it('a second panel ringing during a talk ends the first call; the second shows on a fresh screen, not picked up', async () => {
+    const first = await ringAndSee(sim, t);
+    const screen = callScreen(t.page);
+    await screen.pickUp();
+    await sim.waitForCall(first.token, (c) => c.pickedUp);
+    await expect.poll(screen.bannerText).toBe('Communication en cours');
+
+    const [second] = await sim.ring({ panel: 'brd_tilleuls_a_garage', device: t.identity, delivery: 'push' });
+    // The first panel is told, as by a hang-up.
+    await sim.waitForCall(first.token, (c) => c.state === 'ended');
+    await screen.seeVisitor('Garage A');
+    expect(await screen.accept.isVisible()).toBe(true);
+    expect(await screen.bannerText()).not.toBe('Communication en cours');
+    expect((await appState(t.page)).micEnabled).toBe(false);
+    expect((await sim.stats()).filter((r) => r.body.token === first.token)).toHaveLength(1);
+
+    await sim.hangup({ token: second.token, from: 'panel' });
+    await expectBackHome(sim, t, second.token);
+  });
 });
 
 describe('android: a visitor rings while the app is in the background', () => {

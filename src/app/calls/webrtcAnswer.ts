@@ -161,8 +161,9 @@ export function createWebrtcAnswer(sdp: string, caller: string, callee: string, 
   if (token === app.pcToken) return; // already taken: not answered again
 
   // Runs while pcToken still holds the previous token, so its statistics carry that token.
-  // A launch call is the run's first: the start-up set the flag for this very call.
-  if (app.callScreenFlag && !init_call) endShownCall(identity);
+  // A launch call is the run's first: the start-up set the flag for this very call. Only a call
+  // with a connection of its own was shown.
+  if (app.callScreenFlag && !init_call && app.pcCurrent) endShownCall(identity);
   app.pcCurrent?.forceClean();
   app.webrtcReady = false;
   app.pcToken = token;

@@ -10,20 +10,29 @@ import { ML_HISTORY } from '../history';
 import { PARAM_NEPASDERANGER } from '../settings/dnd/PARAM_NEPASDERANGER';
 import { PARAM_PLAGEHORAIRE_NEW } from '../settings/dnd/PARAM_PLAGEHORAIRE_NEW';
 import { ML_ACCESSMOBILE } from './ML_ACCESSMOBILE';
+import { settingsMenu } from '../settings/ML_PARAMETERS';
+import { PARAM_AVANCES } from '../settings/PARAM_AVANCES';
+import { PARAM_LANG } from '../settings/PARAM_LANG';
+import { PARAM_MONCOMPTE } from '../settings/PARAM_MONCOMPTE';
+import { PARAM_MONNOM } from '../settings/PARAM_MONNOM';
+import { PARAM_PLUSINFO } from '../settings/PARAM_PLUSINFO';
+import { PARAM_POLITIQUE } from '../settings/PARAM_POLITIQUE';
+import { PARAM_SON } from '../settings/PARAM_SON';
 
 export const contentPages: Readonly<Record<HomePageName, React.ComponentType<HomeContentProps>>> = {
   ML_ACCESSMOBILE,
   ML_HISTORY,
-  ML_PARAMETERS: makeContentPlaceholder('ML_PARAMETERS'),
+  // The menu shows four of these pages in place of its list, looked up here when drawn.
+  ML_PARAMETERS: settingsMenu((name) => contentPages[name]),
   PARAM_NEPASDERANGER,
   PARAM_PLAGEHORAIRE_NEW,
-  PARAM_MONNOM: makeContentPlaceholder('PARAM_MONNOM'),
-  PARAM_MONCOMPTE: makeContentPlaceholder('PARAM_MONCOMPTE'),
-  PARAM_LANG: makeContentPlaceholder('PARAM_LANG'),
-  PARAM_PLUSINFO: makeContentPlaceholder('PARAM_PLUSINFO'),
-  PARAM_POLITIQUE: makeContentPlaceholder('PARAM_POLITIQUE'),
-  PARAM_SON: makeContentPlaceholder('PARAM_SON'),
-  PARAM_AVANCES: makeContentPlaceholder('PARAM_AVANCES'),
+  PARAM_MONNOM,
+  PARAM_MONCOMPTE,
+  PARAM_LANG,
+  PARAM_PLUSINFO,
+  PARAM_POLITIQUE,
+  PARAM_SON,
+  PARAM_AVANCES,
   PARAM_CONFIGBADGEDODOROROV: makeContentPlaceholder('PARAM_CONFIGBADGEDODOROROV'),
   PARAM_SENSIBILITE: makeContentPlaceholder('PARAM_SENSIBILITE'),
   PARAM_ASSISTANCE: makeContentPlaceholder('PARAM_ASSISTANCE'),

@@ -1,0 +1,62 @@
+import * as React from 'react';
+import { Text, View } from 'react-native';
+import { RETURNBANNER } from '../../components/activation';
+import { RadioButton, type RadioItem } from '../../components/RadioButton';
+import { commonStyles } from '../../components/styles';
+import { AppService } from '../../state/AppService';
+import { datasMelody } from '../../state/AppTables';
+import { traduction } from '../../state/AppUtils';
+import { getBackgroundMode } from '../../state/store';
+import type { HomeContentProps, TypeShowIHM } from '../home/types';
+import { rowStyles, SettingsPicture, showSettingsPage, ValidateFooter } from './parts';
+
+interface State {
+  typeShowIHM: TypeShowIHM;
+  menuActif: number;
+  /** The ringtone marked, 0 to 12. */
+  melody: number;
+}
+
+/** The 13 ringtones as list rows, keyed by their index; the first one named as the default. */
+export function melodyItems(): RadioItem<number>[] {
+  return datasMelody.map((m, index) => ({
+    key: index,
+    text: index === 0 ? `${traduction('Sonnerie par défaut ')}(${traduction(m.name)})` : traduction(m.name),
+  }));
+}
+
+/** The ringtone page: a tap previews a ringtone, the validate picture saves it. */
+export class PARAM_SON extends React.Component<HomeContentProps, State> {
+  constructor(props: HomeContentProps) {
+    super(props);
+    this.state = { typeShowIHM: props.typeShowIHM, menuActif: props.menuActif, melody: getBackgroundMode().localStorage.melody };
+  }
+
+  actionSelected = (melody: number): void => {
+    this.setState({ melody });
+    getBackgroundMode().tryRingtone(melody);
+  };
+
+  sendSon = (): void => {
+    AppService.saveLocalStorage({ melody: this.state.melody });
+    showSettingsPage(this.state.typeShowIHM, 'avances', 'PARAM_SON', 'pageParameters');
+  };
+
+  showPageParameter = (): void => showSettingsPage(this.state.typeShowIHM, 'avances', 'PARAM_SON');
+
+  override render() {
+    return (
+      <View style={commonStyles.container} testID="page-PARAM_SON">
+        <RETURNBANNER action={this.showPageParameter} label={traduction('Sonnerie')} />
+        <View style={rowStyles.intro}>
+          <SettingsPicture name="picto_sonnerie" size={30} />
+          <Text style={rowStyles.introText}>{traduction('Définissez la sonnerie')}</Text>
+        </View>
+        <View style={rowStyles.section}>
+          <RadioButton data={melodyItems()} valueSelected={this.state.melody} actionSelected={this.actionSelected} testID="melody" />
+        </View>
+        <ValidateFooter onValidate={this.sendSon} onRefuse={this.showPageParameter} />
+      </View>
+    );
+  }
+}

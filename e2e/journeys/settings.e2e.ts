@@ -42,9 +42,10 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
   });
   afterAll(async () => browser?.close());
 
-  async function checkPage(): Promise<void> {
-    expect(await seriousA11yFindings(t.page, CONTENT)).toEqual([]);
-    expect(await outsideScreen(t.page, CONTENT, WIDTH)).toEqual([]);
+  /** The checks of every page, on the content area or on a popup (drawn over the whole app). */
+  async function checkPage(scope = CONTENT): Promise<void> {
+    expect(await seriousA11yFindings(t.page, scope)).toEqual([]);
+    expect(await outsideScreen(t.page, scope, WIDTH)).toEqual([]);
   }
 
   const menu = () => settingsMenu(t.page);
@@ -163,7 +164,7 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
       const battery = advanced.byId('advanced-battery-switch');
       await battery.click();
       await t.page.getByTestId('battery-popup').waitFor();
-      await checkPage();
+      await checkPage('[data-testid="battery-popup"]');
       await t.page.getByTestId('battery-popup-keep').click();
       expect(await battery.getAttribute('aria-checked')).toBe('true');
       expect(String((await storedRecord(t.page)).optimizeBattery)).toBe('true');
@@ -207,7 +208,7 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
 
     await account.byId('account-phone-info').click();
     await t.page.getByTestId('numtel-popup').waitFor();
-    await checkPage();
+    await checkPage('[data-testid="numtel-popup"]');
     await t.page.getByTestId('numtel-popup-ok').click();
     await expect.poll(() => t.page.getByTestId('numtel-popup').count()).toBe(0);
   });
@@ -224,6 +225,7 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
     await field.fill('');
     await name.validate();
     await t.page.getByTestId('username-alert').waitFor();
+    await checkPage('[data-testid="username-alert"]');
     await t.page.getByTestId('username-alert-button-0').click();
     expect(await name.root.isVisible()).toBe(true);
     expect((await storedRecord(t.page)).username).toBe('Camille');

@@ -139,10 +139,10 @@ export class PARAM_AVANCES extends React.Component<HomeContentProps, State> {
         content={
           <View style={popup.frame} testID="battery-popup">
             <Picture name="picto_grand-attention" size={60} />
-            <Text style={[activationStyles.textSmall, popup.text]} testID="battery-popup-text">
+            <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={[activationStyles.textSmall, popup.text]} testID="battery-popup-text">
               {`${traduction('optimize_battery_description_parameters')} `}
             </Text>
-            <Text style={[activationStyles.textSmallBold, popup.text]}>
+            <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={[activationStyles.textSmallBold, popup.text]}>
               {traduction('Ne la désactivez que si vous constatez une réelle amélioration de la fiabilité de réception des appels')}
             </Text>
             <View style={popup.buttons}>
@@ -153,7 +153,7 @@ export class PARAM_AVANCES extends React.Component<HomeContentProps, State> {
                 accessibilityLabel={traduction('Désactiver')}
                 testID="battery-popup-off"
               >
-                <Text style={commonStyles.buttonNOKTextRedNew}>{traduction('X')}</Text>
+                <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={commonStyles.buttonNOKTextRedNew}>{traduction('X')}</Text>
               </Pressable>
               <Pressable
                 onPress={this.hideConfirmOptiBatterie}
@@ -162,7 +162,7 @@ export class PARAM_AVANCES extends React.Component<HomeContentProps, State> {
                 accessibilityLabel={traduction('OK')}
                 testID="battery-popup-keep"
               >
-                <Text style={popup.okText}>{traduction('OK')}</Text>
+                <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={popup.okText}>{traduction('OK')}</Text>
               </Pressable>
             </View>
           </View>
@@ -183,12 +183,12 @@ export class PARAM_AVANCES extends React.Component<HomeContentProps, State> {
         </Text>
         <Pressable style={rowStyles.rowTouch} onPress={this.callShowInfoBadge} accessibilityRole="button" testID="advanced-info-badge">
           <SettingsPicture name="PICTO-INFORMATION" />
-          <Text style={rowStyles.label}>{infoBadge}</Text>
+          <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.label}>{infoBadge}</Text>
         </Pressable>
         <View style={rowStyles.row}>
           <Pressable style={rowStyles.rowTouch} onPress={this.showPageConfigBadgeDodoRorov} accessibilityRole="button" testID="advanced-config-badge">
             <SettingsPicture name="picto_config-badge-rond-blanc" />
-            <Text style={rowStyles.label}>{config}</Text>
+            <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.label}>{config}</Text>
           </Pressable>
           <Pressable
             style={rowStyles.iconTouch}
@@ -202,7 +202,7 @@ export class PARAM_AVANCES extends React.Component<HomeContentProps, State> {
         </View>
         <Pressable style={rowStyles.rowTouch} onPress={this.showPageSensibilite} accessibilityRole="button" testID="advanced-sensitivity">
           <SettingsPicture name="picto_sensibilite-rond-blanc" />
-          <Text style={rowStyles.label}>{sensitivity}</Text>
+          <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.label}>{sensitivity}</Text>
         </Pressable>
       </View>
     );
@@ -220,7 +220,7 @@ export class PARAM_AVANCES extends React.Component<HomeContentProps, State> {
           <View style={rowStyles.section}>
             <View style={rowStyles.row} testID="advanced-battery">
               <SettingsPicture name="picto_batterie-rond-blanc" />
-              <Text style={rowStyles.label}>{traduction('Optimisation batterie')}</Text>
+              <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.label}>{traduction('Optimisation batterie')}</Text>
               <AskingSwitch
                 initial={this.state.statusOptiBatterie}
                 onAsk={this.showNotiOptiBatterie}
@@ -237,7 +237,7 @@ export class PARAM_AVANCES extends React.Component<HomeContentProps, State> {
           {ios ? (
             <View style={rowStyles.row} testID="advanced-callkit">
               <SettingsPicture name="picto_notif-callkit-rond-blanc" />
-              <Text style={rowStyles.label}>{callKit}</Text>
+              <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.label}>{callKit}</Text>
               <Pressable
                 style={rowStyles.iconTouch}
                 onPress={this.callShowCallKit}
@@ -258,7 +258,7 @@ export class PARAM_AVANCES extends React.Component<HomeContentProps, State> {
           ) : null}
           <View style={rowStyles.row} testID="advanced-ringtone">
             <SettingsPicture name="picto_sonnerie-rond-blanc" />
-            <Text style={rowStyles.label}>{ringtone}</Text>
+            <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.label}>{ringtone}</Text>
             <Pressable
               onPress={this.showPageSon}
               style={rowStyles.valueTouch}
@@ -266,11 +266,11 @@ export class PARAM_AVANCES extends React.Component<HomeContentProps, State> {
               accessibilityLabel={`${ringtone} ${melody}`}
               testID="advanced-ringtone-value"
             >
-              <Text style={rowStyles.value}>{melody}</Text>
+              <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.value}>{melody}</Text>
             </Pressable>
           </View>
           <View style={rowStyles.row} testID="advanced-secondary-server">
-            <Text style={rowStyles.labelAlone}>{traduction('Serveur secondaire')}</Text>
+            <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.labelAlone}>{traduction('Serveur secondaire')}</Text>
             <PlainSwitch
               value={this.state.ZMQOverWS}
               onValueChange={this.toggleZMQOverWS}

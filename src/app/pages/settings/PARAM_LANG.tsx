@@ -9,7 +9,7 @@ import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
 import { AppI18n } from '../../state/translation';
 import type { HomeContentProps, TypeShowIHM } from '../home/types';
-import { rowStyles, SettingsPicture, showSettingsPage, ValidateFooter } from './parts';
+import { rowStyles, SettingsPicture, showSettingsPage, ValidateFooter, TEXT_SCALE_MAX } from './parts';
 
 interface State {
   typeShowIHM: TypeShowIHM;
@@ -50,7 +50,7 @@ export class PARAM_LANG extends React.Component<HomeContentProps, State> {
         <RETURNBANNER action={this.showPageParameter} label={traduction("Langue de l'application")} />
         <View style={rowStyles.intro}>
           <SettingsPicture name="picto_langue" size={30} />
-          <Text style={rowStyles.introText}>{traduction("Sélectionnez la langue de l'application")}</Text>
+          <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.introText}>{traduction("Sélectionnez la langue de l'application")}</Text>
         </View>
         <View style={rowStyles.section}>
           <RadioButton

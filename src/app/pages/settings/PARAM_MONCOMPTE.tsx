@@ -7,14 +7,14 @@ import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
 import type { HomeContentProps, TypeShowIHM } from '../home/types';
 import { badgeNumber, badgeTitles } from './account';
-import { InfoPopup, rowStyles, SettingsPicture, showSettingsPage } from './parts';
+import { InfoPopup, rowStyles, SettingsPicture, showSettingsPage, TEXT_SCALE_MAX } from './parts';
 
 /** A row's label above its value. */
 function LabelledValue({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={rowStyles.texts}>
-      <Text style={rowStyles.labelPlain}>{label}</Text>
-      <Text style={rowStyles.valueLeft} testID={testID}>
+      <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.labelPlain}>{label}</Text>
+      <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.valueLeft} testID={testID}>
         {value}
       </Text>
     </View>
@@ -114,7 +114,7 @@ export class PARAM_MONCOMPTE extends React.Component<HomeContentProps, State> {
               <SettingsPicture name="PICTO-NUMERO-BADGE" />
             </Pressable>
             <View style={rowStyles.texts}>
-              <Text style={rowStyles.labelPlain}>{traduction('Numéro de badge')}</Text>
+              <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.labelPlain}>{traduction('Numéro de badge')}</Text>
               {listBagdeDigital.map((title) => (
                 <Text key={title} style={rowStyles.valueLeft} testID="account-badge-number">
                   {badgeNumber(title)}

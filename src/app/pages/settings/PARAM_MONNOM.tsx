@@ -6,7 +6,7 @@ import { AppService } from '../../state/AppService';
 import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
 import type { HomeContentProps, TypeShowIHM } from '../home/types';
-import { rowStyles, SettingsPicture, showSettingsPage, ValidateFooter } from './parts';
+import { rowStyles, SettingsPicture, showSettingsPage, ValidateFooter, TEXT_SCALE_MAX } from './parts';
 
 interface State {
   typeShowIHM: TypeShowIHM;
@@ -52,10 +52,10 @@ export class PARAM_MONNOM extends React.Component<HomeContentProps, State> {
         <RETURNBANNER action={this.showPageParameter} label={traduction('Mon nom')} />
         <View style={rowStyles.intro}>
           <SettingsPicture name="picto_mon-nom" size={30} />
-          <Text style={rowStyles.introText}>{title}</Text>
+          <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.introText}>{title}</Text>
         </View>
         <View style={rowStyles.section}>
-          <Text style={activationStyles.textSmall}>{traduction('change_username_description')}</Text>
+          <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={activationStyles.textSmall}>{traduction('change_username_description')}</Text>
           <TextInput
             style={[activationStyles.input, { marginTop: 12 }]}
             value={this.state.userName}

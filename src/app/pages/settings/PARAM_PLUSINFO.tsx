@@ -5,7 +5,7 @@ import { activationStyles, commonStyles } from '../../components/styles';
 import { appVersion } from '../../state/AppTables';
 import { traduction } from '../../state/AppUtils';
 import type { HomeContentProps, TypeShowIHM } from '../home/types';
-import { rowStyles, SettingsPicture, showSettingsPage } from './parts';
+import { rowStyles, SettingsPicture, showSettingsPage, TEXT_SCALE_MAX } from './parts';
 
 interface State {
   typeShowIHM: TypeShowIHM;
@@ -29,12 +29,12 @@ export class PARAM_PLUSINFO extends React.Component<HomeContentProps, State> {
         <View style={rowStyles.section}>
           <Pressable style={rowStyles.rowTouch} onPress={this.showPagePolitique} accessibilityRole="button" testID="plusinfo-policy">
             <SettingsPicture name="picto_politique-conf-rond-blanc" style={activationStyles.pictoTitle} />
-            <Text style={[activationStyles.textNormalBold, rowStyles.texts]}>{traduction('Politique de confidentialité')}</Text>
+            <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={[activationStyles.textNormalBold, rowStyles.texts]}>{traduction('Politique de confidentialité')}</Text>
           </Pressable>
           <View style={rowStyles.row} testID="plusinfo-version">
             <SettingsPicture name="picto_version-rond-blanc" style={activationStyles.pictoTitle} />
-            <Text style={[activationStyles.textNormalBold, rowStyles.texts]}>{traduction('Version')}</Text>
-            <Text style={activationStyles.textNormal} testID="plusinfo-version-value">
+            <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={[activationStyles.textNormalBold, rowStyles.texts]}>{traduction('Version')}</Text>
+            <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={activationStyles.textNormal} testID="plusinfo-version-value">
               {appVersion}
             </Text>
           </View>

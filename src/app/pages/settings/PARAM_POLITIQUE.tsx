@@ -6,7 +6,7 @@ import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
 import type { HomeContentProps, TypeShowIHM } from '../home/types';
 import { policyFor } from './privacyPolicy';
-import { showSettingsPage } from './parts';
+import { showSettingsPage, TEXT_SCALE_MAX } from './parts';
 
 interface State {
   typeShowIHM: TypeShowIHM;
@@ -46,15 +46,15 @@ export class PARAM_POLITIQUE extends React.Component<HomeContentProps, State> {
       <View style={commonStyles.container} testID="page-PARAM_POLITIQUE">
         <RETURNBANNER action={this.showPageParameter} label={traduction('Politique de confidentialité')} />
         <ScrollView style={styles.panel} contentContainerStyle={styles.panelInner} testID="policy-text">
-          <Text style={activationStyles.textSmall} testID="policy-presentation">
+          <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={activationStyles.textSmall} testID="policy-presentation">
             {this.state.txtPresentation}
           </Text>
           {this.state.subTitle.map((heading, i) => (
             <View key={i} testID={`policy-section-${i}`}>
-              <Text style={[activationStyles.textSmallBold, styles.heading]} accessibilityRole="header" testID={`policy-heading-${i}`}>
+              <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={[activationStyles.textSmallBold, styles.heading]} accessibilityRole="header" testID={`policy-heading-${i}`}>
                 {heading.toUpperCase()}
               </Text>
-              <Text style={activationStyles.textSmall} testID={`policy-content-${i}`}>
+              <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={activationStyles.textSmall} testID={`policy-content-${i}`}>
                 {this.state.contentSubTitle[i] ?? ''}
               </Text>
             </View>

@@ -8,7 +8,7 @@ import { datasMelody } from '../../state/AppTables';
 import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
 import type { HomeContentProps, TypeShowIHM } from '../home/types';
-import { rowStyles, SettingsPicture, showSettingsPage, ValidateFooter } from './parts';
+import { rowStyles, SettingsPicture, showSettingsPage, ValidateFooter, TEXT_SCALE_MAX } from './parts';
 
 interface State {
   typeShowIHM: TypeShowIHM;
@@ -50,7 +50,7 @@ export class PARAM_SON extends React.Component<HomeContentProps, State> {
         <RETURNBANNER action={this.showPageParameter} label={traduction('Sonnerie')} />
         <View style={rowStyles.intro}>
           <SettingsPicture name="picto_sonnerie" size={30} />
-          <Text style={rowStyles.introText}>{traduction('Définissez la sonnerie')}</Text>
+          <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.introText}>{traduction('Définissez la sonnerie')}</Text>
         </View>
         <View style={rowStyles.section}>
           <RadioButton data={melodyItems()} valueSelected={this.state.melody} actionSelected={this.actionSelected} testID="melody" />

@@ -72,9 +72,9 @@ interface SwitchProps {
 function SwitchDrawing({ on, withTexts }: { on: boolean; withTexts: boolean }) {
   return (
     <View style={[styles.track, on ? styles.trackOn : styles.trackOff]}>
-      {withTexts && on ? <Text style={[styles.switchText, styles.switchTextOn]}>ON</Text> : null}
+      {withTexts && on ? <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={[styles.switchText, styles.switchTextOn]}>ON</Text> : null}
       <View style={styles.knob} />
-      {withTexts && !on ? <Text style={styles.switchText}>OFF</Text> : null}
+      {withTexts && !on ? <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={styles.switchText}>OFF</Text> : null}
     </View>
   );
 }
@@ -156,8 +156,8 @@ export function InfoPopup({
       closeOnHardwareBack={false}
       content={
         <View style={styles.popup} testID={testID}>
-          <Text style={activationStyles.textMediumBold}>{`\n${traduction('Information').toUpperCase()}`}</Text>
-          <Text style={[activationStyles.textSmall, styles.popupText]} testID={`${testID}-text`}>
+          <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={activationStyles.textMediumBold}>{`\n${traduction('Information').toUpperCase()}`}</Text>
+          <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={[activationStyles.textSmall, styles.popupText]} testID={`${testID}-text`}>
             {`${traduction(textKey)}${suffix}`}
           </Text>
           <Pressable
@@ -167,7 +167,7 @@ export function InfoPopup({
             accessibilityLabel={traduction('OK')}
             testID={`${testID}-ok`}
           >
-            <Text style={styles.okText}>{traduction('OK')}</Text>
+            <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={styles.okText}>{traduction('OK')}</Text>
           </Pressable>
         </View>
       }

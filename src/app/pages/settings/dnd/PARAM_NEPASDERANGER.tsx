@@ -18,6 +18,7 @@ import {
 } from './dndActions';
 import { DndPicture } from './DndPicture';
 import { dndActive } from '../../home/dndState';
+import { settingsTabIndex } from '../../home/params';
 import type { HomeContentProps, TypeShowIHM } from '../../home/types';
 import {
   copyList,
@@ -39,9 +40,6 @@ interface State {
 
 /** How far the texts follow the system's font scale: beyond it the cards and boxes would overflow. */
 export const TEXT_SCALE_MAX = 1.4;
-
-/** The settings tab of the home page's layout: 1 in layout 2, else 2. */
-export const settingsTab = (typeShowIHM: number): number => (typeShowIHM === 2 ? 1 : 2);
 
 /** To the home page with a sub-page, after the screen view of the do-not-disturb page. */
 export function openHomeSubPage(params: Record<string, unknown>): void {
@@ -84,7 +82,7 @@ export class PARAM_NEPASDERANGER extends React.Component<DndPageProps, State> {
   }
 
   private get settingsParams() {
-    return { typeShowIHM: this.state.typeShowIHM, menuActif: settingsTab(this.state.typeShowIHM) };
+    return { typeShowIHM: this.state.typeShowIHM, menuActif: settingsTabIndex(this.state.typeShowIHM) };
   }
 
   showPageParameter = (): void => openHomeSubPage({ ...this.settingsParams, subMenu: '' });

@@ -9,7 +9,9 @@ import { getBackgroundMode } from '../../../state/store';
 import type { Weektype } from '../../../state/weekTypes';
 import { HourRow, cellColour } from './HourRow';
 import { DndPicture } from './DndPicture';
-import { openHomeSubPage, settingsTab, TEXT_SCALE_MAX } from './PARAM_NEPASDERANGER';
+import { settingsTabIndex } from '../../home/params';
+import type { TypeShowIHM } from '../../home/types';
+import { openHomeSubPage, TEXT_SCALE_MAX } from './PARAM_NEPASDERANGER';
 import {
   cellsOfDay,
   DAY_KEYS,
@@ -33,7 +35,7 @@ import { copyList } from './weektypeOps';
 export interface EditorProps {
   /** Index in the store's list of the week type to edit; -1 (or none) for a new one. */
   currentWeektypeIndex?: number | string;
-  typeShowIHM?: number;
+  typeShowIHM?: TypeShowIHM;
   menuActif?: number;
 }
 
@@ -134,7 +136,7 @@ export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: Ed
   };
 
   const showPageParameter = () =>
-    openHomeSubPage({ typeShowIHM, menuActif: settingsTab(typeShowIHM ?? 1), subMenu: 'pageDND' });
+    openHomeSubPage({ typeShowIHM, menuActif: settingsTabIndex(typeShowIHM ?? 1), subMenu: 'pageDND' });
 
   const updateWeektype = () => {
     if (record.name === '') {

@@ -56,6 +56,7 @@ if (Number.isInteger(sipPort) && sipPort > 0 && sipPort <= 65535) {
       onDevicesChanged: (l) => sim.onChange((what) => what === 'devices' && l()),
       changed: (what) => sim.changed(what),
       onCallEnded: (call) => sim.sipCallEnded(call),
+      wake: (device) => sim.wakeForSipCall(device),
     });
     process.stdout.write(`  SIP:      ws://${SIM_HOST}:${sipPort} (Kamailio)\n`);
   } catch (e) {

@@ -522,6 +522,16 @@ export class Simulator {
     this.later(10 * 60 * 1000, () => this.calls.delete(call.token));
   }
 
+  /**
+   * Before a panel's SIP call the push server wakes an Android phone with the register action (a
+   * new call token, no envelope), so that the app registers again; an iPhone is woken by its
+   * PushKit push, which the console sends (tests send their own).
+   */
+  wakeForSipCall(device: string): void {
+    if (this.connsOf(device)[0]?.system !== 'android') return;
+    this.sendMessage(device, 'secure', 'register', '', JSON.stringify({ action: 'register', data: { token: randomUUID() } }));
+  }
+
   /** A panel's SIP call has ended: its call record follows, as after any call. */
   sipCallEnded(call: { device: string; panel: string; pickedUp: boolean; opened: [boolean, boolean, boolean] }): void {
     if (!call.device) return;

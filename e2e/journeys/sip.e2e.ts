@@ -291,7 +291,16 @@ describe('android: a real activation, then the SIP mode', () => {
         (n) => n > 0,
         'registered',
       );
+      // The stand-in told the simulator that its bridge's transport is open.
+      expect((await sipApi<{ bridges: string[] }>('GET', '')).bridges).toContain(t.identity);
       const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
+      // An Android phone is woken first by the register action, which the app answers by registering again.
+      await sim.waitForLog({ event: 'register', device: t.identity });
+      await until(
+        () => page.evaluate(() => (globalThis.__kelvarinePlatform?.analytics as { records(): { name: string }[] }).records().filter((r) => r.name === 'sip_register_request').length),
+        (n) => n > 0,
+        'the register action taken',
+      );
       await callScreen(page).seeVisitor('Entrée A');
       await expect.poll(async () => (await sipCall(call.id)).state).toBe('confirmed');
       await systemCallScreen(page).answerIfShown();

@@ -154,18 +154,16 @@ function ring(panel) {
 /**
  * Before a SIP call the push server wakes the phone, as it does before a real one: an iPhone by
  * its wake-up push (a call's token, no offer), which it needs to answer under do-not-disturb; an
- * Android phone by the register action, which makes the app register again with a new call token.
+ * Android phone by the register action (the simulator sends it), which makes the app register again.
  */
 async function ringSip(panel, device) {
   const phone = state.devices.find((d) => d.identity === device);
-  const token = crypto.randomUUID();
   if (phone && phone.system === 'ios') {
-    const payload = { token, callee: device, caller: panel, push_manager_identity: state.config.pushManagerIdentity };
+    const payload = { token: crypto.randomUUID(), callee: device, caller: panel, push_manager_identity: state.config.pushManagerIdentity };
     await post(`devices/${encodeURIComponent(device)}/push`, { kind: 'SipWakePush', payload });
-  } else if (phone) {
-    await post(`devices/${encodeURIComponent(device)}/send`, { raw: JSON.stringify({ action: 'register', data: { token } }) });
+    await new Promise((r) => setTimeout(r, 600));
   }
-  if (phone) await new Promise((r) => setTimeout(r, 600));
+  // An Android phone is woken by the register action, which the simulator sends with the call.
   return post('sip/call', { panel, device });
 }
 

@@ -33,6 +33,8 @@ export interface SipStartOptions {
   changed(what: string): void;
   /** A panel's SIP call has ended: the panel sends its call record. */
   onCallEnded?(call: SipCallView): void;
+  /** Before a panel's SIP call: the push server wakes the device as it does before a real one. */
+  wake?(device: string): void;
 }
 
 interface DeviceLink {
@@ -175,7 +177,9 @@ export class SipSlot {
     if (!found) return `no panel ${panel}`;
     if (!device) return 'no device named';
     try {
-      return await (await this.panelAgent(panel, found.board.name)).call(device);
+      const agent = await this.panelAgent(panel, found.board.name);
+      this.opts.wake?.(device);
+      return await agent.call(device);
     } catch (e) {
       return e instanceof Error ? e.message : String(e);
     }

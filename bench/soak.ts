@@ -1,0 +1,408 @@
+// Soak run under faults: many calls on Android and on iOS at once against one simulator, each call
+// taking a random path, with the simulator's faults, page reloads, the app going to the background
+// and simulator restarts mixed in. After every call it checks that nothing is stuck or lost, and at
+// the end it prints the figures; it exits non-zero when any of them is not zero.
+//   bash scripts/in-loopback-ns.sh node_modules/.bin/tsx bench/soak.ts [calls per system] [--seed N]
+// A failing run is replayed with the seed it printed (same paths and faults, in the same order per
+// system; timings still differ from run to run).
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openActivatedApp, type System } from '../e2e/lib/app';
+import { until } from '../e2e/lib/poll';
+import { startSim, type OwnSim } from '../e2e/lib/sim';
+import { callScreen, systemCallScreen } from '../e2e/screens/call';
+import type { CallView, SimClient } from '../sim/client';
+import type { MalformedVariant } from '../sim/sim';
+// @ts-expect-error plain JavaScript helpers shared by the benchmarks
+import { launchChromium, serveStatic } from './lib.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const args = process.argv.slice(2);
+const seedAt = args.indexOf('--seed');
+const SEED = seedAt >= 0 ? Number(args[seedAt + 1]) >>> 0 : (Date.now() ^ (process.pid << 8)) >>> 0;
+const CALLS = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== '--seed') ?? 300);
+const SIM_PORT = 8741;
+const PANEL = 'brd_tilleuls_a_entree';
+const SECOND_PANEL = 'brd_tilleuls_a_garage';
+const MALFORMED: MalformedVariant[] = ['not-json-frame', 'unknown-frame', 'bad-field', 'message-not-json', 'message-no-header', 'push-not-object'];
+/**
+ * Time the simulator's panel may take to end a call whose app went away: its device gone (5 s), or
+ * its media lost, which its WebRTC stack only sees once ICE consent fails (up to half a minute).
+ */
+const PANEL_GIVES_UP_MS = 45000;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A small seeded generator (mulberry32): one per system, so each replays its own sequence. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    chance: (p: number) => next() < p,
+    pick: <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)],
+    between: (lo: number, hi: number) => Math.round(lo + next() * (hi - lo)),
+  };
+}
+type Random = ReturnType<typeof random>;
+
+// Counts peer connections and microphone tracks made by the page, to find those left open.
+const INSTRUMENT = `window.__name = (f) => f; (() => {
+  const b = (window.__soak = { pcs: [], tracks: [] });
+  const PC = window.RTCPeerConnection;
+  window.RTCPeerConnection = function (...a) { const pc = new PC(...a); b.pcs.push(pc); return pc; };
+  window.RTCPeerConnection.prototype = PC.prototype;
+  const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (c) => { const s = await gum(c); b.tracks.push(...s.getAudioTracks()); return s; };
+})();`;
+
+interface Figures {
+  calls: number;
+  /** A call screen (or the call-screen flag) still up when no call is live. */
+  stuckCallScreens: number;
+  /** Calls the panel still held live after the app had ended them. */
+  panelLiveAfterAppEnded: number;
+  /** A peer connection the app still held when the panel's call had ended. */
+  appLiveAfterPanelEnded: number;
+  livePeerConnections: number;
+  liveMicrophoneTracks: number;
+  /** Door commands the app sent during a call whose panel never opened that door. */
+  doorsNotOpened: number;
+  /** Call records delivered to the app and missing from the stored history. */
+  recordsMissing: number;
+  duplicatedHistoryEntries: number;
+  exceptions: number;
+  heapStartMiB: number;
+  heapEndMiB: number;
+}
+
+const FAILING: (keyof Figures)[] = [
+  'stuckCallScreens',
+  'panelLiveAfterAppEnded',
+  'appLiveAfterPanelEnded',
+  'livePeerConnections',
+  'liveMicrophoneTracks',
+  'doorsNotOpened',
+  'recordsMissing',
+  'duplicatedHistoryEntries',
+  'exceptions',
+];
+
+interface Party {
+  system: System;
+  page: Page;
+  identity: string;
+  rnd: Random;
+  figures: Figures;
+  /** Uncaught exceptions and unhandled rejections the page reported. */
+  pageErrors: string[];
+  /** Call records already checked against the history. */
+  recordsSeen: Set<string>;
+  /** What went wrong, call by call, for the end. */
+  findings: string[];
+}
+
+/** The simulator is restarted by one system at a time, between its calls. */
+let restarting: Promise<void> | null = null;
+
+const snapshot = (page: Page) => page.evaluate(() => window.__kelvarine!.snapshot());
+const stored = (page: Page) => page.evaluate(() => window.__kelvarineDevice!.stored());
+
+async function heapMiB(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const dev = window.__kelvarineDevice!;
+    dev.clearCalls();
+    dev.clearDelivered();
+    (window as unknown as { gc?: () => void }).gc?.();
+    return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize / 1048576;
+  });
+}
+
+async function liveMedia(page: Page): Promise<{ pcs: number; tracks: number }> {
+  return page.evaluate(() => {
+    const b = (window as unknown as { __soak: { pcs: RTCPeerConnection[]; tracks: MediaStreamTrack[] } }).__soak;
+    b.pcs = b.pcs.filter((pc) => pc.signalingState !== 'closed');
+    b.tracks = b.tracks.filter((t) => t.readyState === 'live');
+    return { pcs: b.pcs.length, tracks: b.tracks.length };
+  });
+}
+
+/** Error entries of the app's own log (the global handler logs what escapes). */
+const logErrors = (page: Page) => page.evaluate(() => window.__kelvarine!.log.read().filter((e) => e.level === 'error').map((e) => `${e.scope}: ${e.text}`));
+
+async function waitHome(p: Party, timeoutMs = 15000): Promise<boolean> {
+  try {
+    await until(async () => {
+      const s = await snapshot(p.page);
+      return !s.callScreenFlag && (await p.page.getByTestId('route-pageNewIHMDetail').isVisible());
+    }, Boolean, 'back home', timeoutMs);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function connected(p: Party, sim: SimClient): Promise<void> {
+  await until(() => p.page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), Boolean, 'the device connection', 30000);
+  await sim.waitForDevice(p.identity, 30000);
+}
+
+async function reload(p: Party, sim: SimClient): Promise<void> {
+  const errors = await logErrors(p.page).catch(() => []);
+  p.figures.exceptions += errors.length;
+  for (const e of errors) p.findings.push(`${p.system}: app log error before a reload: ${e}`);
+  await p.page.reload();
+  await connected(p, sim);
+  await until(() => p.page.getByTestId('route-pageNewIHMDetail').isVisible(), Boolean, 'the home page after a reload', 20000);
+}
+
+/** A fault of the simulator's, or of the phone, before a call. */
+async function faultBefore(p: Party, sim: SimClient): Promise<string> {
+  const { rnd } = p;
+  if (!rnd.chance(0.45)) return 'none';
+  const kind = rnd.pick(['drop ring ack', 'delay ring ack', 'drop door ack', 'delay door ack', 'delay offer', 'malformed', 'reload', 'background', 'restart'] as const);
+  switch (kind) {
+    case 'drop ring ack':
+      await sim.addFault({ match: 'ps_sp_ring_ack', action: 'drop', count: 1, device: p.identity });
+      break;
+    case 'delay ring ack':
+      await sim.addFault({ match: 'ps_sp_ring_ack', action: 'delay', delayMs: rnd.between(200, 3000), count: 1, device: p.identity });
+      break;
+    case 'drop door ack':
+      await sim.addFault({ match: 'brd_sp_open_door_ack', action: 'drop', count: 1, device: p.identity });
+      break;
+    case 'delay door ack':
+      await sim.addFault({ match: 'brd_sp_open_door_ack', action: 'delay', delayMs: rnd.between(500, 7000), count: 1, device: p.identity });
+      break;
+    case 'delay offer':
+      await sim.addFault({ match: 'CallPush', action: 'delay', delayMs: rnd.between(200, 2500), count: 1, device: p.identity });
+      break;
+    case 'malformed':
+      await sim.malformed(rnd.pick(MALFORMED), p.identity);
+      break;
+    case 'reload':
+      await reload(p, sim);
+      break;
+    case 'background':
+      await sim.control(p.identity, 'appState', 'background');
+      break;
+    case 'restart':
+      if (restarting) break;
+      console.log(`${p.system}: restarting the simulator before call`);
+      restarting = sim.restart(rnd.between(300, 1500)).finally(() => (restarting = null));
+      await restarting;
+      await connected(p, sim);
+      break;
+  }
+  return kind;
+}
+
+const liveCallsOf = async (sim: SimClient, identity: string): Promise<CallView[]> => (await sim.calls()).filter((c) => c.device === identity && c.state !== 'ended');
+
+/** One call on one system, by a random path; returns the tokens of the calls it made. */
+async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
+  const { rnd, page, system } = p;
+  if (restarting) await restarting.then(() => connected(p, sim));
+  const fault = await faultBefore(p, sim);
+  const since = Date.now();
+  const delivery = system === 'android' && rnd.chance(0.4) ? 'message' : 'push';
+  const [call] = await sim.ring({ panel: PANEL, device: p.identity, delivery });
+  const tokens = [call.token];
+  const answered = rnd.chance(0.75);
+  const end = rnd.pick(['resident', 'panel', 'push', 'system call screen'] as const);
+  let current = call;
+  let appEnded = false;
+  const path: string[] = [fault, delivery];
+  const doorsSent: { token: string; door: number }[] = [];
+
+  const screen = callScreen(page);
+  const shown = await until(() => screen.isShown(), Boolean, 'the call screen', rnd.between(3000, 9000)).then(() => true, () => false);
+  if (fault === 'background' && rnd.chance(0.8)) await sim.control(p.identity, 'appState', 'active');
+  if (shown && answered) {
+    const sys = systemCallScreen(page);
+    // iOS: the call kit's end ends the call. Android: the device service's call screen only brings
+    // the app to the front, where the resident then hangs up.
+    if (system === 'ios' && end === 'system call screen' && (await sys.answerButton.isVisible().catch(() => false))) {
+      await sys.root.locator('[data-kv-action="end"]').click({ timeout: 2000 }).catch(() => undefined);
+      appEnded = true;
+    } else {
+      if (end === 'system call screen') await sys.root.locator('[data-kv-action="end"]').click({ timeout: 1000 }).catch(() => undefined);
+      await sys.answerIfShown().catch(() => undefined);
+      if (rnd.chance(0.1)) {
+        // The page reloaded in the middle of the call: the app loses it, the panel must end it.
+        await reload(p, sim);
+        appEnded = true;
+        path.push('reloaded mid-call');
+      } else {
+        if (rnd.chance(0.6)) await screen.pickUp().catch(() => undefined);
+        if (rnd.chance(0.1)) {
+          await sim.control(p.identity, 'appState', 'background');
+          await sleep(rnd.between(100, 1500));
+          await sim.control(p.identity, 'appState', 'active');
+        }
+        for (const door of [1, 2, 3]) {
+          if (!rnd.chance(0.35)) continue;
+          if (await screen.byId(screen.ids.openRelay(door)).isVisible().catch(() => false)) {
+            await screen.openDoor(door).catch(() => undefined);
+            doorsSent.push({ token: current.token, door });
+            path.push(`door ${door}`);
+          }
+        }
+        if (rnd.chance(0.15)) {
+          // A second panel rings during the call: its call replaces the first one.
+          const [second] = await sim.ring({ panel: SECOND_PANEL, device: p.identity, delivery });
+          tokens.push(second.token);
+          path.push('second ring');
+          current = second;
+          await until(() => screen.titleText(), (t) => t?.includes('Garage') ?? false, 'the second call', 9000).catch(() => undefined);
+          await systemCallScreen(page).answerIfShown().catch(() => undefined);
+        }
+        await sleep(rnd.between(100, 2500));
+        if (end === 'resident' || end === 'system call screen') {
+          await screen.hangUp().catch(() => undefined);
+          appEnded = true;
+        }
+      }
+    }
+  } else {
+    await sleep(rnd.between(200, 2500));
+  }
+  if (!appEnded) {
+    const from = end === 'push' ? 'push' : 'panel';
+    for (const c of await liveCallsOf(sim, p.identity)) await sim.hangup({ token: c.token, from }).catch(() => undefined);
+  }
+
+  path.push(shown ? 'shown' : 'not shown', answered ? 'answered' : 'left ringing', `ended by ${appEnded ? 'the app' : end}`);
+  const what = `${system} call ${n} (${path.join(', ')})`;
+  // Checks.
+  const home = await waitHome(p);
+  if (!home) {
+    p.figures.stuckCallScreens++;
+    p.findings.push(`${what}: the call screen stayed up`);
+  }
+  let live = await liveCallsOf(sim, p.identity);
+  const giveUpBy = Date.now() + PANEL_GIVES_UP_MS;
+  while (live.length && Date.now() < giveUpBy) {
+    await sleep(500);
+    live = await liveCallsOf(sim, p.identity);
+  }
+  if (live.length) {
+    p.figures.panelLiveAfterAppEnded += live.length;
+    p.findings.push(`${what}: the panel still held ${live.map((c) => `${c.panel} ${c.state} ring-acked ${c.ringAcked} started ${c.startedAt - since} ms after the ring${tokens.includes(c.token) ? '' : ', not this call'}`).join('; ')}`);
+    for (const c of live) await sim.hangup({ token: c.token, from: 'panel' }).catch(() => undefined);
+  }
+  const snap = await snapshot(page);
+  if (snap.hasPeerConnection || snap.hasLocalStream) {
+    p.figures.appLiveAfterPanelEnded++;
+    p.findings.push(`${what}: the app still held a peer connection after the call ended`);
+  }
+  const media = await liveMedia(page);
+  p.figures.livePeerConnections += media.pcs;
+  p.figures.liveMicrophoneTracks += media.tracks;
+  if (media.pcs || media.tracks) p.findings.push(`${what}: ${media.pcs} peer connection(s), ${media.tracks} microphone track(s) still live`);
+
+  const calls = (await sim.calls()).filter((c) => tokens.includes(c.token));
+  for (const d of doorsSent) {
+    const c = calls.find((x) => x.token === d.token);
+    if (c && !c.opened[d.door - 1] && c.endedBy !== 'restart') {
+      p.figures.doorsNotOpened++;
+      p.findings.push(`${what}: door ${d.door} was sent but the panel never opened it`);
+    }
+  }
+
+  // The call records reach the app half a second after the end.
+  await sleep(1200);
+  const records = (await sim.log({ device: p.identity, event: 'brd_sp_call_log' }))
+    .filter((e) => e.dir === 'out' && e.time >= since && !e.text.startsWith('not delivered') && !e.text.startsWith('dropped'))
+    .map((e) => (JSON.parse(e.text) as { body: { token: string } }).body.token)
+    .filter((t) => !p.recordsSeen.has(t));
+  const history = (await stored(page)).calls as { id: string }[];
+  const ids = history.map((e) => e.id);
+  for (const t of records) {
+    p.recordsSeen.add(t);
+    if (!ids.includes(t)) {
+      p.figures.recordsMissing++;
+      p.findings.push(`${what}: the call record ${t} is not in the stored history`);
+    }
+  }
+  const dups = ids.length - new Set(ids).size;
+  if (dups) {
+    p.figures.duplicatedHistoryEntries = Math.max(p.figures.duplicatedHistoryEntries, dups);
+    p.findings.push(`${what}: ${dups} duplicated history entries`);
+  }
+  await sim.clearFaults().catch(() => undefined);
+  if (!home) await reload(p, sim);
+  p.figures.calls++;
+}
+
+function emptyFigures(): Figures {
+  return { calls: 0, stuckCallScreens: 0, panelLiveAfterAppEnded: 0, appLiveAfterPanelEnded: 0, livePeerConnections: 0, liveMicrophoneTracks: 0, doorsNotOpened: 0, recordsMissing: 0, duplicatedHistoryEntries: 0, exceptions: 0, heapStartMiB: 0, heapEndMiB: 0 };
+}
+
+async function openParty(context: BrowserContext, appUrl: string, sim: SimClient, system: System, seed: number): Promise<Party> {
+  await context.addInitScript(INSTRUMENT);
+  // iOS takes its calls by PushKit, so that the system call screen plays its part.
+  const t = await openActivatedApp(context, { appUrl, sim, system, record: { username: `Soak ${system}`, apnsRegular: false } });
+  const p: Party = { system, page: t.page, identity: t.identity, rnd: random(seed), figures: emptyFigures(), pageErrors: [], recordsSeen: new Set(), findings: [] };
+  t.page.on('pageerror', (e) => p.pageErrors.push(e.message));
+  return p;
+}
+
+async function run(p: Party, sim: SimClient): Promise<void> {
+  p.figures.heapStartMiB = await heapMiB(p.page);
+  for (let n = 1; n <= CALLS; n++) {
+    try {
+      await oneCall(p, sim, n);
+    } catch (e) {
+      p.findings.push(`${p.system} call ${n}: the run itself failed: ${(e as Error).message.split('\n')[0]}`);
+      p.figures.stuckCallScreens++;
+      await sim.clearFaults().catch(() => undefined);
+      await reload(p, sim).catch(() => undefined);
+    }
+    if (n % 25 === 0) console.log(`${p.system}: ${n} calls`);
+  }
+  const errors = await logErrors(p.page).catch(() => []);
+  p.figures.exceptions += errors.length + p.pageErrors.length;
+  for (const e of [...errors, ...p.pageErrors]) p.findings.push(`${p.system}: ${e}`);
+  p.figures.heapEndMiB = await heapMiB(p.page);
+}
+
+async function main() {
+  console.log(`soak: ${CALLS} calls per system, seed ${SEED} (replay: --seed ${SEED})`);
+  if (spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
+  const app = await serveStatic(path.join(root, 'dist'));
+  const own: OwnSim = await startSim(SIM_PORT, { appOrigins: [new URL(app.url).origin] });
+  const sim = own.client;
+  const browser = await launchChromium(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
+  let failed = false;
+  try {
+    const parties = [
+      await openParty(await browser.newContext({ viewport: { width: 420, height: 860 } }), app.url, sim, 'android', SEED),
+      await openParty(await browser.newContext({ viewport: { width: 420, height: 860 } }), app.url, sim, 'ios', SEED ^ 0x9e3779b9),
+    ];
+    await Promise.all(parties.map((p) => run(p, sim)));
+    for (const p of parties) {
+      console.log(`\n${p.system}:`);
+      for (const [k, v] of Object.entries(p.figures)) console.log(`  ${k}: ${typeof v === 'number' && !Number.isInteger(v) ? v.toFixed(1) : v}`);
+      for (const f of p.findings.slice(0, 40)) console.log(`  - ${f}`);
+      if (FAILING.some((k) => p.figures[k] !== 0)) failed = true;
+    }
+    console.log(`\nseed ${SEED}: ${failed ? 'FAILED' : 'passed'}`);
+  } finally {
+    await browser.close();
+    app.server.close();
+    await own.stop();
+  }
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(2);
+});

@@ -25,7 +25,14 @@ const CALLS = Number(args.find((a, i) => /^\d+$/.test(a) && args[i - 1] !== '--s
 const SIM_PORT = 8741;
 const PANEL = 'brd_tilleuls_a_entree';
 const SECOND_PANEL = 'brd_tilleuls_a_garage';
-const MALFORMED: MalformedVariant[] = ['not-json-frame', 'unknown-frame', 'bad-field', 'message-not-json', 'message-no-header', 'push-not-object'];
+const MALFORMED: MalformedVariant[] = [
+  'not-json-frame',
+  'unknown-frame',
+  'bad-field',
+  'message-not-json',
+  'message-no-header',
+  'push-not-object',
+];
 /**
  * Time the simulator's panel may take to end a call whose app went away: its device gone (5 s), or
  * its media lost, which its WebRTC stack only sees once ICE consent fails (up to half a minute).
@@ -126,7 +133,8 @@ async function heapMiB(page: Page): Promise<number> {
 
 async function liveMedia(page: Page): Promise<{ pcs: number; tracks: number }> {
   return page.evaluate(() => {
-    const b = (window as unknown as { __soak: { pcs: RTCPeerConnection[]; tracks: MediaStreamTrack[] } }).__soak;
+    const b = (window as unknown as { __soak: { pcs: RTCPeerConnection[]; tracks: MediaStreamTrack[] } })
+      .__soak;
     b.pcs = b.pcs.filter((pc) => pc.signalingState !== 'closed');
     b.tracks = b.tracks.filter((t) => t.readyState === 'live');
     return { pcs: b.pcs.length, tracks: b.tracks.length };
@@ -134,14 +142,25 @@ async function liveMedia(page: Page): Promise<{ pcs: number; tracks: number }> {
 }
 
 /** Error entries of the app's own log (the global handler logs what escapes). */
-const logErrors = (page: Page) => page.evaluate(() => window.__kelvarine!.log.read().filter((e) => e.level === 'error').map((e) => `${e.scope}: ${e.text}`));
+const logErrors = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .__kelvarine!.log.read()
+      .filter((e) => e.level === 'error')
+      .map((e) => `${e.scope}: ${e.text}`),
+  );
 
 async function waitHome(p: Party, timeoutMs = 15000): Promise<boolean> {
   try {
-    await until(async () => {
-      const s = await snapshot(p.page);
-      return !s.callScreenFlag && (await p.page.getByTestId('route-pageNewIHMDetail').isVisible());
-    }, Boolean, 'back home', timeoutMs);
+    await until(
+      async () => {
+        const s = await snapshot(p.page);
+        return !s.callScreenFlag && (await p.page.getByTestId('route-pageNewIHMDetail').isVisible());
+      },
+      Boolean,
+      'back home',
+      timeoutMs,
+    );
     return true;
   } catch {
     return false;
@@ -149,7 +168,12 @@ async function waitHome(p: Party, timeoutMs = 15000): Promise<boolean> {
 }
 
 async function connected(p: Party, sim: SimClient): Promise<void> {
-  await until(() => p.page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), Boolean, 'the device connection', 30000);
+  await until(
+    () => p.page.evaluate(() => window.__kelvarineDevice?.connected() ?? false),
+    Boolean,
+    'the device connection',
+    30000,
+  );
   await sim.waitForDevice(p.identity, 30000);
 }
 
@@ -159,29 +183,62 @@ async function reload(p: Party, sim: SimClient): Promise<void> {
   for (const e of errors) p.findings.push(`${p.system}: app log error before a reload: ${e}`);
   await p.page.reload();
   await connected(p, sim);
-  await until(() => p.page.getByTestId('route-pageNewIHMDetail').isVisible(), Boolean, 'the home page after a reload', 20000);
+  await until(
+    () => p.page.getByTestId('route-pageNewIHMDetail').isVisible(),
+    Boolean,
+    'the home page after a reload',
+    20000,
+  );
 }
 
 /** A fault of the simulator's, or of the phone, before a call. */
 async function faultBefore(p: Party, sim: SimClient): Promise<string> {
   const { rnd } = p;
   if (!rnd.chance(0.45)) return 'none';
-  const kind = rnd.pick(['drop ring ack', 'delay ring ack', 'drop door ack', 'delay door ack', 'delay offer', 'malformed', 'reload', 'background', 'restart'] as const);
+  const kind = rnd.pick([
+    'drop ring ack',
+    'delay ring ack',
+    'drop door ack',
+    'delay door ack',
+    'delay offer',
+    'malformed',
+    'reload',
+    'background',
+    'restart',
+  ] as const);
   switch (kind) {
     case 'drop ring ack':
       await sim.addFault({ match: 'ps_sp_ring_ack', action: 'drop', count: 1, device: p.identity });
       break;
     case 'delay ring ack':
-      await sim.addFault({ match: 'ps_sp_ring_ack', action: 'delay', delayMs: rnd.between(200, 3000), count: 1, device: p.identity });
+      await sim.addFault({
+        match: 'ps_sp_ring_ack',
+        action: 'delay',
+        delayMs: rnd.between(200, 3000),
+        count: 1,
+        device: p.identity,
+      });
       break;
     case 'drop door ack':
       await sim.addFault({ match: 'brd_sp_open_door_ack', action: 'drop', count: 1, device: p.identity });
       break;
     case 'delay door ack':
-      await sim.addFault({ match: 'brd_sp_open_door_ack', action: 'delay', delayMs: rnd.between(500, 7000), count: 1, device: p.identity });
+      await sim.addFault({
+        match: 'brd_sp_open_door_ack',
+        action: 'delay',
+        delayMs: rnd.between(500, 7000),
+        count: 1,
+        device: p.identity,
+      });
       break;
     case 'delay offer':
-      await sim.addFault({ match: 'CallPush', action: 'delay', delayMs: rnd.between(200, 2500), count: 1, device: p.identity });
+      await sim.addFault({
+        match: 'CallPush',
+        action: 'delay',
+        delayMs: rnd.between(200, 2500),
+        count: 1,
+        device: p.identity,
+      });
       break;
     case 'malformed':
       await sim.malformed(rnd.pick(MALFORMED), p.identity);
@@ -203,7 +260,8 @@ async function faultBefore(p: Party, sim: SimClient): Promise<string> {
   return kind;
 }
 
-const liveCallsOf = async (sim: SimClient, identity: string): Promise<CallView[]> => (await sim.calls()).filter((c) => c.device === identity && c.state !== 'ended');
+const liveCallsOf = async (sim: SimClient, identity: string): Promise<CallView[]> =>
+  (await sim.calls()).filter((c) => c.device === identity && c.state !== 'ended');
 
 /** One call on one system, by a random path; returns the tokens of the calls it made. */
 async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
@@ -222,17 +280,31 @@ async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
   const doorsSent: { token: string; door: number }[] = [];
 
   const screen = callScreen(page);
-  const shown = await until(() => screen.isShown(), Boolean, 'the call screen', rnd.between(3000, 9000)).then(() => true, () => false);
+  const shown = await until(() => screen.isShown(), Boolean, 'the call screen', rnd.between(3000, 9000)).then(
+    () => true,
+    () => false,
+  );
   if (fault === 'background' && rnd.chance(0.8)) await sim.control(p.identity, 'appState', 'active');
   if (shown && answered) {
     const sys = systemCallScreen(page);
     // iOS: the call kit's end ends the call. Android: the device service's call screen only brings
     // the app to the front, where the resident then hangs up.
-    if (system === 'ios' && end === 'system call screen' && (await sys.answerButton.isVisible().catch(() => false))) {
-      await sys.root.locator('[data-kv-action="end"]').click({ timeout: 2000 }).catch(() => undefined);
+    if (
+      system === 'ios' &&
+      end === 'system call screen' &&
+      (await sys.answerButton.isVisible().catch(() => false))
+    ) {
+      await sys.root
+        .locator('[data-kv-action="end"]')
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
       appEnded = true;
     } else {
-      if (end === 'system call screen') await sys.root.locator('[data-kv-action="end"]').click({ timeout: 1000 }).catch(() => undefined);
+      if (end === 'system call screen')
+        await sys.root
+          .locator('[data-kv-action="end"]')
+          .click({ timeout: 1000 })
+          .catch(() => undefined);
       await sys.answerIfShown().catch(() => undefined);
       if (rnd.chance(0.1)) {
         // The page reloaded in the middle of the call: the app loses it, the panel must end it.
@@ -248,7 +320,12 @@ async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
         }
         for (const door of [1, 2, 3]) {
           if (!rnd.chance(0.35)) continue;
-          if (await screen.byId(screen.ids.openRelay(door)).isVisible().catch(() => false)) {
+          if (
+            await screen
+              .byId(screen.ids.openRelay(door))
+              .isVisible()
+              .catch(() => false)
+          ) {
             await screen.openDoor(door).catch(() => undefined);
             doorsSent.push({ token: current.token, door });
             path.push(`door ${door}`);
@@ -260,8 +337,15 @@ async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
           tokens.push(second.token);
           path.push('second ring');
           current = second;
-          await until(() => screen.titleText(), (t) => t?.includes('Garage') ?? false, 'the second call', 9000).catch(() => undefined);
-          await systemCallScreen(page).answerIfShown().catch(() => undefined);
+          await until(
+            () => screen.titleText(),
+            (t) => t?.includes('Garage') ?? false,
+            'the second call',
+            9000,
+          ).catch(() => undefined);
+          await systemCallScreen(page)
+            .answerIfShown()
+            .catch(() => undefined);
         }
         await sleep(rnd.between(100, 2500));
         if (end === 'resident' || end === 'system call screen') {
@@ -275,10 +359,15 @@ async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
   }
   if (!appEnded) {
     const from = end === 'push' ? 'push' : 'panel';
-    for (const c of await liveCallsOf(sim, p.identity)) await sim.hangup({ token: c.token, from }).catch(() => undefined);
+    for (const c of await liveCallsOf(sim, p.identity))
+      await sim.hangup({ token: c.token, from }).catch(() => undefined);
   }
 
-  path.push(shown ? 'shown' : 'not shown', answered ? 'answered' : 'left ringing', `ended by ${appEnded ? 'the app' : end}`);
+  path.push(
+    shown ? 'shown' : 'not shown',
+    answered ? 'answered' : 'left ringing',
+    `ended by ${appEnded ? 'the app' : end}`,
+  );
   const what = `${system} call ${n} (${path.join(', ')})`;
   // Checks.
   const home = await waitHome(p);
@@ -294,7 +383,9 @@ async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
   }
   if (live.length) {
     p.figures.panelLiveAfterAppEnded += live.length;
-    p.findings.push(`${what}: the panel still held ${live.map((c) => `${c.panel} ${c.state} ring-acked ${c.ringAcked} started ${c.startedAt - since} ms after the ring${tokens.includes(c.token) ? '' : ', not this call'}`).join('; ')}`);
+    p.findings.push(
+      `${what}: the panel still held ${live.map((c) => `${c.panel} ${c.state} ring-acked ${c.ringAcked} started ${c.startedAt - since} ms after the ring${tokens.includes(c.token) ? '' : ', not this call'}`).join('; ')}`,
+    );
     for (const c of live) await sim.hangup({ token: c.token, from: 'panel' }).catch(() => undefined);
   }
   const snap = await snapshot(page);
@@ -305,7 +396,10 @@ async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
   const media = await liveMedia(page);
   p.figures.livePeerConnections += media.pcs;
   p.figures.liveMicrophoneTracks += media.tracks;
-  if (media.pcs || media.tracks) p.findings.push(`${what}: ${media.pcs} peer connection(s), ${media.tracks} microphone track(s) still live`);
+  if (media.pcs || media.tracks)
+    p.findings.push(
+      `${what}: ${media.pcs} peer connection(s), ${media.tracks} microphone track(s) still live`,
+    );
 
   const calls = (await sim.calls()).filter((c) => tokens.includes(c.token));
   for (const d of doorsSent) {
@@ -319,7 +413,13 @@ async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
   // The call records reach the app half a second after the end.
   await sleep(1200);
   const records = (await sim.log({ device: p.identity, event: 'brd_sp_call_log' }))
-    .filter((e) => e.dir === 'out' && e.time >= since && !e.text.startsWith('not delivered') && !e.text.startsWith('dropped'))
+    .filter(
+      (e) =>
+        e.dir === 'out' &&
+        e.time >= since &&
+        !e.text.startsWith('not delivered') &&
+        !e.text.startsWith('dropped'),
+    )
     .map((e) => (JSON.parse(e.text) as { body: { token: string } }).body.token)
     .filter((t) => !p.recordsSeen.has(t));
   const history = (await stored(page)).calls as { id: string }[];
@@ -342,14 +442,47 @@ async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
 }
 
 function emptyFigures(): Figures {
-  return { calls: 0, stuckCallScreens: 0, panelLiveAfterAppEnded: 0, appLiveAfterPanelEnded: 0, livePeerConnections: 0, liveMicrophoneTracks: 0, doorsNotOpened: 0, recordsMissing: 0, duplicatedHistoryEntries: 0, exceptions: 0, heapStartMiB: 0, heapEndMiB: 0 };
+  return {
+    calls: 0,
+    stuckCallScreens: 0,
+    panelLiveAfterAppEnded: 0,
+    appLiveAfterPanelEnded: 0,
+    livePeerConnections: 0,
+    liveMicrophoneTracks: 0,
+    doorsNotOpened: 0,
+    recordsMissing: 0,
+    duplicatedHistoryEntries: 0,
+    exceptions: 0,
+    heapStartMiB: 0,
+    heapEndMiB: 0,
+  };
 }
 
-async function openParty(context: BrowserContext, appUrl: string, sim: SimClient, system: System, seed: number): Promise<Party> {
+async function openParty(
+  context: BrowserContext,
+  appUrl: string,
+  sim: SimClient,
+  system: System,
+  seed: number,
+): Promise<Party> {
   await context.addInitScript(INSTRUMENT);
   // iOS takes its calls by PushKit, so that the system call screen plays its part.
-  const t = await openActivatedApp(context, { appUrl, sim, system, record: { username: `Soak ${system}`, apnsRegular: false } });
-  const p: Party = { system, page: t.page, identity: t.identity, rnd: random(seed), figures: emptyFigures(), pageErrors: [], recordsSeen: new Set(), findings: [] };
+  const t = await openActivatedApp(context, {
+    appUrl,
+    sim,
+    system,
+    record: { username: `Soak ${system}`, apnsRegular: false },
+  });
+  const p: Party = {
+    system,
+    page: t.page,
+    identity: t.identity,
+    rnd: random(seed),
+    figures: emptyFigures(),
+    pageErrors: [],
+    recordsSeen: new Set(),
+    findings: [],
+  };
   t.page.on('pageerror', (e) => p.pageErrors.push(e.message));
   return p;
 }
@@ -375,7 +508,13 @@ async function run(p: Party, sim: SimClient): Promise<void> {
 
 async function main() {
   console.log(`soak: ${CALLS} calls per system, seed ${SEED} (replay: --seed ${SEED})`);
-  if (spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
+  if (
+    spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
+      cwd: root,
+      stdio: 'inherit',
+    }).status !== 0
+  )
+    process.exit(1);
   const app = await serveStatic(path.join(root, 'dist'));
   const own: OwnSim = await startSim(SIM_PORT, { appOrigins: [new URL(app.url).origin] });
   const sim = own.client;
@@ -383,13 +522,26 @@ async function main() {
   let failed = false;
   try {
     const parties = [
-      await openParty(await browser.newContext({ viewport: { width: 420, height: 860 } }), app.url, sim, 'android', SEED),
-      await openParty(await browser.newContext({ viewport: { width: 420, height: 860 } }), app.url, sim, 'ios', SEED ^ 0x9e3779b9),
+      await openParty(
+        await browser.newContext({ viewport: { width: 420, height: 860 } }),
+        app.url,
+        sim,
+        'android',
+        SEED,
+      ),
+      await openParty(
+        await browser.newContext({ viewport: { width: 420, height: 860 } }),
+        app.url,
+        sim,
+        'ios',
+        SEED ^ 0x9e3779b9,
+      ),
     ];
     await Promise.all(parties.map((p) => run(p, sim)));
     for (const p of parties) {
       console.log(`\n${p.system}:`);
-      for (const [k, v] of Object.entries(p.figures)) console.log(`  ${k}: ${typeof v === 'number' && !Number.isInteger(v) ? v.toFixed(1) : v}`);
+      for (const [k, v] of Object.entries(p.figures))
+        console.log(`  ${k}: ${typeof v === 'number' && !Number.isInteger(v) ? v.toFixed(1) : v}`);
       for (const f of p.findings.slice(0, 40)) console.log(`  - ${f}`);
       if (FAILING.some((k) => p.figures[k] !== 0)) failed = true;
     }

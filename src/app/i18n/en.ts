@@ -216,6 +216,8 @@ export const en: TranslationTable = {
   'F.A.Q': 'F.A.Q',
   'Comment ça marche ?': 'How does it work?',
   'Ecrire un message': 'Write a message',
+  "Votre message n'a pas pu être envoyé, veuillez réessayer": 'Your message could not be sent, please try again',
+  'Chargement en cours': 'Loading',
   'Assistance': 'Assistance',
   "Relancer l'activation": 'Restart activation',
   'param_assistance_001': "Restarting the activation clears the app's settings on this phone and takes you back to the welcome page.",

@@ -216,6 +216,8 @@ export const fr: TranslationTable = {
   'F.A.Q': 'F.A.Q',
   'Comment ça marche ?': 'Comment ça marche ?',
   'Ecrire un message': 'Ecrire un message',
+  "Votre message n'a pas pu être envoyé, veuillez réessayer": "Votre message n'a pas pu être envoyé, veuillez réessayer",
+  'Chargement en cours': 'Chargement en cours',
   'Assistance': 'Assistance',
   "Relancer l'activation": "Relancer l'activation",
   'param_assistance_001': "Relancer l'activation efface les réglages de l'application sur ce téléphone et vous ramène à la page d'accueil.",

@@ -216,6 +216,8 @@ export const nl: TranslationTable = {
   'F.A.Q': 'F.A.Q',
   'Comment ça marche ?': 'Hoe werkt het?',
   'Ecrire un message': 'Schrijf een bericht',
+  "Votre message n'a pas pu être envoyé, veuillez réessayer": 'Uw bericht kon niet worden verzonden, probeer het opnieuw',
+  'Chargement en cours': 'Bezig met laden',
   'Assistance': 'Assistance',
   "Relancer l'activation": 'Activering opnieuw starten',
   'param_assistance_001': 'Als u de activering opnieuw start, worden de instellingen van de app op deze telefoon gewist en keert u terug naar de welkomstpagina.',

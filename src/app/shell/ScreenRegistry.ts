@@ -1,8 +1,9 @@
 import type * as React from 'react';
-import { makePlaceholderPage, NO_PARAMS, type ParamRule } from './PlaceholderPage';
+import { makePlaceholderPage, NO_PARAMS } from './PlaceholderPage';
 import type { RouteName } from './routes';
 import * as activation from '../pages/activation';
 import * as home from '../pages/home';
+import * as help from '../pages/help';
 import { VIEWSTEP } from '../components/activation';
 
 /**
@@ -13,11 +14,6 @@ import { VIEWSTEP } from '../components/activation';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageComponent = React.ComponentType<any>;
 
-const identityOnce = (keys: string[], later: string[]): ParamRule => ({
-  created: Object.fromEntries(keys.map((k) => [k, undefined])),
-  later,
-});
-
 export const pageBienvenue: PageComponent = activation.pageBienvenue;
 export const pageConfirmCode: PageComponent = activation.confirmCode;
 export const pageHelps: PageComponent = activation.pageHelps;
@@ -25,21 +21,21 @@ export const pageSupportClient: PageComponent = activation.pageSupportClient;
 export const pageConfirmUserName: PageComponent = activation.inscriptionConfirmUserName;
 export const pageFinishInscription: PageComponent = activation.inscriptionFinish;
 export const pageTutoWelcome: PageComponent = activation.pageTutoWelcome;
-export const pageTuto: PageComponent = makePlaceholderPage({ created: { retPage: 0 }, later: [] });
+export const pageTuto: PageComponent = help.pageTuto;
 export const pageNewIHM: PageComponent = makePlaceholderPage(NO_PARAMS);
 export const pageQRCode: PageComponent = activation.pageQRCode;
 export const pageNewIHMDetail: PageComponent = home.pageNewIHMDetail;
 export const pageDetailHistoryVisitor: PageComponent = makePlaceholderPage(NO_PARAMS);
-export const pageAssistanceServiceClientNew: PageComponent = makePlaceholderPage(identityOnce(['typeShowIHM', 'menuActif'], []));
+export const pageAssistanceServiceClientNew: PageComponent = help.assistanceServiceClientNew;
 export const pageSelectionActivation: PageComponent = activation.pageSelectionActivation;
 export const pageActivationTel: PageComponent = activation.pageActivationTel;
 export const pageActivationMail: PageComponent = activation.pageActivationMail;
 export const pageActivationQRCode: PageComponent = activation.pageActivationQRCode;
 // Embedded by their own screens, never routes.
-export const pageTuto7: PageComponent = makePlaceholderPage(NO_PARAMS);
-export const pageTutoDetail: PageComponent = makePlaceholderPage(NO_PARAMS);
+export const pageTuto7: PageComponent = help.pageTuto7;
+export const pageTutoDetail: PageComponent = help.pageTutoDetail;
 export const viewStep: PageComponent = VIEWSTEP;
-export const viewStepTuto: PageComponent = makePlaceholderPage(NO_PARAMS);
+export const viewStepTuto: PageComponent = help.VIEWSTEPTUTO;
 
 /** The registry's pages that are routes, in route-table order, each under its own name. */
 export const REGISTRY_ROUTES = {

@@ -206,8 +206,10 @@ export interface AppGlobals {
   refreshMAHistoryScreen?: () => void;
   /** Written by: the history tab (pages/history). */
   refreshHistoryScreenNew?: () => void;
-  /** Written by: the history tab (pages/history). */
+  /** Written by: the history tab (pages/history); also the tutorial slides (pages/help), which show nothing of it. */
   refreshHistoryScreen?: () => void;
+  /** The page the store hands each new call list to: the tutorial slide shown (pages/help); null once it is gone. Written by: pages/help. */
+  historyContext?: object | null;
   /** Written by: the settings pages (pages/settings). */
   refreshParameterScreen?: () => void;
   /** Written by: the do-not-disturb pages (pages/settings/dnd). */

@@ -18,6 +18,7 @@ import { PARAM_MONNOM } from '../settings/PARAM_MONNOM';
 import { PARAM_PLUSINFO } from '../settings/PARAM_PLUSINFO';
 import { PARAM_POLITIQUE } from '../settings/PARAM_POLITIQUE';
 import { PARAM_SON } from '../settings/PARAM_SON';
+import { PARAM_ASSISTANCE, PARAM_FAQ, PARAM_TUTO } from '../help';
 
 export const contentPages: Readonly<Record<HomePageName, React.ComponentType<HomeContentProps>>> = {
   ML_ACCESSMOBILE,
@@ -35,7 +36,7 @@ export const contentPages: Readonly<Record<HomePageName, React.ComponentType<Hom
   PARAM_AVANCES,
   PARAM_CONFIGBADGEDODOROROV: makeContentPlaceholder('PARAM_CONFIGBADGEDODOROROV'),
   PARAM_SENSIBILITE: makeContentPlaceholder('PARAM_SENSIBILITE'),
-  PARAM_ASSISTANCE: makeContentPlaceholder('PARAM_ASSISTANCE'),
-  PARAM_FAQ: makeContentPlaceholder('PARAM_FAQ'),
-  PARAM_TUTO: makeContentPlaceholder('PARAM_TUTO'),
+  PARAM_ASSISTANCE,
+  PARAM_FAQ,
+  PARAM_TUTO,
 };

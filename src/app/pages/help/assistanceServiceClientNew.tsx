@@ -1,0 +1,295 @@
+/**
+ * `assistanceServiceClientNew`, the customer-service chat (route "pageAssistanceServiceClientNew"):
+ * the conversation held by the support endpoint, its history, and the resident's new messages. A
+ * customer-service push reloads it through `supportContext` while it has the focus.
+ */
+import * as React from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { AlertView } from '../../../platform/alert';
+import { orientation } from '../../../platform/orientation';
+import { app } from '../../state/appGlobals';
+import { traduction } from '../../state/AppUtils';
+import { isIOS } from '../../state/BackgroundMode';
+import { getBackgroundMode } from '../../state/store';
+import { HelpPicture } from '../../components/popup/HelpPicture';
+import { HEADER_DODOROROV } from '../home/HEADER_DODOROROV';
+import { readTypeShowIHM } from '../home/params';
+import type { TypeShowIHM } from '../home/types';
+import { HelpTitleBar } from './HelpTitleBar';
+import { openSettingsPage } from './navigation';
+import { fetchMessages, formatDate, isResidentMessage, sendMessage, type SupportChatMessage } from './supportChat';
+
+const BLUE = '#47A7D0';
+const GREEN = '#9EBF43';
+// Bubble colours dark enough for their white texts (4.5:1); the badges keep the lighter ones.
+const BLUE_BUBBLE = '#1F6F93';
+const GREEN_BUBBLE = '#4F6B12';
+const SERVICE = 'DRAVONI';
+const INPUT_ROW_HEIGHT = 70;
+
+interface Props {
+  route: { params?: { typeShowIHM?: unknown; menuActif?: unknown } };
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+function who() {
+  const ls = getBackgroundMode().localStorage as { identity?: unknown; aphone?: unknown; username?: unknown };
+  return { identity: str(ls.identity), aphone: str(ls.aphone), username: str(ls.username) };
+}
+
+export function AssistanceServiceClientNew({ route }: Props) {
+  // Taken from the first navigation only.
+  const [fixed] = React.useState(() => ({
+    typeShowIHM: (readTypeShowIHM(route.params?.typeShowIHM) ?? 1) as TypeShowIHM,
+    menuActif: typeof route.params?.menuActif === 'number' ? route.params.menuActif : 0,
+  }));
+  const [messages, setMessages] = React.useState<SupportChatMessage[]>([]);
+  const [isLoading, setLoading] = React.useState(true);
+  const [newMessage, setNewMessage] = React.useState('');
+  const [oldMessagesDisplayed, setOldDisplayed] = React.useState(false);
+  const [bottomHeight, setBottomHeight] = React.useState(0);
+  const [sendFailed, setSendFailed] = React.useState(false);
+  const oldShown = React.useRef(false);
+  const mounted = React.useRef(true);
+
+  const settle = React.useCallback((list: SupportChatMessage[] | undefined) => {
+    if (!mounted.current) return;
+    if (list !== undefined) setMessages(list);
+    setLoading(false);
+  }, []);
+
+  const loadMessages = React.useCallback(() => {
+    void fetchMessages('getSupportMessages', who()).then(settle);
+  }, [settle]);
+
+  const loadOldMessages = React.useCallback(() => {
+    oldShown.current = true;
+    setOldDisplayed(true);
+    setLoading(true);
+    void fetchMessages('getOldSupportMessages', who()).then(settle);
+  }, [settle]);
+
+  const sendNewMessage = () => {
+    const text = newMessage;
+    if (text === '') return;
+    setNewMessage('');
+    setLoading(true);
+    Keyboard.dismiss();
+    void sendMessage(who(), text).then((sent) => {
+      if (!mounted.current) return;
+      if (sent) {
+        if (oldShown.current) loadOldMessages();
+        else loadMessages();
+      } else {
+        // The message is not lost: back into the field, and the resident is told.
+        setNewMessage((current) => (current === '' ? text : `${text}\n${current}`));
+        setSendFailed(true);
+      }
+      setLoading(false);
+    });
+  };
+
+  // The push handlers reach the page through this while it has the focus.
+  const context = React.useMemo(
+    () => ({
+      isLoading: true,
+      setLoading: (v: boolean) => mounted.current && setLoading(v),
+      loadMessages,
+    }),
+    [loadMessages],
+  );
+
+  React.useEffect(() => {
+    mounted.current = true;
+    orientation.lockToPortrait();
+    let subs: { remove(): void }[] = [];
+    if (isIOS()) {
+      subs = [
+        Keyboard.addListener('keyboardDidShow', (e: { endCoordinates: { height: number } }) => setBottomHeight(e.endCoordinates.height)),
+        Keyboard.addListener('keyboardDidHide', () => setBottomHeight(0)),
+      ];
+    }
+    return () => {
+      mounted.current = false;
+      orientation.unlockAllOrientations();
+      subs.forEach((s) => s.remove());
+      if (app.supportContext === context) app.supportContext = null;
+    };
+  }, [context]);
+
+  useFocusEffect(
+    React.useCallback(() => {
+      loadMessages();
+      app.supportContext = context;
+      return () => {
+        oldShown.current = false;
+        setOldDisplayed(false);
+        if (app.supportContext === context) app.supportContext = null;
+      };
+    }, [context, loadMessages]),
+  );
+
+  const showPageParameter = () => openSettingsPage(fixed.typeShowIHM, 'assistance', 'assistanceServiceClientNew');
+  const showFAQ = () => app.globalNavigation?.navigate('pageNewIHMDetail', { typeShowIHM: fixed.typeShowIHM, menuActif: fixed.typeShowIHM === 2 ? 1 : 2, subMenu: 'faq' });
+  const showTuto = () => app.globalNavigation?.navigate('pageNewIHMDetail', { typeShowIHM: fixed.typeShowIHM, menuActif: fixed.typeShowIHM === 2 ? 1 : 2, subMenu: 'tuto' });
+
+  const me = who();
+  const canSend = newMessage !== '';
+
+  return (
+    <View style={styles.page} testID="page-assistanceServiceClientNew">
+      <HEADER_DODOROROV typeShowIHM={fixed.typeShowIHM} menuActif={fixed.menuActif} />
+      <HelpTitleBar title={traduction('Contacter le service client')} onBack={showPageParameter} testID="chat-title" />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="chat-scroll">
+        {oldMessagesDisplayed ? null : (
+          <Pressable style={styles.history} onPress={loadOldMessages} accessibilityRole="button" testID="chat-history">
+            <HelpPicture name="calendrier-100px" size={20} />
+            <Text style={styles.historyText}>{traduction("Consulter l'historique de conversation")}</Text>
+          </Pressable>
+        )}
+        {isLoading ? (
+          <ActivityIndicator size="large" color={GREEN_BUBBLE} style={styles.loading} testID="chat-loading" accessibilityLabel={traduction('Chargement en cours')} />
+        ) : (
+          <View testID="chat-messages">
+            {messages.map((m, i) => (
+              <React.Fragment key={`${String(m.id)}-${i}`}>
+                <MessageRow message={m} resident={isResidentMessage(m)} phone={me.aphone} username={me.username} index={i} />
+                {i === 0 && isResidentMessage(m) ? <AutoReply date={formatDate(m.tam_created_date)} onFAQ={showFAQ} onTuto={showTuto} /> : null}
+              </React.Fragment>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          multiline
+          value={newMessage}
+          onChangeText={setNewMessage}
+          placeholder={traduction('Ecrire un message')}
+          placeholderTextColor="#767676"
+          accessibilityLabel={traduction('Ecrire un message')}
+          testID="new_message_input"
+        />
+        <Pressable
+          style={[styles.send, !canSend && styles.sendInactive]}
+          onPress={canSend ? sendNewMessage : undefined}
+          disabled={!canSend}
+          accessibilityRole="button"
+          accessibilityLabel={traduction('Envoyer')}
+          accessibilityState={{ disabled: !canSend }}
+          testID={canSend ? 'new_message_send_btn' : 'new_message_send_btn_inactive'}
+        >
+          <HelpPicture name="envoyer-message-100px" size={40} />
+        </Pressable>
+      </View>
+      {bottomHeight > 0 ? <View style={{ height: bottomHeight }} /> : null}
+      <AlertView
+        visible={sendFailed}
+        closeOnTouchOutside
+        closeOnHardwareBack={false}
+        onClose={() => setSendFailed(false)}
+        text={traduction("Votre message n'a pas pu être envoyé, veuillez réessayer")}
+        buttons={[{ text: traduction('OK'), onPress: () => setSendFailed(false), testID: 'chat-send-failed-ok' }]}
+      />
+    </View>
+  );
+}
+
+function Badge({ letter, colour }: { letter: string; colour: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: colour }]}>
+      <Text style={styles.badgeText}>{letter}</Text>
+    </View>
+  );
+}
+
+function MessageRow({ message, resident, phone, username, index }: { message: SupportChatMessage; resident: boolean; phone: string; username: string; index: number }) {
+  const date = formatDate(message.tam_created_date);
+  // Shown as plain text, whatever it holds.
+  const text = message.tam_message;
+  if (resident) {
+    return (
+      <View style={styles.row} testID={`chat-message-${index}`}>
+        <Badge letter={username.charAt(0).toUpperCase()} colour={BLUE} />
+        <View style={styles.left}>
+          <Text style={styles.sender}>{phone}</Text>
+          <View style={[styles.bubble, { backgroundColor: BLUE_BUBBLE }]}>
+            <Text style={styles.bubbleText} testID={`chat-message-${index}-text`}>
+              {text}
+            </Text>
+          </View>
+          <Text style={styles.date}>{date}</Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.row, styles.rowRight]} testID={`chat-message-${index}`}>
+      <View style={styles.right}>
+        <Text style={[styles.sender, styles.alignRight]}>{SERVICE}</Text>
+        <View style={[styles.bubble, { backgroundColor: GREEN_BUBBLE }]}>
+          <Text style={styles.bubbleText} testID={`chat-message-${index}-text`}>
+            {text}
+          </Text>
+        </View>
+        <Text style={[styles.date, styles.alignRight]}>{date}</Text>
+      </View>
+      <Badge letter={SERVICE.charAt(0)} colour={GREEN} />
+    </View>
+  );
+}
+
+function AutoReply({ date, onFAQ, onTuto }: { date: string; onFAQ: () => void; onTuto: () => void }) {
+  return (
+    <View style={[styles.row, styles.rowRight]} testID="chat-auto-reply">
+      <View style={styles.right}>
+        <Text style={[styles.sender, styles.alignRight]}>{SERVICE}</Text>
+        <View style={[styles.bubble, { backgroundColor: GREEN_BUBBLE }]}>
+          <Text style={styles.bubbleText}>
+            {`${traduction('support_client_description_1')}\n\n${traduction('En attendant, vous trouverez peut-être votre réponse dans nos rubriques')} :`}
+          </Text>
+          <View style={styles.replyButtons}>
+            <Pressable style={styles.replyButton} onPress={onFAQ} accessibilityRole="button" testID="chat-auto-reply-faq">
+              <Text style={styles.replyButtonText}>{traduction('F.A.Q')}</Text>
+            </Pressable>
+            <Pressable style={styles.replyButton} onPress={onTuto} accessibilityRole="button" testID="chat-auto-reply-tuto">
+              <Text style={styles.replyButtonText}>{traduction('Comment ça marche ?')}</Text>
+            </Pressable>
+          </View>
+        </View>
+        <Text style={[styles.date, styles.alignRight]}>{date}</Text>
+      </View>
+      <Badge letter={SERVICE.charAt(0)} colour={GREEN} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4F4F4' },
+  list: { flex: 1 },
+  listContent: { padding: 10, flexGrow: 1 },
+  history: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', backgroundColor: '#FFFFFF', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8, marginBottom: 10, maxWidth: '100%' },
+  historyText: { color: '#595959', fontSize: 13, marginLeft: 8, flexShrink: 1 },
+  loading: { marginTop: 40 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
+  rowRight: { justifyContent: 'flex-end' },
+  left: { flexShrink: 1, marginLeft: 8, marginRight: 40, alignItems: 'flex-start' },
+  right: { flexShrink: 1, marginRight: 8, marginLeft: 40, alignItems: 'flex-end' },
+  badge: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: '#1A1A1A', fontWeight: 'bold', fontSize: 16 },
+  sender: { color: '#595959', fontSize: 12, marginBottom: 2 },
+  alignRight: { textAlign: 'right' },
+  bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, maxWidth: '100%' },
+  bubbleText: { color: '#FFFFFF', fontSize: 14 },
+  date: { color: '#6E6E6E', fontSize: 11, marginTop: 2 },
+  replyButtons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  replyButton: { backgroundColor: '#FFFFFF', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 6, marginRight: 6, marginTop: 4 },
+  replyButtonText: { color: GREEN_BUBBLE, fontWeight: 'bold', fontSize: 13 },
+  inputRow: { height: INPUT_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: 10, borderTopWidth: 1, borderTopColor: '#E5E5E5' },
+  input: { flex: 1, height: 50, borderRadius: 10, borderWidth: 1, borderColor: '#CCCCCC', paddingHorizontal: 10, paddingVertical: 6, fontSize: 14, color: '#333333' },
+  send: { marginLeft: 8 },
+  sendInactive: { opacity: 0.2 },
+});

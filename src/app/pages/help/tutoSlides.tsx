@@ -152,25 +152,18 @@ export interface SlideSetHandle {
 export const TutoSlideSet = React.forwardRef<SlideSetHandle, { testID?: string }>(function TutoSlideSet({ testID }, ref) {
   const scroll = React.useRef<ScrollView>(null);
   const [width, setWidth] = React.useState(0);
-  const [current, setCurrent] = React.useState(1);
   React.useImperativeHandle(ref, () => ({
     toFirst: () => {
       scroll.current?.scrollTo({ x: 0, animated: false });
-      setCurrent(1);
     },
   }));
-  const onScroll = (e: { nativeEvent: { contentOffset: { x: number } } }) => {
-    if (width > 0) setCurrent(Math.min(7, Math.max(1, Math.round(e.nativeEvent.contentOffset.x / width) + 1)));
-  };
   return (
-    <View style={styles.set} onLayout={(e: LayoutEvent) => setWidth(e.nativeEvent.layout.width)} testID={testID ?? 'tuto-slides'} accessibilityValue={{ now: current, min: 1, max: 7 }}>
+    <View style={styles.set} onLayout={(e: LayoutEvent) => setWidth(e.nativeEvent.layout.width)} testID={testID ?? 'tuto-slides'}>
       <ScrollView
         ref={scroll}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
         testID="tuto-swiper"
       >
         {[1, 2, 3, 4, 5, 6].map((n) => (

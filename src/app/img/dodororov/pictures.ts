@@ -3,6 +3,8 @@
  * text, keyed by the picture's name. The pictures the constant tables name by path are files
  * (src/app/img/sources.ts).
  */
+import { handsFreePictures } from './handsFreePictures';
+
 const GREEN = '#9EBF43';
 const GREY = '#B4B4B4';
 const RED = '#DE3F3F';
@@ -25,6 +27,7 @@ const hourglass = (x: number, c: string) =>
   `<path d="M${x + 4} 2h12M${x + 4} 18h12M${x + 5} 2c0 5 10 5 10 8s-10 3-10 8M${x + 15} 2c0 5-10 5-10 8s10 3 10 8" fill="none" stroke="${c}" stroke-width="1.8"/>`;
 
 export const dodororovPictures = {
+  ...handsFreePictures,
   // --- tab bar ----------------------------------------------------------------------------------
   'picto_accesmobile-gris': phone(GREY),
   'picto_accesmobile-vert': phone(GREEN),

@@ -13,7 +13,7 @@ import type { ZoneRelay } from '../../state/types';
 import { DodoPicture } from '../../components/home/DodoPicture';
 import { fonts, palette } from '../../components/styles';
 import { readableOn } from '../../components/styles/contrast';
-import { RelayInfoPopup } from './accessMobilePlaceholders';
+import { RelayInfoPopup, useRelayPopup } from './RelayInfoPopup';
 
 interface SiteProps {
   handFreeState: boolean;
@@ -92,7 +92,7 @@ export function AM_ZONEDETAILSITE({ zoneHandFree, ...site }: SiteProps & { zoneH
 export function AM_ZONEDETAILRELAY({ listRelays, typeZone, ...site }: SiteProps & { listRelays: readonly ZoneRelay[]; typeZone: number }) {
   const [handFreeState, setHandFreeState] = React.useState(site.handFreeState);
   if (handFreeState !== site.handFreeState) setHandFreeState(site.handFreeState);
-  const [popup, setPopup] = React.useState({ showAlertPlus: false, currentRelayAlertPlus: 0, msgAlertPlus: '' });
+  const popup = useRelayPopup(listRelays);
 
   const listBand = zoneBand(handFreeState, typeZone);
   const ble = app.isBLEvailable;
@@ -164,7 +164,7 @@ export function AM_ZONEDETAILRELAY({ listRelays, typeZone, ...site }: SiteProps 
             <View style={styles.bottomRow}>
               {handFreeRow ? (
                 <Pressable
-                  onPress={() => setPopup({ showAlertPlus: true, currentRelayAlertPlus: index, msgAlertPlus: '' })}
+                  onPress={() => popup.callOpenPlusRelay(index)}
                   accessibilityRole="button"
                   accessibilityLabel={`+ ${relay.relay_name}`}
                   style={styles.plus}
@@ -177,11 +177,7 @@ export function AM_ZONEDETAILRELAY({ listRelays, typeZone, ...site }: SiteProps 
           </View>
         );
       })}
-      <RelayInfoPopup
-        visible={popup.showAlertPlus}
-        relay={listRelays[popup.currentRelayAlertPlus]}
-        onClose={() => setPopup((p) => ({ ...p, showAlertPlus: false }))}
-      />
+      <RelayInfoPopup visible={popup.showAlertPlus} content={popup.msgAlertPlus} onClose={popup.hideAlertPlus} />
     </View>
   );
 }

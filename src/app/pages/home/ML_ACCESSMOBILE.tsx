@@ -13,7 +13,7 @@ import { CustomMenuComponent, type SiteMenuItem } from '../../components/CustomM
 import { useRefreshHook } from '../../components/useRefreshHook';
 import { fonts } from '../../components/styles';
 import { AM_ZONEDETAILSITE } from './AM_ZONEDETAILSITE';
-import { AM_ACTIFBLUETOOTH, AM_ACTIFGEOLOCAL, AM_ACTIFHANDFREE } from './accessMobilePlaceholders';
+import { AM_ACTIFBLUETOOTH, AM_ACTIFGEOLOCAL, AM_ACTIFHANDFREE } from './handsFreeBanners';
 import { selectSite } from './siteSelection';
 import type { HomeContentProps } from './types';
 

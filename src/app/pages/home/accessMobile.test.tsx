@@ -33,7 +33,7 @@ describe('mobile-access tab', () => {
     expect(buttonTexts()).toEqual(Array(7).fill('Ouvrir'));
     // Switch off: the disabled band, but the button-only relays are virtual keys; type 0 relays have no band.
     expect(bands()).toEqual(['BADGE MAIN LIBRE DÉSACTIVÉ', 'BADGE MAIN LIBRE DÉSACTIVÉ', 'BADGE MAIN LIBRE DÉSACTIVÉ', 'CLÉ VIRTUELLE UNIQUEMENT', 'BADGE MAIN LIBRE DÉSACTIVÉ']);
-    expect(screen.queryAllByTestId('placeholder-AM_ACTIFHANDFREE')).toHaveLength(1);
+    expect(screen.queryAllByTestId('AM_ACTIFHANDFREE')).toHaveLength(1);
   });
 
   it('chooses a site from the menu, which lists the other sites only', async () => {
@@ -91,7 +91,7 @@ describe('mobile-access tab', () => {
     const { traduction } = await import('../../state/AppUtils');
     expect(screen.getByTestId('no-ma-message').textContent).toBe(traduction('no_ma_message'));
     expect(screen.queryByTestId('site-menu')).toBeNull();
-    expect(screen.queryByTestId(/placeholder-AM_/)).toBeNull();
+    expect(screen.queryByTestId(/^AM_ACTIF/)).toBeNull();
   });
 
   it('its hook stays installed when the tab goes and then changes nothing', async () => {

@@ -5,7 +5,6 @@
 import type * as React from 'react';
 import type { HomePageName } from './contentTable';
 import type { HomeContentProps } from './types';
-import { makeContentPlaceholder } from './ContentPlaceholder';
 import { ML_HISTORY } from '../history';
 import { PARAM_NEPASDERANGER } from '../settings/dnd/PARAM_NEPASDERANGER';
 import { PARAM_PLAGEHORAIRE_NEW } from '../settings/dnd/PARAM_PLAGEHORAIRE_NEW';
@@ -19,6 +18,8 @@ import { PARAM_PLUSINFO } from '../settings/PARAM_PLUSINFO';
 import { PARAM_POLITIQUE } from '../settings/PARAM_POLITIQUE';
 import { PARAM_SON } from '../settings/PARAM_SON';
 import { PARAM_ASSISTANCE, PARAM_FAQ, PARAM_TUTO } from '../help';
+import { PARAM_CONFIGBADGEDODOROROV } from './handsfree/PARAM_CONFIGBADGEDODOROROV';
+import { PARAM_SENSIBILITE } from './handsfree/PARAM_SENSIBILITE';
 
 export const contentPages: Readonly<Record<HomePageName, React.ComponentType<HomeContentProps>>> = {
   ML_ACCESSMOBILE,
@@ -34,8 +35,8 @@ export const contentPages: Readonly<Record<HomePageName, React.ComponentType<Hom
   PARAM_POLITIQUE,
   PARAM_SON,
   PARAM_AVANCES,
-  PARAM_CONFIGBADGEDODOROROV: makeContentPlaceholder('PARAM_CONFIGBADGEDODOROROV'),
-  PARAM_SENSIBILITE: makeContentPlaceholder('PARAM_SENSIBILITE'),
+  PARAM_CONFIGBADGEDODOROROV,
+  PARAM_SENSIBILITE,
   PARAM_ASSISTANCE,
   PARAM_FAQ,
   PARAM_TUTO,

@@ -83,9 +83,17 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
       await menu().root.waitFor();
     }
 
-    // Assistance: its page in place of the list; the settings tab brings the list back.
+    // Assistance: its page in place of the list, back by its own arrow.
     await menu().open(3);
-    await expect.poll(() => menu().root.count()).toBe(0);
+    const assistance = settingsPage(t.page, 'PARAM_ASSISTANCE');
+    await assistance.root.waitFor();
+    expect(await menu().root.count()).toBe(0);
+    await assistance.byId('assistance-title-back').click();
+    await menu().root.waitFor();
+
+    // The settings tab of the tab bar brings the list back too.
+    await menu().open(1);
+    await settingsPage(t.page, 'PARAM_MONCOMPTE').root.waitFor();
     await homeScreen(t.page).openTab(SETTINGS_TAB);
     await menu().root.waitFor();
   });

@@ -35,9 +35,9 @@ const MALFORMED: MalformedVariant[] = [
 ];
 /**
  * Time the simulator's panel may take to end a call whose app went away: its device gone (5 s), or
- * its media lost, which its WebRTC stack only sees once ICE consent fails (up to half a minute).
+ * nothing more coming in from the app (3 s), with room for a loaded machine.
  */
-const PANEL_GIVES_UP_MS = 45000;
+const PANEL_GIVES_UP_MS = 12000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -249,16 +249,23 @@ describe('calls, doors and the cloud over the wire', () => {
       server.sim.deadCall.deviceGoneMs = 5000;
     });
 
-    it('ends a call whose media failed, and ends a call before ringing the same device again', async () => {
+    it('ends a call whose media stopped, and ends a call before ringing the same device again', async () => {
       server.sim.deadCall.mediaLostMs = 200;
       const [call] = await sim.ring({ panel: PANEL, device: phone.identity, delivery: 'push' });
       const push = await phone.next('push');
       phone.send(simConfig.pushManagerIdentity, 'sp_ps_sdp_answer', call.token, { remoteIdentity: PANEL, sdp: await phone.answer(push.payload.sdp as string) });
       await sim.waitForCall(call.token, (c) => c.iceState === 'connected' || c.iceState === 'completed');
-      // The app's side of the media goes away without a word, as a reloaded page's does.
+      // While the app's reports come in, the call stays.
+      server.sim.deadCall.mediaLostMs = 1500;
+      await new Promise((r) => setTimeout(r, 3000));
+      expect((await sim.calls()).find((c) => c.token === call.token)?.state).not.toBe('ended');
+      // The app's side of the media goes away without a word, as a reloaded page's does: the panel
+      // sees nothing more come in long before its ICE consent fails.
+      const stoppedAt = Date.now();
       for (const pc of phone.pcs) pc.close();
       const ended = await sim.waitForCall(call.token, (c) => c.state === 'ended', 20000);
       expect(ended.endedBy).toBe('panel');
+      expect(Date.now() - stoppedAt).toBeLessThan(5000);
       expect((await phone.message('brd_sp_hangup_call')).body.token).toBe(call.token);
       await phone.message('brd_sp_call_log');
       server.sim.deadCall.mediaLostMs = 3000;

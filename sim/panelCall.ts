@@ -58,6 +58,7 @@ export class PanelCall {
   offer = '';
   iceState: IceState = 'new';
   answered = false;
+  private silenceTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(panelName: string, onIce?: (state: IceState) => void) {
     this.pc = new RTCPeerConnection({ iceServers: [] });
@@ -102,8 +103,45 @@ export class PanelCall {
     this.answered = true;
   }
 
+  /**
+   * Watches what the app sends (media, its reports, consent checks): once something has come in,
+   * `onSilent` is called when nothing more has for `silentMs()`. A page that went away stops
+   * sending at once, while its ICE state changes only when consent fails, far later.
+   */
+  watchSilence(silentMs: () => number, onSilent: () => void, everyMs = 500): void {
+    let last = 0;
+    let changedAt = Date.now();
+    let polling = false;
+    this.silenceTimer = setInterval(() => {
+      const pc = this.pc;
+      if (!pc || polling) return;
+      polling = true;
+      pc.getStats()
+        .then((report) => {
+          let bytes = 0;
+          for (const s of report.values()) if (s.type === 'transport') bytes += Number(s.bytesReceived ?? 0);
+          const now = Date.now();
+          if (bytes !== last) {
+            last = bytes;
+            changedAt = now;
+          } else if (last > 0 && now - changedAt >= silentMs() && this.pc) {
+            this.stopSilenceWatch();
+            onSilent();
+          }
+        })
+        .catch(() => undefined)
+        .finally(() => (polling = false));
+    }, everyMs);
+  }
+
+  private stopSilenceWatch(): void {
+    if (this.silenceTimer) clearInterval(this.silenceTimer);
+    this.silenceTimer = null;
+  }
+
   /** Closes the connection and the media; safe to call twice. */
   close(): void {
+    this.stopSilenceWatch();
     this.media?.stop();
     this.media = null;
     if (this.pc) {

@@ -475,6 +475,14 @@ export class Simulator {
         this.watchMedia(call, s);
       }),
     };
+    call.rtc.watchSilence(
+      () => this.deadCall.mediaLostMs,
+      () => {
+        if (call.state === 'ended') return;
+        this.note(call.device, 'call', `media stopped: ${call.panel} ends its call ${call.token}`);
+        this.hangUp(call, 'panel');
+      },
+    );
     this.calls.set(token, call);
     this.changed('calls');
     let offer: string;

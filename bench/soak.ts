@@ -6,6 +6,8 @@
 // A failing run is replayed with the seed it printed (same paths and faults, in the same order per
 // system; timings still differ from run to run).
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openActivatedApp, type System } from '../e2e/lib/app';
@@ -117,6 +119,31 @@ interface Party {
 
 /** The simulator is restarted by one system at a time, between its calls. */
 let restarting: Promise<void> | null = null;
+
+/**
+ * The simulator's client as the run uses it: a request refused while the other system has the
+ * simulator restarting is sent again once it is back (the restart is a fault of the run's own,
+ * not of the app's).
+ */
+function steady(sim: SimClient): SimClient {
+  return new Proxy(sim, {
+    get(target, key, receiver) {
+      const v = Reflect.get(target, key, receiver) as unknown;
+      if (typeof v !== 'function' || key === 'restart') return v;
+      return async (...a: unknown[]) => {
+        for (let attempt = 0; ; attempt++) {
+          try {
+            return await (v as (...x: unknown[]) => Promise<unknown>).apply(target, a);
+          } catch (e) {
+            const refused = e instanceof TypeError && e.message === 'fetch failed';
+            if (!refused || attempt >= 60) throw e;
+            await (restarting?.catch(() => undefined) ?? sleep(250));
+          }
+        }
+      };
+    },
+  });
+}
 
 const snapshot = (page: Page) => page.evaluate(() => window.__kelvarine!.snapshot());
 const stored = (page: Page) => page.evaluate(() => window.__kelvarineDevice!.stored());
@@ -263,10 +290,39 @@ async function faultBefore(p: Party, sim: SimClient): Promise<string> {
 const liveCallsOf = async (sim: SimClient, identity: string): Promise<CallView[]> =>
   (await sim.calls()).filter((c) => c.device === identity && c.state !== 'ended');
 
+/** Where a call with a finding leaves the app's log and the simulator's, for its diagnosis. */
+const EVIDENCE = path.join(os.tmpdir(), `soak-${SEED}`);
+
+async function keepEvidence(p: Party, sim: SimClient, n: number, since: number, findings: string[]) {
+  const app = await p.page
+    .evaluate(() => window.__kelvarine!.log.read())
+    .then((es) => es.filter((e) => e.time >= since - 2000))
+    .catch(() => []);
+  const simLog = await sim.log({ device: p.identity }).catch(() => []);
+  const time = (t: number) => new Date(t).toISOString().slice(11, 23);
+  const lines = [
+    ...findings,
+    '',
+    '# app',
+    ...app.map((e) => `${time(e.time)} ${e.level} ${e.scope}: ${e.text}`),
+    '',
+    '# simulator',
+    ...simLog
+      .filter((e) => e.time >= since - 2000)
+      .map((e) => `${time(e.time)} ${e.dir} ${e.event}: ${e.text.slice(0, 300)}`),
+  ];
+  mkdirSync(EVIDENCE, { recursive: true });
+  const file = path.join(EVIDENCE, `${p.system}-${n}.txt`);
+  writeFileSync(file, lines.join('\n') + '\n');
+  p.findings.push(`${p.system} call ${n}: its logs are in ${file}`);
+}
+
 /** One call on one system, by a random path; returns the tokens of the calls it made. */
 async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
   const { rnd, page, system } = p;
   if (restarting) await restarting.then(() => connected(p, sim));
+  const findingsBefore = p.findings.length;
+  const began = Date.now();
   const fault = await faultBefore(p, sim);
   const since = Date.now();
   const delivery = system === 'android' && rnd.chance(0.4) ? 'message' : 'push';
@@ -436,6 +492,8 @@ async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
     p.figures.duplicatedHistoryEntries = Math.max(p.figures.duplicatedHistoryEntries, dups);
     p.findings.push(`${what}: ${dups} duplicated history entries`);
   }
+  if (p.findings.length > findingsBefore)
+    await keepEvidence(p, sim, n, began, p.findings.slice(findingsBefore));
   await sim.clearFaults().catch(() => undefined);
   if (!home) await reload(p, sim);
   p.figures.calls++;
@@ -517,7 +575,7 @@ async function main() {
     process.exit(1);
   const app = await serveStatic(path.join(root, 'dist'));
   const own: OwnSim = await startSim(SIM_PORT, { appOrigins: [new URL(app.url).origin] });
-  const sim = own.client;
+  const sim = steady(own.client);
   const browser = await launchChromium(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
   let failed = false;
   try {

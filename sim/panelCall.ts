@@ -119,7 +119,9 @@ export class PanelCall {
       pc.getStats()
         .then((report) => {
           let bytes = 0;
-          for (const s of report.values()) if (s.type === 'transport') bytes += Number(s.bytesReceived ?? 0);
+          report.forEach((s: { type: string; bytesReceived?: number }) => {
+            if (s.type === 'transport') bytes += Number(s.bytesReceived ?? 0);
+          });
           const now = Date.now();
           if (bytes !== last) {
             last = bytes;

@@ -153,6 +153,20 @@ describe('advanced options', () => {
     expect(p.backgroundMode.localStorage.apns_token).toBe('regular-1');
   });
 
+  it.each([
+    ['advanced-callkit-info', 'callkit-popup', 'param_advanced_003'],
+    ['advanced-info-badge', 'infobadge-popup', 'param_advanced_infobadge'],
+    ['advanced-info-badge-dodororov', 'infobadge-dodororov-popup', 'param_advanced_infobadge_dodororov'],
+  ])('%s opens its information popup; its "OK" closes it', async (control, popup, key) => {
+    await open({ system: 'ios', subMenu: 'avances' });
+    const { traduction } = await import('../../state/AppUtils');
+    await tap(control);
+    expect(text(`${popup}-text`)).toBe(traduction(key));
+    expect(traduction(key)).not.toBe(key);
+    await tap(`${popup}-ok`);
+    expect(shown(popup)).toBe(false);
+  });
+
   it('on Android only the ringtone and secondary-server rows; the mobile-access section with a Bluetooth relay', async () => {
     const p = await open({ subMenu: 'avances' });
     expect(shown('advanced-battery')).toBe(false);

@@ -58,6 +58,7 @@ describe('help, tutorial and support', () => {
   });
   afterEach(async (ctx) => {
     if (ctx.task.result?.state === 'fail' && t) console.error(await describeApp(t.page));
+    await t?.page.unrouteAll();
   });
   afterAll(async () => browser?.close());
 
@@ -137,7 +138,38 @@ describe('help, tutorial and support', () => {
     await assistanceScreen(t.page).root.waitFor();
   });
 
+  it('the chat answers a conversation the resident began with its own reply, once, under the first message', async () => {
+    await openAssistance();
+    const chat = chatScreen(t.page);
+    await assistanceScreen(t.page).openChat();
+    await chat.waitShown();
+    // Leaving and coming back: the recent list with the history control again.
+    await expect.poll(() => chat.history.isVisible()).toBe(true);
+    const list = [
+      { id: 11, tam_l_id: '0', tam_message: 'Bonjour', tam_created_date: '2020-10-02 14:05:09' },
+      { id: 12, tam_l_id: 7, tam_message: 'Bonjour Camille', tam_created_date: '2020-10-02 14:07:00' },
+      { id: 13, tam_l_id: 0, tam_message: 'Merci', tam_created_date: '2020-3-5 9:05' },
+    ];
+    await t.page.route('**/support_apps.php', (route) =>
+      route.request().postData()?.includes('action=getSupportMessages')
+        ? route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(list) })
+        : route.continue(),
+    );
+    await sim.reply(t.identity, 'relance');
+    await expect.poll(() => chat.texts()).toEqual(['Bonjour', 'Bonjour Camille', 'Merci']);
+    expect(await chat.autoReply.count()).toBe(1);
+    // Directly under the first message, with its date line.
+    const order = await chat.list.evaluate((el) => Array.from(el.children).map((c) => c.getAttribute('data-testid')));
+    expect(order).toEqual(['chat-message-0', 'chat-auto-reply', 'chat-message-1', 'chat-message-2']);
+    expect(await chat.autoReply.textContent()).toContain('02/10/2020 - 14:05');
+    expect(await chat.message(2).textContent()).toContain('5/3/2020 - 9:05');
+    await checkPage(CHAT);
+    await chat.byId('chat-auto-reply-faq').click();
+    await faqScreen(t.page).root.waitFor();
+  });
+
   it('the FAQ opens and closes its answers and leads back to the assistance page', async () => {
+    await openAssistance();
     await assistanceScreen(t.page).openFAQ();
     const faq = faqScreen(t.page);
     await faq.root.waitFor();
@@ -161,6 +193,7 @@ describe('help, tutorial and support', () => {
   });
 
   it('the how-it-works page shows the slides and starts on the first one', async () => {
+    await openAssistance();
     await assistanceScreen(t.page).openTuto();
     const how = howItWorksScreen(t.page);
     await how.root.waitFor();

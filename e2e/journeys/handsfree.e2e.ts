@@ -51,6 +51,7 @@ const phone = (page: Page, state: { bluetoothState?: boolean; geoLocalisationSta
 /** Every hands-free status of the site model, by relay name. */
 const statuses = async (page: Page) =>
   Object.fromEntries((await appState(page)).sites.flatMap((s) => s.zoneHandFree.flat()).map((r) => [r.relay_name, r.relay_dodororov_status]));
+const pressBack = (page: Page) => page.evaluate(() => (globalThis.__kelvarinePlatform!.backButton as { press(): void }).press());
 const openHome = (page: Page, subMenu: string) => homeScreen(page).open({ typeShowIHM: 1, menuActif: 2, subMenu });
 
 describe.each(['android', 'ios'] as System[])('%s', (system) => {
@@ -77,6 +78,10 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
     await b.bluetoothPopup.waitFor();
     expect(await seriousA11yFindings(page, '[data-testid="bluetooth-popup"]')).toEqual([]);
     expect(await outsideScreen(page, '[data-testid="bluetooth-popup"]', 360)).toEqual([]);
+    // Neither the back button nor a touch outside closes it.
+    await pressBack(page);
+    await page.mouse.click(4, 4);
+    expect(await b.bluetoothPopup.count()).toBe(1);
     await b.popupButton('bluetooth', 'refuse').click();
     await expect.poll(() => b.bluetoothPopup.count()).toBe(0);
     await page.waitForTimeout(500);
@@ -231,6 +236,32 @@ describe('android', () => {
     await homeScreen(page).open({ typeShowIHM: 1, menuActif: 0, subMenu: '' });
     await expect.poll(() => tab.card(2, PORTE_HALL).getByTestId('picture-picto_badge').count()).toBe(1);
     expect(await tab.card(2, PORTE_HALL).getByTestId('picture-picto_mainlibre-off').count()).toBe(1);
+  });
+
+  it('the advanced options page leads to the badge and sensitivity pages, whose back control leads to it again', async () => {
+    const { page } = await activated('android');
+    const advanced = page.locator(`${HOME} [data-testid="advanced-mobile-access"]`);
+    const views = () =>
+      page.evaluate(() =>
+        (globalThis.__kelvarinePlatform!.analytics as { records(): { name: string; params: Record<string, unknown> }[] })
+          .records()
+          .filter((r) => r.name === 'screen_view')
+          .map((r) => r.params.screen_class),
+      );
+    await openHome(page, 'avances');
+    await advanced.waitFor();
+    await page.getByTestId('advanced-config-badge').click();
+    await badgeSettings(page).root.waitFor();
+    const before = (await views()).length;
+    await badgeSettings(page).back.click();
+    await advanced.waitFor();
+    expect((await views()).slice(before, before + 1)).toEqual(['pageNewIHMDetail']);
+    await page.getByTestId('advanced-sensitivity').click();
+    await sensitivityPage(page).root.waitFor();
+    const later = (await views()).length;
+    await sensitivityPage(page).back.click();
+    await advanced.waitFor();
+    expect((await views()).slice(later, later + 1)).toEqual(['PARAM_SENSIBILITE']);
   });
 
   it('the sensitivity sliders save on release only, each its own field', async () => {

@@ -6,6 +6,7 @@
  */
 import * as React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { backButton } from '../../../platform/back-button';
 import { deviceInfo } from '../../../platform/device-info';
 import { timers } from '../../../platform/timers';
 import { typeShowIHM as displayTypeOf } from '../../calls/callHooks';
@@ -57,6 +58,8 @@ function LocationNotice({
   privacy?: () => void;
   testID: string;
 }) {
+  // The back button does not close it: only its buttons do.
+  React.useEffect(() => (visible ? backButton.addListener(() => true) : undefined), [visible]);
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={() => undefined}>
       <View style={styles.overlay}>

@@ -51,7 +51,8 @@ const phone = (page: Page, state: { bluetoothState?: boolean; geoLocalisationSta
 /** Every hands-free status of the site model, by relay name. */
 const statuses = async (page: Page) =>
   Object.fromEntries((await appState(page)).sites.flatMap((s) => s.zoneHandFree.flat()).map((r) => [r.relay_name, r.relay_dodororov_status]));
-const pressBack = (page: Page) => page.evaluate(() => (globalThis.__kelvarinePlatform!.backButton as { press(): void }).press());
+/** Presses the system back button; true when the app took the press (none taken would leave the app). */
+const pressBack = (page: Page) => page.evaluate(() => (globalThis.__kelvarinePlatform!.backButton as { press(): boolean }).press());
 const openHome = (page: Page, subMenu: string) => homeScreen(page).open({ typeShowIHM: 1, menuActif: 2, subMenu });
 
 describe.each(['android', 'ios'] as System[])('%s', (system) => {
@@ -79,7 +80,7 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
     expect(await seriousA11yFindings(page, '[data-testid="bluetooth-popup"]')).toEqual([]);
     expect(await outsideScreen(page, '[data-testid="bluetooth-popup"]', 360)).toEqual([]);
     // Neither the back button nor a touch outside closes it.
-    await pressBack(page);
+    expect(await pressBack(page)).toBe(true);
     await page.mouse.click(4, 4);
     expect(await b.bluetoothPopup.count()).toBe(1);
     await b.popupButton('bluetooth', 'refuse').click();

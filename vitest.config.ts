@@ -17,6 +17,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     env: { TZ: 'Europe/Paris' },
-    testTimeout: 15000,
+    // The first test of a file that renders the app pays for loading its pages (7 to 8 s on a busy
+    // machine with every worker loading at once): room for that, not for slow tests.
+    testTimeout: 30000,
   },
 });

@@ -229,6 +229,10 @@ describe('help, tutorial and support', () => {
     // Once the popup has faded in.
     await t.page.waitForTimeout(600);
     await checkPage('[data-testid="tuto-popup-overlay"]');
+    // A tap beside the box leaves the popup open.
+    await t.page.mouse.click(5, 5);
+    await t.page.waitForTimeout(300);
+    expect(await tuto.popup.isVisible()).toBe(true);
     await tuto.cancel();
     await expect.poll(() => tuto.popup.count()).toBe(0);
     expect(await tuto.current()).toBe(2);

@@ -41,6 +41,9 @@ const MALFORMED: MalformedVariant[] = [
  */
 const PANEL_GIVES_UP_MS = 12000;
 
+/** Time the app's WebRTC stack takes to give up a connection whose panel vanished (consent fails). */
+const ICE_FAILS_MS = 45000;
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A small seeded generator (mulberry32): one per system, so each replays its own sequence. */
@@ -419,6 +422,13 @@ async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
       await sim.hangup({ token: c.token, from }).catch(() => undefined);
   }
 
+  // A restart of the simulator (by the other system) forgets its calls without a word to the app,
+  // which keeps what it shows until the resident hangs up, and its media until ICE fails.
+  const lost = (await sim.calls()).some((c) => tokens.includes(c.token) && c.endedBy === 'restart');
+  if (lost) {
+    path.push('lost in a simulator restart');
+    if (await screen.isShown().catch(() => false)) await screen.hangUp().catch(() => undefined);
+  }
   path.push(
     shown ? 'shown' : 'not shown',
     answered ? 'answered' : 'left ringing',
@@ -444,6 +454,13 @@ async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
     );
     for (const c of live) await sim.hangup({ token: c.token, from: 'panel' }).catch(() => undefined);
   }
+  if (lost)
+    await until(
+      () => snapshot(page),
+      (x) => !x.hasPeerConnection && !x.hasLocalStream,
+      'the media of a call lost in a restart',
+      ICE_FAILS_MS,
+    ).catch(() => undefined);
   const snap = await snapshot(page);
   if (snap.hasPeerConnection || snap.hasLocalStream) {
     p.figures.appLiveAfterPanelEnded++;

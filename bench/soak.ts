@@ -290,6 +290,12 @@ async function faultBefore(p: Party, sim: SimClient): Promise<string> {
   return kind;
 }
 
+/** Clears this system's faults only: the other system's call may be running with its own. */
+async function clearOwnFaults(p: Party, sim: SimClient): Promise<void> {
+  const own = (await sim.faults().catch(() => [])).filter((f) => f.device === p.identity);
+  for (const f of own) await sim.removeFault(f.id).catch(() => undefined);
+}
+
 const liveCallsOf = async (sim: SimClient, identity: string): Promise<CallView[]> =>
   (await sim.calls()).filter((c) => c.device === identity && c.state !== 'ended');
 
@@ -511,7 +517,7 @@ async function oneCall(p: Party, sim: SimClient, n: number): Promise<void> {
   }
   if (p.findings.length > findingsBefore)
     await keepEvidence(p, sim, n, began, p.findings.slice(findingsBefore));
-  await sim.clearFaults().catch(() => undefined);
+  await clearOwnFaults(p, sim);
   if (!home) await reload(p, sim);
   p.figures.calls++;
 }
@@ -570,7 +576,7 @@ async function run(p: Party, sim: SimClient): Promise<void> {
     } catch (e) {
       p.findings.push(`${p.system} call ${n}: the run itself failed: ${(e as Error).message.split('\n')[0]}`);
       p.figures.stuckCallScreens++;
-      await sim.clearFaults().catch(() => undefined);
+      await clearOwnFaults(p, sim);
       await reload(p, sim).catch(() => undefined);
     }
     if (n % 25 === 0) console.log(`${p.system}: ${n} calls`);

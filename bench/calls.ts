@@ -13,11 +13,16 @@ import { systemCallScreen } from '../e2e/screens/call';
 import { until } from '../e2e/lib/poll';
 import { startSim, type OwnSim } from '../e2e/lib/sim';
 import type { SimClient } from '../sim/client';
+import { WebSocketServer, type WebSocket } from 'ws';
 // @ts-expect-error plain JavaScript helpers shared by the benchmarks
 import { launchChromium, median, serveStatic } from './lib.mjs';
+// @ts-expect-error plain JavaScript helpers shared by the benchmarks
+import { summarizeTrace, topFunctions, TRACE_CATEGORIES } from './trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const CALLS = Number(process.argv[2] ?? 50);
+const args = process.argv.slice(2);
+const TRACE = args.includes('--trace');
+const CALLS = Number(args.find((a) => !a.startsWith('--')) ?? 50);
 const SAMPLES = 7;
 const SIM_PORT = 8731;
 const PANEL = 'brd_tilleuls_a_entree';
@@ -25,65 +30,112 @@ const PANEL = 'brd_tilleuls_a_entree';
 let ownSim: OwnSim | undefined;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-// Counts peer connections and media tracks, and stamps the first painted frame of every video.
+// Counts peer connections and media tracks, and stamps each step of a call: the offer's WebSocket
+// frame arriving in the page, the capture, the three SDP steps, the end of gathering, the answer's
+// frame leaving the page, the ring acknowledgement's frame and the first painted frame of a video.
+// Each stamp is also a user-timing mark, so a --trace shows them.
 // (`__name` is what the TypeScript runner wraps named functions in; evaluated code needs it too.)
 const INSTRUMENT = `window.__name = (f) => f; (() => {
-  const b = (window.__bench = { pcs: [], tracks: [], frames: [], pcsMade: 0, tracksMade: 0 });
+  const b = (window.__bench = { pcs: [], tracks: [], frames: [], steps: [], pcsMade: 0, tracksMade: 0 });
+  const now = () => performance.timeOrigin + performance.now();
+  const stamp = (name) => { b.steps.push({ name, t: now() }); performance.mark(name); };
+  b.stamp = stamp;
   const PC = window.RTCPeerConnection;
-  window.RTCPeerConnection = function (...a) { const pc = new PC(...a); b.pcs.push(pc); b.pcsMade++; return pc; };
+  window.RTCPeerConnection = function (...a) {
+    stamp('peer connection made');
+    const pc = new PC(...a); b.pcs.push(pc); b.pcsMade++;
+    pc.addEventListener('icecandidate', (e) => { if (!e.candidate) stamp('gathering complete'); });
+    return pc;
+  };
   window.RTCPeerConnection.prototype = PC.prototype;
+  for (const m of ['setRemoteDescription', 'createAnswer', 'setLocalDescription']) {
+    const f = PC.prototype[m];
+    PC.prototype[m] = function (...a) { stamp(m); const p = f.apply(this, a); p.then(() => stamp(m + ' done'), () => undefined); return p; };
+  }
   const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-  navigator.mediaDevices.getUserMedia = async (c) => { const s = await gum(c); b.tracks.push(...s.getTracks()); b.tracksMade += s.getTracks().length; return s; };
+  navigator.mediaDevices.getUserMedia = async (c) => { stamp('getUserMedia'); const s = await gum(c); stamp('getUserMedia done'); b.tracks.push(...s.getTracks()); b.tracksMade += s.getTracks().length; return s; };
+  const WS = window.WebSocket;
+  window.WebSocket = function (...a) {
+    const ws = new WS(...a);
+    // Added before the page's own handler, so it runs first: the frame's arrival.
+    ws.addEventListener('message', (e) => {
+      if (typeof e.data !== 'string') return;
+      if (e.data.includes('ps_sp_sdp_offer')) stamp('offer received');
+      if (e.data.includes('ps_sp_ring_ack')) stamp('ring ack received');
+    });
+    const send = ws.send.bind(ws);
+    ws.send = (d) => { if (typeof d === 'string' && d.includes('sp_ps_sdp_answer')) stamp('answer sent'); return send(d); };
+    return ws;
+  };
+  window.WebSocket.prototype = WS.prototype;
+  Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
   const seen = new WeakSet();
   const watch = (v) => {
     if (seen.has(v)) return; seen.add(v);
-    const arm = () => v.requestVideoFrameCallback(() => { b.frames.push(Date.now()); });
+    const arm = () => v.requestVideoFrameCallback(() => { b.frames.push(now()); performance.mark('first frame'); });
     v.addEventListener('emptied', arm); arm();
   };
   new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, { subtree: true, childList: true });
 })();`;
 
-interface AppCall {
-  offerToAnswer: number;
-  ringAckToFrame: number;
+interface Step {
+  name: string;
+  t: number;
 }
 
+interface CallFigures {
+  /** The offer's frame in -> the answer's frame out. */
+  offerToAnswer: number;
+  /** App: ring acknowledgement's frame in -> first frame painted; bare page: offer in -> first frame. */
+  toFrame: number;
+  steps: Record<string, number>;
+}
+
+type BenchWindow = { __bench: { frames: number[]; steps: Step[]; stamp(n: string): void } };
+const pageNow = (page: Page) => page.evaluate(() => performance.timeOrigin + performance.now());
+const framesSince = (page: Page, since: number) => page.evaluate((t) => (window as unknown as BenchWindow).__bench.frames.filter((f) => f >= t).length, since);
+
 /** One call through the app (offer by message, Android), ended by the panel. */
-async function appCall(page: Page, sim: SimClient, identity: string, measure: boolean): Promise<AppCall | null> {
-  const since = await page.evaluate(() => Date.now());
-  const framesBefore = await page.evaluate(() => (window as unknown as { __bench: { frames: number[] } }).__bench.frames.length);
+async function appCall(page: Page, sim: SimClient, identity: string, measure: boolean): Promise<CallFigures | null> {
+  const since = await pageNow(page);
   const [call] = await sim.ring({ panel: PANEL, device: identity, delivery: 'message' });
   await until(() => page.getByTestId('route-Call').isVisible(), (v) => v, 'call screen');
   // The device service's own call screen on Android: the resident answers it.
   await systemCallScreen(page).answerIfShown();
-  await until(() => page.evaluate((n) => (window as unknown as { __bench: { frames: number[] } }).__bench.frames.length > n, framesBefore), (v) => v, 'first frame');
-  let result: AppCall | null = null;
+  await until(() => framesSince(page, since), (n) => n > 0, 'first frame');
+  let result: CallFigures | null = null;
   if (measure) {
-    result = await page.evaluate(({ since, token }) => {
-      const dev = window.__kelvarineDevice!;
-      const text = (p: unknown) => (typeof p === 'string' ? p : JSON.stringify(p));
-      const delivered = dev.delivered().filter((e) => e.time >= since && e.event === 'message');
-      const offer = delivered.find((e) => text(e.payload).includes('ps_sp_sdp_offer') && text(e.payload).includes(token));
-      const ringAck = delivered.find((e) => text(e.payload).includes('ps_sp_ring_ack'));
-      const answer = dev.calls().find((c) => c.time >= since && c.op === 'message' && JSON.stringify(c.args).includes('sp_ps_sdp_answer'));
-      const frames = (window as unknown as { __bench: { frames: number[] } }).__bench.frames.filter((t) => t >= since);
-      if (!offer || !answer || !ringAck || frames.length === 0) return null;
-      return { offerToAnswer: answer.time - offer.time, ringAckToFrame: frames[0] - ringAck.time };
-    }, { since, token: call.token });
+    result = await page.evaluate((since) => {
+      const b = (window as unknown as BenchWindow).__bench;
+      const steps = b.steps.filter((s) => s.t >= since);
+      const offer = steps.find((s) => s.name === 'offer received');
+      const answer = steps.find((s) => s.name === 'answer sent');
+      const ack = steps.find((s) => s.name === 'ring ack received');
+      const frame = b.frames.find((f) => f >= since);
+      if (!offer || !answer || !ack || frame === undefined) return null;
+      const rel: Record<string, number> = {};
+      for (const s of steps) if (!(s.name in rel)) rel[s.name] = s.t - offer.t;
+      rel['first frame'] = frame - offer.t;
+      return { offerToAnswer: answer.t - offer.t, toFrame: frame - ack.t, steps: rel };
+    }, since);
   }
   await sim.hangup({ token: call.token, from: 'panel' });
   await until(() => page.getByTestId('route-pageNewIHMDetail').isVisible(), (v) => v, 'back home');
   return result;
 }
 
-/** The same kind of offer answered by a bare page with a plain peer connection. */
-async function bareCall(page: Page, sim: SimClient): Promise<{ offerToAnswer: number; answerToFrame: number }> {
-  const [call] = await sim.ring({ panel: PANEL, delivery: 'none' });
-  const { offer } = await sim.callDetail(call.token);
-  const { sdp, offerToAnswer } = await page.evaluate(async (offerSdp) => {
-    const t0 = performance.now();
+/**
+ * The bare page: the same kind of offer, taken from a WebSocket frame as the app takes it (here from
+ * the benchmark's own socket), answered with a plain peer connection and the answer sent back as a
+ * frame; the benchmark hands it to the simulator.
+ */
+const BARE_PAGE = `window.__bareAnswer = (url) => new Promise((ready) => {
+  const ws = new WebSocket(url);
+  ws.onopen = () => ready();
+  ws.onmessage = async (ev) => {
+    const { sdp: offerSdp } = JSON.parse(ev.data);
     const pc = new RTCPeerConnection();
-    (window as unknown as { __pc: RTCPeerConnection }).__pc = pc;
+    window.__pc = pc;
     pc.ontrack = (e) => {
       if (e.track.kind !== 'video') return;
       const v = document.createElement('video');
@@ -96,13 +148,57 @@ async function bareCall(page: Page, sim: SimClient): Promise<{ offerToAnswer: nu
     mic.getAudioTracks().forEach((t) => { t.enabled = false; pc.addTrack(t, mic); });
     await pc.setRemoteDescription({ type: 'offer', sdp: offerSdp });
     await pc.setLocalDescription(await pc.createAnswer());
-    await new Promise<void>((r) => (pc.iceGatheringState === 'complete' ? r() : pc.addEventListener('icegatheringstatechange', () => pc.iceGatheringState === 'complete' && r())));
-    return { sdp: pc.localDescription!.sdp, offerToAnswer: performance.now() - t0 };
-  }, offer);
-  const framesBefore = await page.evaluate(() => (window as unknown as { __bench: { frames: number[] } }).__bench.frames.length);
-  const t1 = await page.evaluate(() => Date.now());
+    await new Promise((r) => (pc.iceGatheringState === 'complete' ? r() : pc.addEventListener('icegatheringstatechange', () => pc.iceGatheringState === 'complete' && r())));
+    ws.send(JSON.stringify({ event: 'sp_ps_sdp_answer', sdp: pc.localDescription.sdp }));
+  };
+});`;
+
+interface BareLink {
+  url: string;
+  offer(sdp: string): Promise<{ sdp: string; relayMs: number }>;
+  close(): void;
+}
+
+/** The benchmark's socket to the bare page: one offer out, its answer back. */
+async function bareLink(): Promise<BareLink> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise((r) => server.once('listening', r));
+  const port = (server.address() as { port: number }).port;
+  let socket: WebSocket | undefined;
+  server.on('connection', (s) => (socket = s));
+  return {
+    url: `ws://127.0.0.1:${port}`,
+    offer: (sdp) =>
+      new Promise((resolve) => {
+        socket!.once('message', (data) => {
+          const t = performance.now();
+          resolve({ sdp: JSON.parse(String(data)).sdp, relayMs: t });
+        });
+        socket!.send(JSON.stringify({ event: 'ps_sp_sdp_offer', sdp }));
+      }),
+    close: () => server.close(),
+  };
+}
+
+async function bareCall(page: Page, sim: SimClient, link: BareLink): Promise<CallFigures & { relayMs: number }> {
+  const [call] = await sim.ring({ panel: PANEL, delivery: 'none' });
+  const { offer } = await sim.callDetail(call.token);
+  const since = await pageNow(page);
+  const { sdp, relayMs: received } = await link.offer(offer);
+  // What the bare path carries and the app's does not: the answer's relay through this process.
   await sim.answer(call.token, sdp);
-  const frame = await until(() => page.evaluate((n) => (window as unknown as { __bench: { frames: number[] } }).__bench.frames[n], framesBefore), (v) => typeof v === 'number', 'bare frame');
+  const relayMs = performance.now() - received;
+  await until(() => framesSince(page, since), (n) => n > 0, 'bare frame');
+  const result = await page.evaluate((since) => {
+    const b = (window as unknown as BenchWindow).__bench;
+    const steps = b.steps.filter((s) => s.t >= since);
+    const offerIn = steps.find((s) => s.name === 'offer received')!;
+    const rel: Record<string, number> = {};
+    for (const s of steps) if (!(s.name in rel)) rel[s.name] = s.t - offerIn.t;
+    const frame = b.frames.find((f) => f >= since)!;
+    rel['first frame'] = frame - offerIn.t;
+    return { offerToAnswer: rel['answer sent'], toFrame: frame - offerIn.t, steps: rel };
+  }, since);
   await sim.hangup({ token: call.token, from: 'panel' }).catch(() => undefined);
   await page.evaluate(() => {
     const w = window as unknown as { __pc: RTCPeerConnection };
@@ -110,7 +206,13 @@ async function bareCall(page: Page, sim: SimClient): Promise<{ offerToAnswer: nu
     w.__pc.close();
     document.querySelectorAll('video').forEach((v) => v.remove());
   });
-  return { offerToAnswer, answerToFrame: frame - t1 };
+  return { ...result, relayMs };
+}
+
+/** Median of each step over the runs, in the order of the first run. */
+function stepMedians(runs: CallFigures[]): string {
+  const names = Object.keys(runs[0]?.steps ?? {});
+  return names.map((n) => `${n} +${median(runs.map((r) => r.steps[n]).filter((v) => v !== undefined)).toFixed(1)}`).join(', ');
 }
 
 interface BenchState {
@@ -141,7 +243,8 @@ async function heap(page: Page): Promise<number> {
 }
 
 async function main() {
-  if (spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
+  let cpuTop = '';
+  if (spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', ...(args.includes('--unminified') ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
   const app = await serveStatic(path.join(root, 'dist'));
   ownSim = await startSim(SIM_PORT, { appOrigins: [new URL(app.url).origin] });
   const sim = ownSim.client;
@@ -156,15 +259,40 @@ async function main() {
       record: { username: 'Bench', sKey: 'bench-key', sip_pwd: 'bench-sip' },
     });
 
+    // The phone plays the ringtone outside the script thread; the stand-in's tone would run on it.
+    await page.evaluate(() => window.__kelvarineDevice!.set({ audibleRingtone: false }));
     const bare = await context.newPage();
+    await bare.addInitScript(BARE_PAGE);
     await bare.goto(`${app.url}__blank`);
+    const link = await bareLink();
+    await bare.evaluate((url) => (window as unknown as { __bareAnswer(u: string): Promise<void> }).__bareAnswer(url), link.url);
     const bareRuns = [];
-    for (let i = 0; i < SAMPLES; i++) bareRuns.push(await bareCall(bare, sim));
+    for (let i = 0; i < SAMPLES; i++) bareRuns.push(await bareCall(bare, sim, link));
+    if (TRACE) {
+      await browser.startTracing(bare, { path: 'bench-trace-bare-call.json', categories: TRACE_CATEGORIES });
+      await bareCall(bare, sim, link);
+      await browser.stopTracing();
+    }
     await bare.close();
+    link.close();
 
     await appCall(page, sim, identity, false); // warm-up
+    if (TRACE) {
+      await browser.startTracing(page, { path: 'bench-trace-app-call.json', categories: TRACE_CATEGORIES });
+      await appCall(page, sim, identity, false);
+      await browser.stopTracing();
+      // And a sampled profile of another call: which functions the page spent its time in.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+      await appCall(page, sim, identity, false);
+      const { profile } = await cdp.send('Profiler.stop');
+      await cdp.detach();
+      cpuTop = topFunctions(profile);
+    }
     const heapBefore = await heap(page);
-    const appRuns: AppCall[] = [];
+    const appRuns: CallFigures[] = [];
     // The heap half-way too: bounded histories fill during the first calls, a leak keeps growing.
     let heapHalf = heapBefore;
     for (let i = 0; i < CALLS; i++) {
@@ -186,11 +314,21 @@ async function main() {
 
     const a = median(appRuns.map((r) => r.offerToAnswer));
     const aBare = median(bareRuns.map((r) => r.offerToAnswer));
-    const b = median(appRuns.map((r) => r.ringAckToFrame));
-    const bBare = median(bareRuns.map((r) => r.answerToFrame));
-    console.log(`(a) offer -> answer handed over: app ${a.toFixed(0)} ms, bare page ${aBare.toFixed(0)} ms, ratio ${(a / aBare).toFixed(2)} (median of ${appRuns.length} / ${bareRuns.length})`);
-    console.log(`(b) ring ack -> first frame painted: app ${b.toFixed(0)} ms, bare page answer -> first frame ${bBare.toFixed(0)} ms, ratio ${(b / bBare).toFixed(2)}`);
-    console.log(`(c) after ${CALLS} calls: peer connections made ${leftovers.pcs}, still open ${leftovers.open}; microphone tracks made ${leftovers.tracks}, still live ${leftovers.live}; JS heap ${(heapBefore / 1048576).toFixed(1)} -> ${(heapHalf / 1048576).toFixed(1)} (half-way) -> ${(heapAfter / 1048576).toFixed(1)} MiB (${((heapAfter - heapBefore) / 1024).toFixed(0)} KiB in all, ${((heapAfter - heapHalf) / 1024).toFixed(0)} KiB in the second half)`);
+    const b = median(appRuns.map((r) => r.toFrame));
+    const bBare = median(bareRuns.map((r) => r.toFrame));
+    const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
+    console.log(`(a) offer frame in -> answer frame out: app ${a.toFixed(1)} ms (${spread(appRuns.map((r) => r.offerToAnswer))}), bare page ${aBare.toFixed(1)} ms (${spread(bareRuns.map((r) => r.offerToAnswer))}), ratio ${(a / aBare).toFixed(2)} (median of ${appRuns.length} / ${bareRuns.length})`);
+    console.log(`(b) ring ack in -> first frame painted: app ${b.toFixed(1)} ms (${spread(appRuns.map((r) => r.toFrame))}); bare page offer in -> first frame ${bBare.toFixed(1)} ms (${spread(bareRuns.map((r) => r.toFrame))}); ratio ${(b / bBare).toFixed(2)}`);
+    console.log(`    the bare page's answer relayed through the benchmark to the simulator: ${median(bareRuns.map((r) => r.relayMs)).toFixed(1)} ms (inside the bare figure of (b), not in the app's)`);
+    console.log(`    app steps from the offer frame (ms, medians): ${stepMedians(appRuns)}`);
+    console.log(`    bare steps from the offer frame (ms, medians): ${stepMedians(bareRuns)}`);
+    console.log(`(c) after ${CALLS} calls: peer connections made ${leftovers.pcs}, still open ${leftovers.open}; microphone tracks made ${leftovers.tracks}, still live ${leftovers.live}; JS heap ${(heapBefore / 1048576).toFixed(1)} -> ${(heapHalf / 1048576).toFixed(1)} (half-way) -> ${(heapAfter / 1048576).toFixed(1)} MiB (${((heapAfter - heapBefore) / 1024).toFixed(0)} KiB in all, ${((heapAfter - heapHalf) / 1024).toFixed(0)} KiB in the second half, ${((100 * (heapAfter - heapHalf)) / heapHalf).toFixed(2)} % of the heap)`);
+    if (TRACE) {
+      console.log(await summarizeTrace('bench-trace-app-call.json', 'offer received', 'answer sent'));
+      console.log(await summarizeTrace('bench-trace-app-call.json', 'ring ack received', 'first frame'));
+      console.log(await summarizeTrace('bench-trace-bare-call.json', 'offer received', 'answer sent'));
+      console.log(`app call, functions by self time (whole call, ring to hang-up):\n${cpuTop}`);
+    }
   } finally {
     await browser.close();
     app.server.close();

@@ -1,15 +1,19 @@
 // Start-up benchmark: time from page load to the decided first page being shown, against the
 // smallest React Native web page built with the same tooling, and the gzipped size of the
-// JavaScript the first page needs.
-//   node bench/startup.mjs [runs]
+// JavaScript the first page needs; for a fresh install (the welcome page) and for an activated one
+// (the home page). --trace writes a Chromium performance trace of one cold start of each.
+//   node bench/startup.mjs [runs] [--trace]
 import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { launchChromium, median, serveStatic } from './lib.mjs';
+import { summarizeTrace, TRACE_CATEGORIES } from './trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const runs = Number(process.argv[2] ?? 7);
+const args = process.argv.slice(2);
+const TRACE = args.includes('--trace');
+const runs = Number(args.find((a) => !a.startsWith('--')) ?? 7);
 const vite = path.join(root, 'node_modules/.bin/vite');
 
 function build(args) {
@@ -19,21 +23,56 @@ function build(args) {
 build(['--outDir', 'dist']);
 build(['bench/minimal', '--config', 'vite.config.ts', '--outDir', path.join(root, 'dist-bench/minimal'), '--emptyOutDir', '--base', './']);
 
-async function measure(browser, url, selector) {
+// Marks the moment the page's first element of `selector` shows (for the trace).
+const MARK_SHOWN = (selector) => `(() => {
+  performance.mark('start');
+  const seen = () => { const e = document.querySelector(${JSON.stringify(selector)}); return e && e.offsetParent !== null; };
+  const mo = new MutationObserver(() => { if (seen()) { performance.mark('first page'); mo.disconnect(); } });
+  mo.observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+async function measure(browser, url, selector, { storageState, trace } = {}) {
   const times = [];
   const scripts = new Set();
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext();
+  for (let i = 0; i < runs + (trace ? 1 : 0); i++) {
+    const context = await browser.newContext(storageState ? { storageState } : {});
     const page = await context.newPage();
+    const traced = trace && i === runs;
+    if (traced) {
+      await page.addInitScript(MARK_SHOWN(selector));
+      await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+    }
     page.on('response', (r) => {
       if (r.url().endsWith('.js')) scripts.add(new URL(r.url()).pathname);
     });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector(selector, { state: 'visible', timeout: 20000 });
-    times.push(await page.evaluate(() => performance.now()));
+    const t = await page.evaluate(() => performance.now());
+    if (traced) {
+      await page.waitForTimeout(200);
+      await browser.stopTracing();
+    } else times.push(t);
     await context.close();
   }
-  return { ms: median(times), scripts: [...scripts] };
+  return { ms: median(times), all: times, scripts: [...scripts] };
+}
+
+/** The stand-in's stored record of a fresh install, turned into an activated one. */
+async function activatedState(browser, url) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector('[data-testid="route-pageBienvenue"]', { state: 'visible', timeout: 20000 });
+  await page.evaluate(() => {
+    const key = 'kelvarine.device.record';
+    const r = JSON.parse(localStorage.getItem(key));
+    const asText = typeof r.checkAuth === 'string';
+    Object.assign(r, { checkAuth: asText ? '1' : 1, astatus: 'activated', username: 'Bench' });
+    localStorage.setItem(key, JSON.stringify(r));
+  });
+  const state = await context.storageState();
+  await context.close();
+  return state;
 }
 
 async function gzSize(dir, files) {
@@ -46,13 +85,22 @@ const app = await serveStatic(path.join(root, 'dist'));
 const minimal = await serveStatic(path.join(root, 'dist-bench/minimal'));
 const browser = await launchChromium();
 try {
-  // A fresh install decides the welcome page.
-  const a = await measure(browser, app.url, '[data-testid="route-pageBienvenue"]');
+  const spread = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
+  // A fresh install decides the welcome page, an activated one the home page.
+  const fresh = await measure(browser, app.url, '[data-testid="route-pageBienvenue"]', { trace: TRACE && 'bench-trace-startup-fresh.json' });
+  const state = await activatedState(browser, app.url);
+  const home = await measure(browser, app.url, '[data-testid="route-pageNewIHMDetail"]', { storageState: state, trace: TRACE && 'bench-trace-startup-home.json' });
   const m = await measure(browser, minimal.url, '[data-testid="minimal-ready"]');
-  const appGz = await gzSize(path.join(root, 'dist'), a.scripts);
   const minGz = await gzSize(path.join(root, 'dist-bench/minimal'), m.scripts);
-  console.log(`first page shown: app ${a.ms.toFixed(0)} ms, minimal page ${m.ms.toFixed(0)} ms, ratio ${(a.ms / m.ms).toFixed(2)} (median of ${runs})`);
-  console.log(`JavaScript for the first page, gzipped: app ${(appGz / 1024).toFixed(1)} KiB, minimal page ${(minGz / 1024).toFixed(1)} KiB`);
+  for (const [name, r] of [['fresh install, welcome page', fresh], ['activated, home page', home]]) {
+    const gz = await gzSize(path.join(root, 'dist'), r.scripts);
+    console.log(`${name}: app ${r.ms.toFixed(0)} ms (${spread(r.all)}), minimal page ${m.ms.toFixed(0)} ms (${spread(m.all)}), ratio ${(r.ms / m.ms).toFixed(2)} (median of ${runs}); JavaScript loaded, gzipped: ${(gz / 1024).toFixed(1)} KiB in ${r.scripts.length} files`);
+  }
+  console.log(`minimal page's JavaScript, gzipped: ${(minGz / 1024).toFixed(1)} KiB`);
+  if (TRACE) {
+    console.log(await summarizeTrace('bench-trace-startup-fresh.json', 'start', 'first page'));
+    console.log(await summarizeTrace('bench-trace-startup-home.json', 'start', 'first page'));
+  }
 } finally {
   await browser.close();
   app.server.close();

@@ -7,7 +7,7 @@
  * make a second instance when going back). The same code runs on Android and iOS.
  */
 import * as React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   createNavigatorFactory,
   TabRouter,
@@ -59,7 +59,7 @@ function KeepAliveNavigator(props: Props) {
               importantForAccessibility={route.key === focusedKey ? 'auto' : 'no-hide-descendants'}
               testID={`route-${route.name}`}
             >
-              {descriptors[route.key].render()}
+              <Scene route={route} render={descriptors[route.key].render} />
             </View>
           ) : null,
         )}
@@ -68,11 +68,25 @@ function KeepAliveNavigator(props: Props) {
   );
 }
 
+/**
+ * One kept page: drawn again only when its route changes (new parameters). A navigation changes
+ * which page shows, not what the others hold, and drawing every kept page again on each one made
+ * bringing the call screen to the front cost as much as drawing the whole app.
+ */
+const Scene = React.memo(
+  function Scene({ render }: { route: object; render: () => React.ReactNode }) {
+    return render();
+  },
+  (before, after) => before.route === after.route,
+);
+
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#000' },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
   shown: { display: 'flex' },
-  hidden: { display: 'none' },
+  // In a browser a kept page stays laid out, only unseen: taking it out of the layout made every
+  // element of it that follows its own size measure itself again at each navigation.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : { display: 'none' },
 });
 
 export const createKeepAliveNavigator = createNavigatorFactory(KeepAliveNavigator);

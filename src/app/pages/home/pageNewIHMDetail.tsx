@@ -59,8 +59,15 @@ export function confirmTitle(): void {
   AppService.send('sp_uv_confirm_badge_digital', AppConfig.ulma_vista_identity, bodies.sp_uv_confirm_badge_digital(generateUUID(), titles));
 }
 
+/**
+ * Follows the page's focus for what needs it alone: the page losing focus (a call coming to the
+ * front) then draws nothing else of it again.
+ */
+function WhileFocused({ children }: { children: (focused: boolean) => React.ReactNode }) {
+  return children(useIsFocused());
+}
+
 export function PageNewIHMDetail({ route }: Props) {
-  const focused = useIsFocused();
   const [state, setState] = React.useState<PageState>(() => ({
     ...homeParamsAtCreation(route.params),
     displayConfirmPopup: false,
@@ -112,19 +119,23 @@ export function PageNewIHMDetail({ route }: Props) {
 
   return (
     <View style={styles.page} testID="page-pageNewIHMDetail">
-      <AlertView
-        visible={state.displayConfirmPopup && focused}
-        closeOnTouchOutside
-        closeOnHardwareBack={false}
-        onClose={() => setState((s) => ({ ...s, displayConfirmPopup: false }))}
-        content={
-          <View style={styles.popup} testID="badge-popup">
-            <DodoPicture name="PICTO-RECEPTION-BADGE" width={80} />
-            <Text style={styles.popupText}>{traduction('Félicitation, votre nouveau badge digital main libre est activé !')}</Text>
-          </View>
-        }
-        buttons={[{ text: traduction('OK'), color: readableOn(palette.green, palette.white), onPress: onConfirm, testID: 'badge-popup-ok' }]}
-      />
+      <WhileFocused>
+        {(focused) => (
+          <AlertView
+            visible={state.displayConfirmPopup && focused}
+            closeOnTouchOutside
+            closeOnHardwareBack={false}
+            onClose={() => setState((s) => ({ ...s, displayConfirmPopup: false }))}
+            content={
+              <View style={styles.popup} testID="badge-popup">
+                <DodoPicture name="PICTO-RECEPTION-BADGE" width={80} />
+                <Text style={styles.popupText}>{traduction('Félicitation, votre nouveau badge digital main libre est activé !')}</Text>
+              </View>
+            }
+            buttons={[{ text: traduction('OK'), color: readableOn(palette.green, palette.white), onPress: onConfirm, testID: 'badge-popup-ok' }]}
+          />
+        )}
+      </WhileFocused>
       <HEADER_DODOROROV
         typeShowIHM={state.typeShowIHM}
         menuActif={state.menuActif}

@@ -22,7 +22,7 @@ const openApp = (system: System, init?: (page: Page) => Promise<void>): Promise<
 const visibleRoutes = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="route-"]')]
-      .filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).display !== 'none')
+      .filter((e) => getComputedStyle(e).display !== 'none' && getComputedStyle(e).visibility !== 'hidden')
       .map((e) => e.getAttribute('data-testid')),
   );
 

@@ -24,7 +24,8 @@ async function watchRoutes(page: Page): Promise<void> {
     const look = () => {
       for (const e of document.querySelectorAll('[data-testid^="route-"]')) {
         const id = e.getAttribute('data-testid')!;
-        const visible = getComputedStyle(e).display !== 'none' && (e as HTMLElement).getClientRects().length > 0;
+        const style = getComputedStyle(e);
+        const visible = style.display !== 'none' && style.visibility !== 'hidden' && (e as HTMLElement).getClientRects().length > 0;
         if (visible && seen[seen.length - 1]?.route !== id) seen.push({ route: id, at: performance.now() });
       }
     };

@@ -93,7 +93,9 @@ export async function watchRoutes(page: Page): Promise<void> {
     new MutationObserver(() => {
       for (const e of document.querySelectorAll('[data-testid^="route-"]')) {
         const id = e.getAttribute('data-testid')!;
-        if (getComputedStyle(e).display !== 'none' && seen[seen.length - 1] !== id) seen.push(id);
+        // A kept route out of sight is hidden (visibility in a browser, display on a phone).
+        const style = getComputedStyle(e);
+        if (style.display !== 'none' && style.visibility !== 'hidden' && seen[seen.length - 1] !== id) seen.push(id);
       }
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });

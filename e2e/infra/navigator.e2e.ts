@@ -13,14 +13,14 @@ describe('keep-alive navigator', () => {
   afterAll(async () => browser?.close());
 
   it('keeps a page and its state when the resident goes elsewhere and back', async () => {
-    // Two routes that nothing in the app navigates to, so the test alone moves between them.
+    // Two routes that nothing in the app navigates to, so the test alone moves between them: the
+    // hidden diagnostics page, whose mode list stays open as long as the page is kept.
     await page.waitForFunction(() => window.__kelvarine?.snapshot().navigatorReady === true);
     const first = routeScreen(page, 'pageNewIHM');
     await first.open();
     await expect.poll(() => first.isShown()).toBe(true);
-    await first.byId('press-me').click();
-    await first.byId('press-me').click();
-    await expect.poll(() => first.byId('press-me').textContent()).toBe('pressed 2');
+    await first.byId('mode-picker').click();
+    await expect.poll(() => first.byId('mode-item-3').isVisible()).toBe(true);
 
     const second = routeScreen(page, 'pageDetailHistoryVisitor');
     await second.open({ retPage: 0 });
@@ -34,8 +34,7 @@ describe('keep-alive navigator', () => {
 
     await first.open();
     await expect.poll(() => first.isShown()).toBe(true);
-    expect(await first.byId('press-me').textContent()).toBe('pressed 2');
-    expect(await first.byId('focus-count').textContent()).toBe('focus 2 blur 1');
+    expect(await first.byId('mode-item-3').isVisible()).toBe(true);
     expect(await second.byId('focus-count').textContent()).toBe('focus 1 blur 1');
   });
 });

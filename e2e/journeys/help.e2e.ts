@@ -89,6 +89,13 @@ describe('help, tutorial and support', () => {
     await expect.poll(() => chat.texts()).toEqual(['Bonjour, que pouvons-nous faire pour vous ?', text, 'Nous envoyons un <i>technicien</i>.']);
     await checkPage(CHAT);
 
+    // A notification whose texts hold markup shows them as text, and reloads the chat shown.
+    await sim.push(t.identity, { type: 'message', title: '<b>Support</b>', message: '<img src=x onerror=alert(1)> lisez' });
+    const note = t.page.locator('[data-kv-push="notification"]').filter({ hasText: '<b>Support</b>' });
+    await expect.poll(() => note.count()).toBe(1);
+    expect(await note.textContent()).toBe('<b>Support</b><img src=x onerror=alert(1)> lisez');
+    expect(await note.evaluate((el) => el.querySelectorAll('b, img').length)).toBe(0);
+
     // The history replaces the recent list and its control goes away.
     await chat.history.click();
     await expect.poll(() => chat.history.count()).toBe(0);

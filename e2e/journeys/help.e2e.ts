@@ -89,7 +89,7 @@ describe('help, tutorial and support', () => {
     await expect.poll(() => chat.texts()).toEqual(['Bonjour, que pouvons-nous faire pour vous ?', text, 'Nous envoyons un <i>technicien</i>.']);
     await checkPage(CHAT);
 
-    // A notification whose texts hold markup shows them as text, and reloads the chat shown.
+    // A notification whose texts hold markup shows them as text.
     await sim.push(t.identity, { type: 'message', title: '<b>Support</b>', message: '<img src=x onerror=alert(1)> lisez' });
     const note = t.page.locator('[data-kv-push="notification"]').filter({ hasText: '<b>Support</b>' });
     await expect.poll(() => note.count()).toBe(1);

@@ -5,15 +5,11 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AlertView } from '../../../platform/alert';
-import { analytics } from '../../../platform/analytics';
 import { SvgXml } from '../../../platform/svg';
 import type { ViewStyleProp } from '../../../platform/viewStyle';
 import { activationStyles, palette } from '../../components/styles';
 import { settingsPictures, type SettingsPictureName } from '../../img/dodororov/parametres/settingsPictures';
 import { traduction } from '../../state/AppUtils';
-import { app } from '../../state/appGlobals';
-import { settingsTabIndex } from '../home/params';
-import type { TypeShowIHM } from '../home/types';
 
 /** How far titles follow the system's font scale; values and subtitles stop earlier. */
 export const TITLE_SCALE_MAX = 1.8;
@@ -23,19 +19,8 @@ export function SettingsPicture({ name, size = 40, style }: { name: SettingsPict
   return <SvgXml xml={settingsPictures[name]} width={size} height={size} style={style} testID={`picture-${name}`} />;
 }
 
-/**
- * To the home page's settings tab showing the page `subMenu` ("" the settings menu), after the
- * screen view of the page the resident leaves.
- */
-export function showSettingsPage(
-  typeShowIHM: TypeShowIHM,
-  subMenu: string,
-  screenClass: string,
-  screenName = 'pageNewIHMDetail',
-): void {
-  analytics.logScreenView(screenName, screenClass);
-  app.globalNavigation?.navigate('pageNewIHMDetail', { typeShowIHM, menuActif: settingsTabIndex(typeShowIHM), subMenu });
-}
+/** A screen view, then the home page's settings tab with `subMenu`. */
+export { openSettingsPage as showSettingsPage } from '../home/settingsTab';
 
 /** The footer of a page that validates or refuses: two picture buttons side by side. */
 export function ValidateFooter({ onValidate, onRefuse }: { onValidate: () => void; onRefuse: () => void }) {

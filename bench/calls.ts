@@ -24,6 +24,8 @@ const args = process.argv.slice(2);
 const TRACE = args.includes('--trace');
 const CALLS = Number(args.find((a) => !a.startsWith('--')) ?? 50);
 const SAMPLES = 7;
+// Its own build, so that the browser tests' `dist` is left alone.
+const APP_DIR = path.join(root, 'dist-bench/app');
 const SIM_PORT = 8731;
 const PANEL = 'brd_tilleuls_a_entree';
 
@@ -244,8 +246,8 @@ async function heap(page: Page): Promise<number> {
 
 async function main() {
   let cpuTop = '';
-  if (spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', ...(args.includes('--unminified') ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
-  const app = await serveStatic(path.join(root, 'dist'));
+  if (spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', '--outDir', APP_DIR, '--emptyOutDir', ...(args.includes('--unminified') ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' }).status !== 0) process.exit(1);
+  const app = await serveStatic(APP_DIR);
   ownSim = await startSim(SIM_PORT, { appOrigins: [new URL(app.url).origin] });
   const sim = ownSim.client;
   const browser = await launchChromium(['--enable-precise-memory-info', '--js-flags=--expose-gc']);

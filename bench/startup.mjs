@@ -20,7 +20,9 @@ function build(args) {
   const r = spawnSync(vite, ['build', '--logLevel', 'warn', ...args], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) process.exit(1);
 }
-build(['--outDir', 'dist']);
+// Its own build, so that the browser tests' `dist` is left alone.
+const appDir = path.join(root, 'dist-bench/app');
+build(['--outDir', appDir, '--emptyOutDir']);
 build(['bench/minimal', '--config', 'vite.config.ts', '--outDir', path.join(root, 'dist-bench/minimal'), '--emptyOutDir', '--base', './']);
 
 // Marks the moment the page's first element of `selector` shows (for the trace).
@@ -66,8 +68,7 @@ async function activatedState(browser, url) {
   await page.evaluate(() => {
     const key = 'kelvarine.device.record';
     const r = JSON.parse(localStorage.getItem(key));
-    const asText = typeof r.checkAuth === 'string';
-    Object.assign(r, { checkAuth: asText ? '1' : 1, astatus: 'activated', username: 'Bench' });
+    Object.assign(r, { astatus: 'activated', username: 'Bench', sKey: 'bench-key', sip_pwd: 'bench-sip' });
     localStorage.setItem(key, JSON.stringify(r));
   });
   const state = await context.storageState();
@@ -81,7 +82,7 @@ async function gzSize(dir, files) {
   return total;
 }
 
-const app = await serveStatic(path.join(root, 'dist'));
+const app = await serveStatic(appDir);
 const minimal = await serveStatic(path.join(root, 'dist-bench/minimal'));
 const browser = await launchChromium();
 try {
@@ -93,7 +94,7 @@ try {
   const m = await measure(browser, minimal.url, '[data-testid="minimal-ready"]');
   const minGz = await gzSize(path.join(root, 'dist-bench/minimal'), m.scripts);
   for (const [name, r] of [['fresh install, welcome page', fresh], ['activated, home page', home]]) {
-    const gz = await gzSize(path.join(root, 'dist'), r.scripts);
+    const gz = await gzSize(appDir, r.scripts);
     console.log(`${name}: app ${r.ms.toFixed(0)} ms (${spread(r.all)}), minimal page ${m.ms.toFixed(0)} ms (${spread(m.all)}), ratio ${(r.ms / m.ms).toFixed(2)} (median of ${runs}); JavaScript loaded, gzipped: ${(gz / 1024).toFixed(1)} KiB in ${r.scripts.length} files`);
   }
   console.log(`minimal page's JavaScript, gzipped: ${(minGz / 1024).toFixed(1)} KiB`);

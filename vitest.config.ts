@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
@@ -7,7 +8,12 @@ export default defineConfig({
   plugins: [react()],
   define: { __DEV__: 'true' },
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    // Unit tests draw every page at once: the pages' code is all in from the start, as on the phone.
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      { find: /^(\.\.?\/)+(.*\/)?pageCode$/, replacement: fileURLToPath(new URL('./src/app/shell/pageCode.ts', import.meta.url)) },
+      { find: /^\.\/contentCode$/, replacement: fileURLToPath(new URL('./src/app/pages/home/contentCode.ts', import.meta.url)) },
+    ],
     extensions,
   },
   test: {

@@ -1,9 +1,8 @@
 import type * as React from 'react';
+import { pageLoadedOnVisit, whenIn } from './loadOnVisit';
+import { activationPages, homePages, helpPages } from './pageCode';
 import { makePlaceholderPage, NO_PARAMS } from './PlaceholderPage';
 import type { RouteName } from './routes';
-import * as activation from '../pages/activation';
-import * as home from '../pages/home';
-import * as help from '../pages/help';
 import { VIEWSTEP } from '../components/activation';
 
 /**
@@ -14,28 +13,33 @@ import { VIEWSTEP } from '../components/activation';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageComponent = React.ComponentType<any>;
 
-export const pageBienvenue: PageComponent = activation.pageBienvenue;
-export const pageConfirmCode: PageComponent = activation.confirmCode;
-export const pageHelps: PageComponent = activation.pageHelps;
-export const pageSupportClient: PageComponent = activation.pageSupportClient;
-export const pageConfirmUserName: PageComponent = activation.inscriptionConfirmUserName;
-export const pageFinishInscription: PageComponent = activation.inscriptionFinish;
-export const pageTutoWelcome: PageComponent = activation.pageTutoWelcome;
-export const pageTuto: PageComponent = help.pageTuto;
-export const pageNewIHM: PageComponent = home.pageNewIHM;
-export const pageQRCode: PageComponent = activation.pageQRCode;
-export const pageNewIHMDetail: PageComponent = home.pageNewIHMDetail;
+// Each page group's code comes at the first visit of one of its pages (`pageCode`).
+const activation = (pick: (pages: Awaited<ReturnType<typeof activationPages>>) => PageComponent) => pageLoadedOnVisit(() => whenIn(activationPages(), pick));
+const home = (pick: (pages: Awaited<ReturnType<typeof homePages>>) => PageComponent) => pageLoadedOnVisit(() => whenIn(homePages(), pick));
+const help = (pick: (pages: Awaited<ReturnType<typeof helpPages>>) => PageComponent) => pageLoadedOnVisit(() => whenIn(helpPages(), pick));
+
+export const pageBienvenue: PageComponent = activation((p) => p.pageBienvenue);
+export const pageConfirmCode: PageComponent = activation((p) => p.confirmCode);
+export const pageHelps: PageComponent = activation((p) => p.pageHelps);
+export const pageSupportClient: PageComponent = activation((p) => p.pageSupportClient);
+export const pageConfirmUserName: PageComponent = activation((p) => p.inscriptionConfirmUserName);
+export const pageFinishInscription: PageComponent = activation((p) => p.inscriptionFinish);
+export const pageTutoWelcome: PageComponent = activation((p) => p.pageTutoWelcome);
+export const pageTuto: PageComponent = help((p) => p.pageTuto);
+export const pageNewIHM: PageComponent = home((p) => p.pageNewIHM);
+export const pageQRCode: PageComponent = activation((p) => p.pageQRCode);
+export const pageNewIHMDetail: PageComponent = home((p) => p.pageNewIHMDetail);
 export const pageDetailHistoryVisitor: PageComponent = makePlaceholderPage(NO_PARAMS);
-export const pageAssistanceServiceClientNew: PageComponent = help.assistanceServiceClientNew;
-export const pageSelectionActivation: PageComponent = activation.pageSelectionActivation;
-export const pageActivationTel: PageComponent = activation.pageActivationTel;
-export const pageActivationMail: PageComponent = activation.pageActivationMail;
-export const pageActivationQRCode: PageComponent = activation.pageActivationQRCode;
+export const pageAssistanceServiceClientNew: PageComponent = help((p) => p.assistanceServiceClientNew);
+export const pageSelectionActivation: PageComponent = activation((p) => p.pageSelectionActivation);
+export const pageActivationTel: PageComponent = activation((p) => p.pageActivationTel);
+export const pageActivationMail: PageComponent = activation((p) => p.pageActivationMail);
+export const pageActivationQRCode: PageComponent = activation((p) => p.pageActivationQRCode);
 // Embedded by their own screens, never routes.
-export const pageTuto7: PageComponent = help.pageTuto7;
-export const pageTutoDetail: PageComponent = help.pageTutoDetail;
+export const pageTuto7: PageComponent = help((p) => p.pageTuto7);
+export const pageTutoDetail: PageComponent = help((p) => p.pageTutoDetail);
 export const viewStep: PageComponent = VIEWSTEP;
-export const viewStepTuto: PageComponent = help.VIEWSTEPTUTO;
+export const viewStepTuto: PageComponent = help((p) => p.VIEWSTEPTUTO);
 
 /** The registry's pages that are routes, in route-table order, each under its own name. */
 export const REGISTRY_ROUTES = {

@@ -5,39 +5,31 @@
 import type * as React from 'react';
 import type { HomePageName } from './contentTable';
 import type { HomeContentProps } from './types';
-import { ML_HISTORY } from '../history';
-import { PARAM_NEPASDERANGER } from '../settings/dnd/PARAM_NEPASDERANGER';
-import { PARAM_PLAGEHORAIRE_NEW } from '../settings/dnd/PARAM_PLAGEHORAIRE_NEW';
+import { pageLoadedOnVisit, whenIn } from '../../shell/loadOnVisit';
+import { contentModules } from './contentCode';
 import { ML_ACCESSMOBILE } from './ML_ACCESSMOBILE';
-import { settingsMenu } from '../settings/ML_PARAMETERS';
-import { PARAM_AVANCES } from '../settings/PARAM_AVANCES';
-import { PARAM_LANG } from '../settings/PARAM_LANG';
-import { PARAM_MONCOMPTE } from '../settings/PARAM_MONCOMPTE';
-import { PARAM_MONNOM } from '../settings/PARAM_MONNOM';
-import { PARAM_PLUSINFO } from '../settings/PARAM_PLUSINFO';
-import { PARAM_POLITIQUE } from '../settings/PARAM_POLITIQUE';
-import { PARAM_SON } from '../settings/PARAM_SON';
-import { PARAM_ASSISTANCE, PARAM_FAQ, PARAM_TUTO } from '../help';
-import { PARAM_CONFIGBADGEDODOROROV } from './handsfree/PARAM_CONFIGBADGEDODOROROV';
-import { PARAM_SENSIBILITE } from './handsfree/PARAM_SENSIBILITE';
+
+type ContentModules = Awaited<ReturnType<typeof contentModules>>;
+/** A content page whose code comes at the first visit of one of them (all but the first tab). */
+const later = (pick: (m: ContentModules) => React.ComponentType<HomeContentProps>) => pageLoadedOnVisit(() => whenIn(contentModules(), pick));
 
 export const contentPages: Readonly<Record<HomePageName, React.ComponentType<HomeContentProps>>> = {
   ML_ACCESSMOBILE,
-  ML_HISTORY,
+  ML_HISTORY: later((m) => m.ML_HISTORY),
   // The menu shows four of these pages in place of its list, looked up here when drawn.
-  ML_PARAMETERS: settingsMenu((name) => contentPages[name]),
-  PARAM_NEPASDERANGER,
-  PARAM_PLAGEHORAIRE_NEW,
-  PARAM_MONNOM,
-  PARAM_MONCOMPTE,
-  PARAM_LANG,
-  PARAM_PLUSINFO,
-  PARAM_POLITIQUE,
-  PARAM_SON,
-  PARAM_AVANCES,
-  PARAM_CONFIGBADGEDODOROROV,
-  PARAM_SENSIBILITE,
-  PARAM_ASSISTANCE,
-  PARAM_FAQ,
-  PARAM_TUTO,
+  ML_PARAMETERS: later((m) => m.settingsMenu((name) => contentPages[name])),
+  PARAM_NEPASDERANGER: later((m) => m.PARAM_NEPASDERANGER),
+  PARAM_PLAGEHORAIRE_NEW: later((m) => m.PARAM_PLAGEHORAIRE_NEW),
+  PARAM_MONNOM: later((m) => m.PARAM_MONNOM),
+  PARAM_MONCOMPTE: later((m) => m.PARAM_MONCOMPTE),
+  PARAM_LANG: later((m) => m.PARAM_LANG),
+  PARAM_PLUSINFO: later((m) => m.PARAM_PLUSINFO),
+  PARAM_POLITIQUE: later((m) => m.PARAM_POLITIQUE),
+  PARAM_SON: later((m) => m.PARAM_SON),
+  PARAM_AVANCES: later((m) => m.PARAM_AVANCES),
+  PARAM_CONFIGBADGEDODOROROV: later((m) => m.PARAM_CONFIGBADGEDODOROROV),
+  PARAM_SENSIBILITE: later((m) => m.PARAM_SENSIBILITE),
+  PARAM_ASSISTANCE: later((m) => m.PARAM_ASSISTANCE),
+  PARAM_FAQ: later((m) => m.PARAM_FAQ),
+  PARAM_TUTO: later((m) => m.PARAM_TUTO),
 };

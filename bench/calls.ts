@@ -3,8 +3,9 @@
 //      page answering the same kind of offer with a plain RTCPeerConnection;
 //  (b) ring acknowledgement -> first video frame painted on the call screen, against the bare page's
 //      answer -> first frame;
-//  (c) after 50 calls in a row: peer connections still open, media tracks still live, heap growth.
-//   bash scripts/in-loopback-ns.sh node_modules/.bin/tsx bench/calls.ts [calls]
+//  (c) after a warm-up of 50 calls and 50 calls more: peer connections still open, media tracks still
+//      live, heap growth in the second 25.
+//   bash scripts/in-loopback-ns.sh node_modules/.bin/tsx bench/calls.ts [calls] [--warm-up N]
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -22,7 +23,12 @@ import { summarizeTrace, topFunctions, TRACE_CATEGORIES } from './trace.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const TRACE = args.includes('--trace');
-const CALLS = Number(args.find((a) => !a.startsWith('--')) ?? 50);
+const CALLS = Number(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--warm-up') ?? 50);
+// Calls made before the heap is first read: the app keeps the last 50 calls and the last 500 log
+// lines, so until both are full every call adds to the heap by design. After them the heap of a
+// resident's app that has been in use a while: growth there is what a leak would show.
+const warmUpAt = args.indexOf('--warm-up');
+const WARM_UP = warmUpAt >= 0 ? Number(args[warmUpAt + 1]) : 50;
 const SAMPLES = 7;
 // Its own build, so that the browser tests' `dist` is left alone.
 const APP_DIR = path.join(root, 'dist-bench/app');
@@ -239,7 +245,11 @@ async function heap(page: Page): Promise<number> {
     const b = (window as unknown as { __bench: BenchState }).__bench;
     b.pcs = b.pcs.filter((pc) => pc.signalingState !== 'closed');
     b.tracks = b.tracks.filter((t) => t.readyState === 'live');
-    (window as unknown as { gc?: () => void }).gc?.();
+    // The stamps' user-timing marks are this benchmark's own too.
+    performance.clearMarks();
+    const gc = (window as unknown as { gc?: () => void }).gc;
+    gc?.();
+    gc?.();
     return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
   });
 }
@@ -293,14 +303,17 @@ async function main() {
       await cdp.detach();
       cpuTop = topFunctions(profile);
     }
-    const heapBefore = await heap(page);
     const appRuns: CallFigures[] = [];
-    // The heap half-way too: bounded histories fill during the first calls, a leak keeps growing.
-    let heapHalf = heapBefore;
-    for (let i = 0; i < CALLS; i++) {
+    // The timed calls are the first ones; the heap is read after the warm-up, half-way through the
+    // calls that follow it and at the end.
+    const heapStart = await heap(page);
+    let heapBefore = heapStart;
+    let heapHalf = heapStart;
+    for (let i = 0; i < WARM_UP + CALLS; i++) {
       const r = await appCall(page, sim, identity, i < SAMPLES);
       if (r) appRuns.push(r);
-      if (i + 1 === Math.floor(CALLS / 2)) heapHalf = await heap(page);
+      if (i + 1 === WARM_UP) heapBefore = await heap(page);
+      if (i + 1 === WARM_UP + Math.floor(CALLS / 2)) heapHalf = await heap(page);
     }
     await sleep(1500);
     const heapAfter = await heap(page);
@@ -324,7 +337,8 @@ async function main() {
     console.log(`    the bare page's answer relayed through the benchmark to the simulator: ${median(bareRuns.map((r) => r.relayMs)).toFixed(1)} ms (inside the bare figure of (b), not in the app's)`);
     console.log(`    app steps from the offer frame (ms, medians): ${stepMedians(appRuns)}`);
     console.log(`    bare steps from the offer frame (ms, medians): ${stepMedians(bareRuns)}`);
-    console.log(`(c) after ${CALLS} calls: peer connections made ${leftovers.pcs}, still open ${leftovers.open}; microphone tracks made ${leftovers.tracks}, still live ${leftovers.live}; JS heap ${(heapBefore / 1048576).toFixed(1)} -> ${(heapHalf / 1048576).toFixed(1)} (half-way) -> ${(heapAfter / 1048576).toFixed(1)} MiB (${((heapAfter - heapBefore) / 1024).toFixed(0)} KiB in all, ${((heapAfter - heapHalf) / 1024).toFixed(0)} KiB in the second half, ${((100 * (heapAfter - heapHalf)) / heapHalf).toFixed(2)} % of the heap)`);
+    console.log(`(c) warm-up of ${WARM_UP} calls (until the call history and the log are full): JS heap ${(heapStart / 1048576).toFixed(1)} -> ${(heapBefore / 1048576).toFixed(1)} MiB`);
+    console.log(`(c) after ${CALLS} more calls: peer connections made ${leftovers.pcs}, still open ${leftovers.open}; microphone tracks made ${leftovers.tracks}, still live ${leftovers.live}; JS heap ${(heapBefore / 1048576).toFixed(1)} -> ${(heapHalf / 1048576).toFixed(1)} (half-way) -> ${(heapAfter / 1048576).toFixed(1)} MiB (${((heapAfter - heapBefore) / 1024).toFixed(0)} KiB in all, ${((heapAfter - heapHalf) / 1024).toFixed(0)} KiB in the second half, ${((100 * (heapAfter - heapHalf)) / heapHalf).toFixed(2)} % of the heap)`);
     if (TRACE) {
       console.log(await summarizeTrace('bench-trace-app-call.json', 'offer received', 'answer sent'));
       console.log(await summarizeTrace('bench-trace-app-call.json', 'ring ack received', 'first frame'));

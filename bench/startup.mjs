@@ -25,6 +25,10 @@ const appDir = path.join(root, 'dist-bench/app');
 build(['--outDir', appDir, '--emptyOutDir']);
 build(['bench/minimal', '--config', 'vite.config.ts', '--outDir', path.join(root, 'dist-bench/minimal'), '--emptyOutDir', '--base', './']);
 
+// The welcome page's one control, and the home page's tab bar with its first content page.
+const WELCOME_SHOWN = '[data-testid="welcome-ok"]';
+const HOME_SHOWN = '[data-testid="home-content"] [data-testid="ML_ACCESSMOBILE"]';
+
 // Marks the moment the page's first element of `selector` shows (for the trace).
 const MARK_SHOWN = (selector) => `(() => {
   performance.mark('start');
@@ -64,7 +68,7 @@ async function activatedState(browser, url) {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForSelector('[data-testid="route-pageBienvenue"]', { state: 'visible', timeout: 20000 });
+  await page.waitForSelector(WELCOME_SHOWN, { state: 'visible', timeout: 20000 });
   await page.evaluate(() => {
     const key = 'kelvarine.device.record';
     const r = JSON.parse(localStorage.getItem(key));
@@ -87,10 +91,11 @@ const minimal = await serveStatic(path.join(root, 'dist-bench/minimal'));
 const browser = await launchChromium();
 try {
   const spread = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
-  // A fresh install decides the welcome page, an activated one the home page.
-  const fresh = await measure(browser, app.url, '[data-testid="route-pageBienvenue"]', { trace: TRACE && 'bench-trace-startup-fresh.json' });
+  // A fresh install decides the welcome page, an activated one the home page. Each is waited for by
+  // an element the page draws itself (the navigator's wrapper of a route shows before its code is in).
+  const fresh = await measure(browser, app.url, WELCOME_SHOWN, { trace: TRACE && 'bench-trace-startup-fresh.json' });
   const state = await activatedState(browser, app.url);
-  const home = await measure(browser, app.url, '[data-testid="route-pageNewIHMDetail"]', { storageState: state, trace: TRACE && 'bench-trace-startup-home.json' });
+  const home = await measure(browser, app.url, HOME_SHOWN, { storageState: state, trace: TRACE && 'bench-trace-startup-home.json' });
   const m = await measure(browser, minimal.url, '[data-testid="minimal-ready"]');
   const minGz = await gzSize(path.join(root, 'dist-bench/minimal'), m.scripts);
   for (const [name, r] of [['fresh install, welcome page', fresh], ['activated, home page', home]]) {

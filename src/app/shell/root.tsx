@@ -36,6 +36,7 @@ import { onAppStateChange, onCallKitAnswerCall, onCallKitEndCall, onCallKitStart
 import { emptyGrid, resetTimeSlots, saveTimeSlots } from './legacyGrid';
 import { myFancyAnimation, registerAnimation } from './animations';
 import { ROUTES, type RouteName } from './routes';
+import { fetchPageCode } from './loadOnVisit';
 import type { PageComponent } from './ScreenRegistry';
 
 const log = createLogger('startup');
@@ -141,6 +142,13 @@ export function startUp(): void {
 }
 
 startUp();
+
+// The decided page's code is fetched as soon as the store has decided it, while the call screen
+// draws, rather than when the page is first drawn.
+void backgroundMode.localStoragePromise.then(() => {
+  const page = app.WebViewScreenPage === 'pageNewIHM' ? 'pageNewIHMDetail' : app.WebViewScreenPage;
+  if (Object.prototype.hasOwnProperty.call(REGISTRY_ROUTES, page)) fetchPageCode(REGISTRY_ROUTES[page as keyof typeof REGISTRY_ROUTES]);
+});
 
 // --- the navigator ------------------------------------------------------------------------------
 

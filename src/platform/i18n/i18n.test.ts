@@ -81,4 +81,31 @@ describe('translation service', () => {
     t.setLocale('fr');
     expect(n).toBe(1);
   });
+
+  it('tells listeners of a real change only: the same locale again, or an empty one, changes nothing', () => {
+    const t = make('fr-FR');
+    const seen: string[] = [];
+    t.onChange(() => seen.push(t.locale()));
+    t.setLocale('fr-FR');
+    t.setLocale('');
+    t.setLocale('   ');
+    expect(seen).toEqual([]);
+    expect(t.locale()).toBe('fr-FR');
+    t.setLocale('nl');
+    t.setLocale('nl');
+    t.register('nl', { Fermer: 'Sluiten' });
+    expect(seen).toEqual(['nl', 'nl']);
+  });
+
+  it('an unsubscribe given twice removes its own listener only', () => {
+    const t = make();
+    const calls: string[] = [];
+    const offA = t.onChange(() => calls.push('a'));
+    t.onChange(() => calls.push('b'));
+    offA();
+    offA();
+    t.setLocale('en');
+    expect(calls).toEqual(['b']);
+  });
 });
+

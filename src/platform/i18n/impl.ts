@@ -1,4 +1,4 @@
-// Phone and browser alike: the library runs in the script; only the device language differs.
+// Phone and browser alike: the service runs in the script; only the device language differs.
 import { deviceInfo } from '../device-info';
 import { createTranslator } from './translator';
 

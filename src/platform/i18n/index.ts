@@ -27,7 +27,7 @@ export interface Translator {
 }
 
 /**
- * Android / iOS: the same library as in the browser (i18n-js), with the device language of the
+ * Android / iOS: the same service as in the browser, with the device language of the
  * device-information interface as the default locale.
  */
 export const translator: Translator = impl;

@@ -1,11 +1,13 @@
 /**
- * The translation service over i18n-js 4, which keeps the current and the default locale and tells
- * listeners of changes. The lookup itself reads the tables' own entries, whole keys only: a key
- * with full stops is one name, a key such as "toString" or "__proto__" (push titles are chosen by
- * the server) finds no inherited member, and nothing in a key or a text is read as a placeholder.
+ * The translation service: it keeps the current and the default locale and tells listeners of
+ * changes. The lookup reads the tables' own entries, whole keys only: a key with full stops is one
+ * name, a key such as "toString" or "__proto__" (push titles are chosen by the server) finds no
+ * inherited member, and nothing in a key or a text is read as a placeholder.
  * Order: current locale (its tag, then its language), then the device language, then the default.
+ * Written here rather than taken from a library: all it needs is this, and a library with
+ * pluralisation, number formats and nested scopes weighed more in the start-up's code than the
+ * three translation tables together.
  */
-import { I18n } from 'i18n-js';
 import type { Translator } from './index';
 
 const normalise = (tag: string): string => tag.trim().replace(/_/g, '-');
@@ -19,16 +21,20 @@ const tableNames = (locale: string): string[] => {
 
 /** `deviceLanguage` is read at the first use, once the device has reported its languages. */
 export function createTranslator(deviceLanguage: () => string): Translator {
-  let i18n: I18n | undefined;
+  // Both start as the device language (French when it gives none); the start-up sets the resident's.
+  let locales: { current: string; device: string } | undefined;
+  const state = () => {
+    if (!locales) {
+      const device = normalise(deviceLanguage()) || 'fr';
+      locales = { current: device, device };
+    }
+    return locales;
+  };
   // Maps, not objects: only what was registered can be found.
   const tables = new Map<string, Map<string, string>>();
-  const service = (): I18n => {
-    if (!i18n) {
-      const device = normalise(deviceLanguage()) || 'fr';
-      // The library starts in "en" otherwise; the start-up sets the resident's language.
-      i18n = new I18n({}, { defaultLocale: device, locale: device });
-    }
-    return i18n;
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const listener of [...listeners]) listener();
   };
   return {
     register(language, table) {
@@ -38,15 +44,21 @@ export function createTranslator(deviceLanguage: () => string): Translator {
       for (const [k, v] of Object.entries(table)) if (typeof v === 'string') flat.set(k, v);
       tables.set(name, flat);
       // Tells the listeners, as a change of locale does.
-      service().store({ [name]: {} });
+      changed();
     },
     setLocale(locale) {
-      if (typeof locale === 'string' && normalise(locale) !== '') service().locale = normalise(locale);
+      if (typeof locale !== 'string' || normalise(locale) === '') return;
+      const s = state();
+      const next = normalise(locale);
+      if (next === s.current) return;
+      s.current = next;
+      changed();
     },
-    locale: () => service().locale,
-    defaultLocale: () => service().defaultLocale,
+    locale: () => state().current,
+    defaultLocale: () => state().device,
     t(key, defaultValue = key) {
-      const names = [...tableNames(service().locale), ...tableNames(service().defaultLocale)];
+      const s = state();
+      const names = [...tableNames(s.current), ...tableNames(s.device)];
       for (const name of names) {
         const text = tables.get(name)?.get(key);
         if (text !== undefined) return text;
@@ -54,7 +66,11 @@ export function createTranslator(deviceLanguage: () => string): Translator {
       return defaultValue;
     },
     onChange(listener) {
-      return service().onChange(() => listener());
+      // Each subscription is its own: the same listener given twice is called twice, and each
+      // unsubscribe removes its own subscription only, however often it is called.
+      const entry = () => listener();
+      listeners.add(entry);
+      return () => void listeners.delete(entry);
     },
   };
 }

@@ -46,7 +46,17 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const INSTRUMENT = `window.__name = (f) => f; (() => {
   const b = (window.__bench = { pcs: [], tracks: [], frames: [], steps: [], pcsMade: 0, tracksMade: 0 });
   const now = () => performance.timeOrigin + performance.now();
-  const stamp = (name) => { b.steps.push({ name, t: now() }); performance.mark(name); };
+  // The benchmark waits for a step inside the page, on a promise these stamps settle: polling the
+  // page from outside would run the driver's scripts on its thread in the middle of the call.
+  let waiters = [];
+  const settle = () => { waiters = waiters.filter((w) => (w.test() ? (w.resolve(), false) : true)); };
+  b.until = (name, since, ms = 15000) => new Promise((resolve, reject) => {
+    const test = () => (name === 'first frame' ? b.frames.some((f) => f >= since) : b.steps.some((s) => s.name === name && s.t >= since));
+    if (test()) return resolve();
+    waiters.push({ test, resolve });
+    setTimeout(() => reject(new Error(name + ' not in after ' + ms + ' ms')), ms);
+  });
+  const stamp = (name) => { b.steps.push({ name, t: now() }); performance.mark(name); settle(); };
   b.stamp = stamp;
   const PC = window.RTCPeerConnection;
   window.RTCPeerConnection = function (...a) {
@@ -80,7 +90,7 @@ const INSTRUMENT = `window.__name = (f) => f; (() => {
   const seen = new WeakSet();
   const watch = (v) => {
     if (seen.has(v)) return; seen.add(v);
-    const arm = () => v.requestVideoFrameCallback(() => { b.frames.push(now()); performance.mark('first frame'); });
+    const arm = () => v.requestVideoFrameCallback(() => { b.frames.push(now()); performance.mark('first frame'); settle(); });
     v.addEventListener('emptied', arm); arm();
   };
   new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, { subtree: true, childList: true });
@@ -99,18 +109,23 @@ interface CallFigures {
   steps: Record<string, number>;
 }
 
-type BenchWindow = { __bench: { frames: number[]; steps: Step[]; stamp(n: string): void } };
+type BenchWindow = { __bench: { frames: number[]; steps: Step[]; stamp(n: string): void; until(name: string, since: number): Promise<void> } };
 const pageNow = (page: Page) => page.evaluate(() => performance.timeOrigin + performance.now());
-const framesSince = (page: Page, since: number) => page.evaluate((t) => (window as unknown as BenchWindow).__bench.frames.filter((f) => f >= t).length, since);
+/** Waits in the page, through one evaluation, for the first painted frame after `since`. */
+const firstFrameSince = (page: Page, since: number) => page.evaluate((t) => (window as unknown as BenchWindow).__bench.until('first frame', t), since);
 
 /** One call through the app (offer by message, Android), ended by the panel. */
 async function appCall(page: Page, sim: SimClient, identity: string, measure: boolean): Promise<CallFigures | null> {
   const since = await pageNow(page);
   const [call] = await sim.ring({ panel: PANEL, device: identity, delivery: 'message' });
+  // Nothing from outside runs in the page until its first frame (the bare page is waited for alike).
+  await firstFrameSince(page, since);
   await until(() => page.getByTestId('route-Call').isVisible(), (v) => v, 'call screen');
-  // The device service's own call screen on Android: the resident answers it.
-  await systemCallScreen(page).answerIfShown();
-  await until(() => framesSince(page, since), (n) => n > 0, 'first frame');
+  // The device service's own call screen on Android: the resident answers it, once the visitor shows
+  // (the picture does not wait for it; a tap before would put the resident inside the figures). A tap
+  // in the page, not the driver's mouse: a pointer left over the page would hover what each next call
+  // draws under it, which a phone has no pointer to do.
+  if (await systemCallScreen(page).answerButton.isVisible()) await page.evaluate(() => document.querySelector<HTMLElement>('[data-kv-device="callscreen"] [data-kv-action="answer"]')?.click());
   let result: CallFigures | null = null;
   if (measure) {
     result = await page.evaluate((since) => {
@@ -196,7 +211,7 @@ async function bareCall(page: Page, sim: SimClient, link: BareLink): Promise<Cal
   // What the bare path carries and the app's does not: the answer's relay through this process.
   await sim.answer(call.token, sdp);
   const relayMs = performance.now() - received;
-  await until(() => framesSince(page, since), (n) => n > 0, 'bare frame');
+  await firstFrameSince(page, since);
   const result = await page.evaluate((since) => {
     const b = (window as unknown as BenchWindow).__bench;
     const steps = b.steps.filter((s) => s.t >= since);

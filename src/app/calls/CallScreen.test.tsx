@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as React from 'react';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
 vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePush')).fakePushImpl);
@@ -89,6 +89,35 @@ describe('call screen frame', () => {
       await flush();
     });
     expect(nav.navigate).toHaveBeenLastCalledWith('pageNewIHMDetail', { typeShowIHM: 1 });
+  });
+});
+
+describe('the call screen kept drawn between calls', () => {
+  const hiddenByAncestor = (el: Element | null) => {
+    for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return true;
+    return false;
+  };
+
+  it('shows nothing of a call once it ended, with no halo pulsing unseen, and shows the next call in the same drawing', async () => {
+    app.callScreenFlag = true;
+    mount();
+    await act(flush);
+    act(() => app.addStreamCallback!(new FakeStream('s1', [])));
+    const title = screen.getByTestId('title_text');
+    expect(hiddenByAncestor(title)).toBe(false);
+    expect(screen.queryByTestId('halo')).not.toBeNull();
+
+    app.callScreenFlag = false;
+    act(() => app.switchToWebview!());
+    expect(hiddenByAncestor(screen.getByTestId('title_text'))).toBe(true);
+    expect(screen.queryByTestId('halo')).toBeNull();
+    expect(vi.getTimerCount()).toBe(1); // the return to the page, nothing pulsing
+
+    app.callScreenFlag = true;
+    act(() => app.addStreamCallback!(new FakeStream('s2', [])));
+    expect(screen.getByTestId('title_text')).toBe(title);
+    expect(hiddenByAncestor(title)).toBe(false);
+    expect(screen.queryByTestId('halo')).not.toBeNull();
   });
 });
 

@@ -154,11 +154,22 @@ export class CallScreen extends React.Component<Props, CallScreenState> {
     this.setState(patch as CallScreenState);
   }
 
+  /**
+   * A change that a call path hands in while it works (the stream, the door buttons, statistics):
+   * the state the actions read changes at once, the drawing comes in a pass that gives way to other
+   * work, so that bringing the call to the front does not hold back the connection's own results
+   * (its answer is still being built on this thread).
+   */
+  applyFromCall(patch: Partial<CallScreenState>): void {
+    this.live = { ...this.live, ...patch };
+    React.startTransition(() => this.setState(patch as CallScreenState));
+  }
+
   private copyStatistics(): void {
     const s = callStatistics();
     const patch: Partial<CallScreenState> = {};
     for (const k of STAT_FIELDS) patch[k] = s[k];
-    this.apply(patch);
+    this.applyFromCall(patch);
   }
 
   private onPressButton = (button: CallScreenButton) => pressButton(actionTarget(this), button);
@@ -192,7 +203,7 @@ function actionTarget(screen: CallScreen): ControlledScreen {
 // --- the hooks ------------------------------------------------------------------------------------
 
 function addStreamCallback(stream: CallMediaStream): void {
-  mounted?.apply({ remoteList: { socketId: webrtc.streamURL(stream) } });
+  mounted?.applyFromCall({ remoteList: { socketId: webrtc.streamURL(stream) } });
 }
 
 function inviteSIPCallback(session: CallSession): void {
@@ -222,7 +233,7 @@ function inviteSIPCallback(session: CallSession): void {
 function updateRelaysInfo(): void {
   if (!mounted) return;
   const list = mounted.controlled.state.buttonList.map((b) => ({ ...b, action: { ...b.action } }));
-  mounted.apply({ buttonList: updateButtonList(list, sites(), app.currentCaller) });
+  mounted.applyFromCall({ buttonList: updateButtonList(list, sites(), app.currentCaller) });
 }
 
 function switchToWebview(): void {

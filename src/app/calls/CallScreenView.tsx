@@ -65,9 +65,23 @@ export interface CallScreenViewProps {
 const t = (key: string, defaultText?: string) => translator.t(key, defaultText ?? key);
 
 export function CallScreenView(props: CallScreenViewProps) {
-  const { state, showing } = props;
-  if (!showing) return <View style={styles.empty} testID="call-screen" />;
+  const { showing } = props;
+  // Once a call was shown its drawing is kept, out of sight between calls, so that the next call
+  // draws only what changed instead of building the whole screen again while its answer is built.
+  const drawn = React.useRef(false);
+  if (showing) drawn.current = true;
+  if (!drawn.current) return <View style={styles.empty} testID="call-screen" />;
+  return (
+    <View style={showing ? styles.root : styles.empty} testID="call-screen">
+      <View style={showing ? styles.root : styles.gone}>
+        <CallView {...props} />
+      </View>
+    </View>
+  );
+}
 
+function CallView(props: CallScreenViewProps) {
+  const { state } = props;
   const landscape = state.orientation === 'LANDSCAPE';
   const controls = state.toggleView;
   const bannerShown = !(landscape && !controls);
@@ -128,7 +142,8 @@ function ButtonRow(props: CallScreenViewProps & { landscape: boolean }) {
   const page2 = state.toggleNavButtons && !landscape;
   const layout = rowLayout(state.buttonList, state.orientation, page2);
   const visibles = countVisibles(state.buttonList);
-  const haloShown = state.haloVisibility && !page2;
+  // The halo's pulse runs only while it can be seen.
+  const haloShown = state.haloVisibility && !page2 && props.showing;
   return (
     <View style={styles.rowWrap}>
       {layout.previous ? <Arrow source={previous} onPress={props.onToggleNavButtons} testID="previous_button" /> : null}
@@ -236,6 +251,7 @@ function BannerView(props: CallScreenViewProps & { landscape: boolean }) {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, backgroundColor: '#fff' },
+  gone: { display: 'none' },
   root: { flex: 1, backgroundColor: '#000' },
   videoArea: { flex: 1, overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#1f2b38', alignItems: 'center', justifyContent: 'center' },

@@ -85,8 +85,10 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000' },
   shown: { display: 'flex' },
   // In a browser a kept page stays laid out, only unseen: taking it out of the layout made every
-  // element of it that follows its own size measure itself again at each navigation.
-  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : { display: 'none' },
+  // element of it that follows its own size measure itself again at each navigation. Its content is
+  // also left out of the drawing work while unseen, so that hiding a large page (the home page when
+  // a call comes to the front) does not restyle every element of it.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as object) : { display: 'none' },
 });
 
 export const createKeepAliveNavigator = createNavigatorFactory(KeepAliveNavigator);

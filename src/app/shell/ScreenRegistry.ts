@@ -3,7 +3,6 @@ import { pageLoadedOnVisit, whenIn } from './loadOnVisit';
 import { activationPages, homePages, helpPages } from './pageCode';
 import { makePlaceholderPage, NO_PARAMS } from './PlaceholderPage';
 import type { RouteName } from './routes';
-import { VIEWSTEP } from '../components/activation';
 
 /**
  * The page classes under the names the navigator turns into routes, and the widgets and slides
@@ -38,7 +37,7 @@ export const pageActivationQRCode: PageComponent = activation((p) => p.pageActiv
 // Embedded by their own screens, never routes.
 export const pageTuto7: PageComponent = help((p) => p.pageTuto7);
 export const pageTutoDetail: PageComponent = help((p) => p.pageTutoDetail);
-export const viewStep: PageComponent = VIEWSTEP;
+export const viewStep: PageComponent = activation((p) => p.VIEWSTEP);
 export const viewStepTuto: PageComponent = help((p) => p.VIEWSTEPTUTO);
 
 /** The registry's pages that are routes, in route-table order, each under its own name. */

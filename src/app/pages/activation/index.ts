@@ -11,3 +11,5 @@ export { PageSupportClient as pageSupportClient } from './pageSupportClient';
 export { PageTutoWelcome as pageTutoWelcome } from './pageTutoWelcome';
 export { PageQRCode as pageQRCode } from './pageQRCode';
 export { InscriptionFinish as inscriptionFinish } from './inscriptionFinish';
+// The activation progress dots, embedded by the pages; the screen registry names them too.
+export { VIEWSTEP } from '../../components/activation/VIEWSTEP';

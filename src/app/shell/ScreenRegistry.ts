@@ -1,6 +1,6 @@
 import type * as React from 'react';
 import { pageLoadedOnVisit, whenIn } from './loadOnVisit';
-import { activationPages, homePages, helpPages } from './pageCode';
+import { activationPages, handsFreeTestPage, helpPages, homePage, welcomePage } from './pageCode';
 import { makePlaceholderPage, NO_PARAMS } from './PlaceholderPage';
 import type { RouteName } from './routes';
 
@@ -12,12 +12,13 @@ import type { RouteName } from './routes';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageComponent = React.ComponentType<any>;
 
-// Each page group's code comes at the first visit of one of its pages (`pageCode`).
-const activation = (pick: (pages: Awaited<ReturnType<typeof activationPages>>) => PageComponent) => pageLoadedOnVisit(() => whenIn(activationPages(), pick));
-const home = (pick: (pages: Awaited<ReturnType<typeof homePages>>) => PageComponent) => pageLoadedOnVisit(() => whenIn(homePages(), pick));
-const help = (pick: (pages: Awaited<ReturnType<typeof helpPages>>) => PageComponent) => pageLoadedOnVisit(() => whenIn(helpPages(), pick));
+// Each page's code comes at the first visit of it or of a page of its group (`pageCode`). The pages
+// a start can decide, and the test page nobody opens, have code of their own.
+const onVisit = <M>(load: () => M | Promise<M>, pick: (m: M) => PageComponent) => pageLoadedOnVisit(() => whenIn(load(), pick));
+const activation = (pick: (pages: Awaited<ReturnType<typeof activationPages>>) => PageComponent) => onVisit(activationPages, pick);
+const help = (pick: (pages: Awaited<ReturnType<typeof helpPages>>) => PageComponent) => onVisit(helpPages, pick);
 
-export const pageBienvenue: PageComponent = activation((p) => p.pageBienvenue);
+export const pageBienvenue: PageComponent = onVisit(welcomePage, (m) => m.PageBienvenue);
 export const pageConfirmCode: PageComponent = activation((p) => p.confirmCode);
 export const pageHelps: PageComponent = activation((p) => p.pageHelps);
 export const pageSupportClient: PageComponent = activation((p) => p.pageSupportClient);
@@ -25,9 +26,9 @@ export const pageConfirmUserName: PageComponent = activation((p) => p.inscriptio
 export const pageFinishInscription: PageComponent = activation((p) => p.inscriptionFinish);
 export const pageTutoWelcome: PageComponent = activation((p) => p.pageTutoWelcome);
 export const pageTuto: PageComponent = help((p) => p.pageTuto);
-export const pageNewIHM: PageComponent = home((p) => p.pageNewIHM);
+export const pageNewIHM: PageComponent = onVisit(handsFreeTestPage, (m) => m.PageNewIHM);
 export const pageQRCode: PageComponent = activation((p) => p.pageQRCode);
-export const pageNewIHMDetail: PageComponent = home((p) => p.pageNewIHMDetail);
+export const pageNewIHMDetail: PageComponent = onVisit(homePage, (m) => m.PageNewIHMDetail);
 export const pageDetailHistoryVisitor: PageComponent = makePlaceholderPage(NO_PARAMS);
 export const pageAssistanceServiceClientNew: PageComponent = help((p) => p.assistanceServiceClientNew);
 export const pageSelectionActivation: PageComponent = activation((p) => p.pageSelectionActivation);

@@ -1,8 +1,10 @@
 import * as React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { activationStyles, palette } from '../../components/styles';
-import { Picture } from '../../components/activation';
+// The sheets and widget by their own modules: the welcome page's code comes alone at a fresh start.
+import { activationStyles } from '../../components/styles/activationStyles';
+import { palette } from '../../components/styles/palette';
+import { Picture } from '../../components/activation/Picture';
 import { traduction } from '../../state/AppUtils';
 import type { AppNavigation } from '../../state/appGlobals';
 import { openPage, usePortraitLock } from './navigation';

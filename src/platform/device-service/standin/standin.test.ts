@@ -181,8 +181,11 @@ describe('operations', () => {
   it('records every call masked of secrets, and calls completions later', async () => {
     const s = make('android');
     const done = vi.fn();
-    s.NativeBackgroundMode.configure({ sKey: 'TOPSECRET', sip_pwd: 'pw-123', username: 'Anna' }, false, done);
+    const record = { sKey: 'TOPSECRET', sip_pwd: 'pw-123', username: 'Anna' };
+    s.NativeBackgroundMode.configure(record, false, done);
     s.NativeBackgroundMode.message({ socket: 'open', callee: '', message: '{"header":{"event":"sp_srv_validate_auth"},"body":{"token":"t","code":"4711"}}' }, done);
+    // The record holds the arguments as they were at the call, whatever the app does with them after.
+    record.username = 'changed later';
     expect(done).not.toHaveBeenCalled();
     await ticks();
     expect(done).toHaveBeenCalledTimes(2);
@@ -191,6 +194,17 @@ describe('operations', () => {
     expect(s.calls().map((c) => c.op)).toEqual(['configure', 'message']);
     expect(s.calls()[0].args[0]).toMatchObject({ username: 'Anna' });
     expect(s.calls()[0].args[2]).toBe('[completion]');
+  });
+
+  it('records the events it delivers masked of secrets, as they were when delivered', async () => {
+    const s = make('android');
+    s.events.addListener('localStorage', () => undefined);
+    const record = { sKey: 'TOPSECRET', username: 'Anna' };
+    s.emit('localStorage', record);
+    await ticks();
+    record.username = 'changed later';
+    const delivered = s.delivered().filter((e) => e.event === 'localStorage');
+    expect(delivered.map((e) => e.payload)).toEqual([{ sKey: '***', username: 'Anna' }]);
   });
 
   it('the ringing badge follows start, stop and preview', () => {

@@ -10,7 +10,7 @@ import type { Completion, DeviceEventName, DeviceFacts, DeviceService, DeviceSys
 import type { UpFrame } from '../wire';
 import { createPushStandIn, type PushStandIn } from '../../push/standin.web';
 import { forceAppState } from '../../device-info/forcedState';
-import { createCallLog, maskedArgs, type RecordedCall } from './calls';
+import { createCallLog, laterMaskedArgs, maskedArgs, type RecordedCall } from './calls';
 import { runControl } from './control.web';
 import {
   builtInWeektypes,
@@ -195,9 +195,10 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
 
   // --- state of the run --------------------------------------------------------------------
   const events = createEventQueue();
-  const deliveredLog: DeliveredEvent[] = [];
+  // Masked when read, not as each event goes out (see `laterMaskedArgs`).
+  const deliveredLog: { event: DeliveredEvent['event']; time: number; payload: () => unknown[] }[] = [];
   events.onDelivered = (e) => {
-    deliveredLog.push({ ...e, payload: maskedArgs([e.payload])[0] });
+    deliveredLog.push({ event: e.event, time: e.time, payload: laterMaskedArgs([e.payload]) });
     if (deliveredLog.length > 1000) deliveredLog.shift();
   };
   const callLog = createCallLog();
@@ -365,7 +366,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     clearCalls: () => callLog.clear(),
     refusedCalls: () => refused.slice(),
     takeRefusedCalls: () => refused.splice(0),
-    delivered: () => deliveredLog.slice(),
+    delivered: () => deliveredLog.map((e) => ({ event: e.event, time: e.time, payload: e.payload()[0] })),
     clearDelivered: () => {
       deliveredLog.length = 0;
     },

@@ -7,6 +7,7 @@ vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePu
 vi.mock('../../platform/webrtc', async () => (await import('../../test/fakePeer')).webrtcModule);
 
 import { fakeDevice } from '../../test/fakeDevice';
+import { translator } from '../../platform/i18n';
 import { FakeStream } from '../../test/fakePeer';
 import { app } from '../state/appGlobals';
 import { backgroundMode, createBackgroundMode } from '../state/store';
@@ -118,6 +119,34 @@ describe('the call screen kept drawn between calls', () => {
     expect(screen.getByTestId('title_text')).toBe(title);
     expect(hiddenByAncestor(title)).toBe(false);
     expect(screen.queryByTestId('halo')).not.toBeNull();
+
+    // What changes is drawn again: picked up, the first button hangs up.
+    const { acceptCall } = await import('./callScreenControls');
+    act(() => acceptCall(mountedCallScreen()!));
+    expect(screen.getByTestId('hangup_button').parentElement?.textContent).toContain('Raccrocher');
+  });
+
+  it('speaks the language of the next call when the language changed in between', async () => {
+    translator.register('fr', {});
+    translator.register('en', { 'Appel KELVARINE': 'ZENTRIA Call', Refuser: 'Decline' });
+    translator.setLocale('fr');
+    try {
+      app.callScreenFlag = true;
+      mount();
+      await act(flush);
+      act(() => app.addStreamCallback!(new FakeStream('s1', [])));
+      expect(screen.getByTestId('title_text').textContent).toContain('Appel KELVARINE');
+      app.callScreenFlag = false;
+      act(() => app.switchToWebview!());
+
+      translator.setLocale('en');
+      app.callScreenFlag = true;
+      act(() => app.addStreamCallback!(new FakeStream('s2', [])));
+      expect(screen.getByTestId('title_text').textContent).toContain('ZENTRIA Call');
+      expect(screen.getByTestId('hangup_button').parentElement?.textContent).toContain('Decline');
+    } finally {
+      translator.setLocale('fr');
+    }
   });
 });
 

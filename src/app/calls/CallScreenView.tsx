@@ -64,6 +64,13 @@ export interface CallScreenViewProps {
 
 const t = (key: string, defaultText?: string) => translator.t(key, defaultText ?? key);
 
+// Goes up at each change of language or of the tables: the parts drawn only when what they show
+// changes take it, so that the kept drawing of a call speaks the language of the next one.
+let texts = 0;
+translator.onChange(() => {
+  texts += 1;
+});
+
 export function CallScreenView(props: CallScreenViewProps) {
   const { showing } = props;
   // Once a call was shown its drawing is kept, out of sight between calls, so that the next call
@@ -90,25 +97,10 @@ function CallView(props: CallScreenViewProps) {
   return (
     <View style={styles.root} testID="call-screen">
       <View style={styles.videoArea}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={props.onToggleView} testID="view_button" accessibilityLabel="view_button">
-          {state.acceptCall ? (
-            <RemoteVideo streamURL={state.remoteList.socketId as string | undefined} objectFit={state.screenType} style={StyleSheet.absoluteFill} testID="remote_video" />
-          ) : (
-            <View style={styles.overlay} testID="tap_to_see">
-              <Image source={tapToSee} style={styles.tapToSee} />
-              <Text style={styles.overlayText}>{t('APPUYEZ POUR VOIR\nLE VISITEUR')}</Text>
-            </View>
-          )}
-        </Pressable>
+        <VideoArea texts={texts} acceptCall={state.acceptCall} streamURL={state.remoteList.socketId as string | undefined} screenType={state.screenType} onToggleView={props.onToggleView} />
 
         <Band kind={band} style={styles.topBand} towards="bottom" />
-        {controls ? (
-          <View style={styles.title} testID="title_text" pointerEvents="none">
-            <Text style={styles.titleText}>
-              {t('Appel KELVARINE')} <Text style={styles.panelName}>{props.panelName}</Text>
-            </Text>
-          </View>
-        ) : null}
+        {controls ? <Title texts={texts} panelName={props.panelName} /> : null}
         {controls && state.acceptCall && !landscape ? (
           <Pressable style={styles.zoom} onPress={props.onToggleScreen} testID="toggle_button" accessibilityLabel="toggle_button">
             <Image source={state.screenType === 'contain' ? enlarge : shrink} style={styles.zoomImg} />
@@ -124,6 +116,33 @@ function CallView(props: CallScreenViewProps) {
     </View>
   );
 }
+
+// The video and the title are drawn again only when what they show changes: the door buttons, the
+// banner and the statistics change far more often during a call.
+const VideoArea = React.memo(function VideoArea(p: { texts: number; acceptCall: boolean; streamURL: string | undefined; screenType: CallScreenState['screenType']; onToggleView(): void }) {
+  return (
+    <Pressable style={StyleSheet.absoluteFill} onPress={p.onToggleView} testID="view_button" accessibilityLabel="view_button">
+      {p.acceptCall ? (
+        <RemoteVideo streamURL={p.streamURL} objectFit={p.screenType} style={StyleSheet.absoluteFill} testID="remote_video" />
+      ) : (
+        <View style={styles.overlay} testID="tap_to_see">
+          <Image source={tapToSee} style={styles.tapToSee} />
+          <Text style={styles.overlayText}>{t('APPUYEZ POUR VOIR\nLE VISITEUR')}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const Title = React.memo(function Title({ panelName }: { texts: number; panelName: string }) {
+  return (
+    <View style={styles.title} testID="title_text" pointerEvents="none">
+      <Text style={styles.titleText}>
+        {t('Appel KELVARINE')} <Text style={styles.panelName}>{panelName}</Text>
+      </Text>
+    </View>
+  );
+});
 
 /** A band behind the title or the buttons: white in "contain", fading towards the video in "cover". */
 function Band({ kind, style, towards }: { kind: 'hidden' | 'opaque' | 'faded'; style: React.ComponentProps<typeof View>['style']; towards: 'top' | 'bottom' }) {
@@ -156,7 +175,7 @@ function ButtonRow(props: CallScreenViewProps & { landscape: boolean }) {
               <Text style={styles.label}> </Text>
             </View>
           ) : (
-            <SlotButton key={item.slot} button={state.buttonList[item.slot]} onPress={props.onPressButton} />
+            <SlotButton key={item.slot} button={state.buttonList[item.slot]} enabled={isSlotEnabled(item.slot)} texts={texts} onPress={props.onPressButton} />
           ),
         )}
       </View>
@@ -165,8 +184,26 @@ function ButtonRow(props: CallScreenViewProps & { landscape: boolean }) {
   );
 }
 
-function SlotButton({ button, onPress }: { button: CallScreenButton; onPress(b: CallScreenButton): void }) {
-  const enabled = isSlotEnabled(button.index);
+interface SlotButtonProps {
+  button: CallScreenButton;
+  enabled: boolean;
+  texts: number;
+  onPress(b: CallScreenButton): void;
+}
+
+/** The same button when every field it shows or acts with is the same (the list is rebuilt as copies). */
+function sameButton(a: SlotButtonProps, b: SlotButtonProps): boolean {
+  if (a.enabled !== b.enabled || a.texts !== b.texts || a.onPress !== b.onPress) return false;
+  const x = a.button;
+  const y = b.button;
+  if (x === y) return true;
+  if (x.label !== y.label || x.index !== y.index || x.visible !== y.visible || x.img !== y.img || x.accessibilityLabel !== y.accessibilityLabel) return false;
+  const p = x.action;
+  const q = y.action;
+  return p.kind === q.kind && (p.kind !== 'openRelay' || (q.kind === 'openRelay' && p.relay === q.relay && p.position === q.position));
+}
+
+const SlotButton = React.memo(function SlotButton({ button, enabled, onPress }: SlotButtonProps) {
   return (
     <View style={[styles.slot, enabled ? null : styles.disabled]}>
       <Pressable
@@ -183,7 +220,7 @@ function SlotButton({ button, onPress }: { button: CallScreenButton; onPress(b: 
       </Text>
     </View>
   );
-}
+}, sameButton);
 
 function Arrow({ source, onPress, testID }: { source: ImageSourcePropType; onPress(): void; testID: string }) {
   return (

@@ -240,7 +240,7 @@ export function haloFrame(phase: number): { opacity: number; scale: number } {
 const HALO_TICK_MS = 50;
 
 /** The halo pulses endlessly, one cycle per 1500 ms (a timer: the animation driver is not needed for this). */
-function Halo({ centre }: { centre: number }) {
+const Halo = React.memo(function Halo({ centre }: { centre: number }) {
   const [phase, setPhase] = React.useState(0);
   React.useEffect(() => {
     const start = Date.now();
@@ -255,7 +255,7 @@ function Halo({ centre }: { centre: number }) {
       </View>
     </View>
   );
-}
+});
 
 function BannerView(props: CallScreenViewProps & { landscape: boolean }) {
   const { state, landscape } = props;

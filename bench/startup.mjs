@@ -29,12 +29,24 @@ build(['bench/minimal', '--config', 'vite.config.ts', '--outDir', path.join(root
 const WELCOME_SHOWN = '[data-testid="welcome-ok"]';
 const HOME_SHOWN = '[data-testid="home-content"] [data-testid="ML_ACCESSMOBILE"]';
 
-// Marks the moment the page's first element of `selector` shows (for the trace).
-const MARK_SHOWN = (selector) => `(() => {
+// Stamps, inside the page, the frame in which the first element of `selector` is there and visible
+// (and marks it for the trace). Read from the page, not taken when the driver notices it: the
+// driver's own polling adds tens of milliseconds to both sides, which would bring any ratio closer to 1.
+const STAMP_SHOWN = (selector) => `(() => {
   performance.mark('start');
-  const seen = () => { const e = document.querySelector(${JSON.stringify(selector)}); return e && e.offsetParent !== null; };
-  const mo = new MutationObserver(() => { if (seen()) { performance.mark('first page'); mo.disconnect(); } });
-  mo.observe(document, { subtree: true, childList: true, attributes: true });
+  let pending = false;
+  const check = (t) => {
+    pending = false;
+    const e = document.querySelector(${JSON.stringify(selector)});
+    if (!e || !e.checkVisibility({ visibilityProperty: true }) || e.getBoundingClientRect().width === 0) return;
+    window.__shownAt = t;
+    performance.mark('first page');
+    mo.disconnect();
+  };
+  const mo = new MutationObserver(() => {
+    if (!pending && document.querySelector(${JSON.stringify(selector)})) (pending = true), requestAnimationFrame(check);
+  });
+  mo.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
 })();`;
 
 async function measure(browser, url, selector, { storageState, trace } = {}) {
@@ -44,8 +56,8 @@ async function measure(browser, url, selector, { storageState, trace } = {}) {
     const context = await browser.newContext(storageState ? { storageState } : {});
     const page = await context.newPage();
     const traced = trace && i === runs;
+    await page.addInitScript(STAMP_SHOWN(selector));
     if (traced) {
-      await page.addInitScript(MARK_SHOWN(selector));
       await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     }
     page.on('response', (r) => {
@@ -53,7 +65,7 @@ async function measure(browser, url, selector, { storageState, trace } = {}) {
     });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector(selector, { state: 'visible', timeout: 20000 });
-    const t = await page.evaluate(() => performance.now());
+    const t = await page.waitForFunction(() => window.__shownAt).then((h) => h.jsonValue());
     if (traced) {
       await page.waitForTimeout(200);
       await browser.stopTracing();

@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from '../../platform/svg';
 import { app } from '../state/appGlobals';
 import { DodoPicture } from './home/DodoPicture';
-import { fonts } from './styles';
+import { fonts } from './styles/palette';
 import { readableOn } from './styles/contrast';
 
 /** One entry of the list: the site's identifier, its name, and the colour it is drawn and chosen in. */

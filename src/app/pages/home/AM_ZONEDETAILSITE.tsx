@@ -11,7 +11,7 @@ import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
 import type { ZoneRelay } from '../../state/types';
 import { DodoPicture } from '../../components/home/DodoPicture';
-import { fonts, palette } from '../../components/styles';
+import { fonts, palette } from '../../components/styles/palette';
 import { readableOn } from '../../components/styles/contrast';
 import { RelayInfoPopup, useRelayPopup } from './RelayInfoPopup';
 

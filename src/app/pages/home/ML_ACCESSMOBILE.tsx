@@ -11,7 +11,7 @@ import { getBackgroundMode } from '../../state/store';
 import type { Site, ZoneRelay } from '../../state/types';
 import { CustomMenuComponent, type SiteMenuItem } from '../../components/CustomMenuComponent';
 import { useRefreshHook } from '../../components/useRefreshHook';
-import { fonts } from '../../components/styles';
+import { fonts } from '../../components/styles/palette';
 import { AM_ZONEDETAILSITE } from './AM_ZONEDETAILSITE';
 import { AM_ACTIFBLUETOOTH, AM_ACTIFGEOLOCAL, AM_ACTIFHANDFREE } from './handsFreeBanners';
 import { selectSite } from './siteSelection';

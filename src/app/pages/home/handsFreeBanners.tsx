@@ -16,7 +16,8 @@ import { traduction } from '../../state/AppUtils';
 import { runRefreshHook } from '../../state/hooks';
 import { getBackgroundMode } from '../../state/store';
 import { DodoPicture } from '../../components/home/DodoPicture';
-import { fonts, palette, pictoStyles } from '../../components/styles';
+import { fonts, palette } from '../../components/styles/palette';
+import { pictoStyles } from '../../components/styles/pictoStyles';
 import { readableOn } from '../../components/styles/contrast';
 import { AlertView } from '../../../platform/alert';
 

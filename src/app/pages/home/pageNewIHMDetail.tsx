@@ -17,7 +17,7 @@ import { getBackgroundMode } from '../../state/store';
 import { typeShowIHM as displayTypeOf } from '../../calls/callHooks';
 import { useRefreshHook } from '../../components/useRefreshHook';
 import { DodoPicture } from '../../components/home/DodoPicture';
-import { palette } from '../../components/styles';
+import { palette } from '../../components/styles/palette';
 import { readableOn } from '../../components/styles/contrast';
 import { HEADER_DODOROROV } from './HEADER_DODOROROV';
 import { contentPages } from './contentPages';

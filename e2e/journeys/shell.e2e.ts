@@ -51,6 +51,8 @@ describe('start page', () => {
     // The record is a launch property here: the decision comes before the first navigation.
     expect(seen[seen.length - 1]).toBe('route-pageBienvenue');
     expect(seen.filter((r) => r !== 'route-Call' && r !== 'route-DravMobileApp')).toEqual(['route-pageBienvenue']);
+    // The page keeps the app's name whatever route shows.
+    expect(await page.title()).toBe('Kelvarine');
     await context.close();
   });
 

@@ -155,6 +155,9 @@ void backgroundMode.localStoragePromise.then(() => {
 const Nav = createKeepAliveNavigator();
 
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000', card: '#000' } };
+// The page keeps the app's name as its title: a phone has no document title to follow the routes,
+// and setting it at each navigation was work in the middle of every call coming to the front.
+const documentTitle = { enabled: false };
 
 function pageOf(route: RouteName): PageComponent {
   if (route === 'Call') return CallScreen;
@@ -164,7 +167,7 @@ function pageOf(route: RouteName): PageComponent {
 
 function AppNavigator() {
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer theme={theme} documentTitle={documentTitle}>
       <Nav.Navigator initialRouteName="Call">
         {ROUTES.map((name) => (
           <Nav.Screen key={name} name={name} component={pageOf(name)} />

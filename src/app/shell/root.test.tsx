@@ -15,6 +15,7 @@ vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePu
 vi.mock('../../platform/build-settings/impl', () => ({ settings: {} }));
 // The kit's package resolves to its TypeScript sources under the test runner; the insets are all 0 here.
 vi.mock('react-native-safe-area-context', () => ({
+  initialWindowMetrics: null,
   SafeAreaProvider: ({ children }: { children: React.ReactNode }) => children,
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));

@@ -6,9 +6,9 @@
  * device service, whose settings record and socket state arrive later as events.
  */
 import * as React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
-import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 import { AlertHost } from '../../platform/alert';
 import '../state/AppTables';
 import '../state/AppUtils';
@@ -177,10 +177,22 @@ function AppNavigator() {
   );
 }
 
+/**
+ * The safe area known before anything is drawn: the phone's, from the kit. Where the kit has none
+ * (the browser), no insets and the window: the container draws its content at once instead of a
+ * first pass without it, and the kit's measurement after the first drawing corrects the insets
+ * when the screen has any.
+ */
+function firstSafeArea(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, bottom: 0, left: 0, right: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 /** Safe-area container (top and bottom edges) around the navigator. Takes no properties. */
 export function RootApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstSafeArea()}>
       <TopAndBottomSafeArea>
         <AppNavigator />
         <AlertHost />

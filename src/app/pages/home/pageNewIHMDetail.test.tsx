@@ -10,6 +10,7 @@ vi.mock('../../../platform/device-service/impl', async () => (await import('../.
 vi.mock('../../../platform/push/impl', async () => (await import('../../../test/fakePush')).fakePushImpl);
 vi.mock('../../../platform/build-settings/impl', () => ({ settings: {} }));
 vi.mock('react-native-safe-area-context', () => ({
+  initialWindowMetrics: null,
   SafeAreaProvider: ({ children }: { children: React.ReactNode }) => children,
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));

@@ -18,6 +18,7 @@ vi.mock(
 );
 vi.mock('../../../../platform/build-settings/impl', () => ({ settings: {} }));
 vi.mock('react-native-safe-area-context', () => ({
+  initialWindowMetrics: null,
   SafeAreaProvider: ({ children }: { children: React.ReactNode }) => children,
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));

@@ -78,6 +78,18 @@ describe('the answer text', () => {
     expect(() => decodeBase64('not base64!')).toThrow();
     expect(decodeBase64(encodeBase64(OFFER))).toBe(OFFER);
   });
+
+  it.each([
+    ['', ''],
+    ['a', 'YQ=='],
+    ['ab', 'YWI='],
+    ['v=0\r\n', 'dj0wDQo='],
+    ['\u00e9t\u00e9', '6XTp'],
+    // Beyond Latin-1 each code keeps its low byte (the platform's encoder would refuse the text).
+    ['\u20ac', 'rA=='],
+  ])('encodes %j as %s', (text, b64) => {
+    expect(encodeBase64(text)).toBe(b64);
+  });
 });
 
 describe('taking an offer', () => {

@@ -89,7 +89,17 @@ export function decodeBase64(text: string): string {
   return out;
 }
 
+/** Text beyond Latin-1: the platform's encoder refuses it; this one keeps each code's low byte. */
+function beyondLatin1(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0xff) return true;
+  return false;
+}
+
 export function encodeBase64(text: string): string {
+  // The platform's own encoder where it has one (browsers, the phone's script engine): the answer's
+  // SDP is encoded in the middle of the call path, and it gives the same text for Latin-1 input.
+  const native = (globalThis as { btoa?: (s: string) => string }).btoa;
+  if (typeof native === 'function' && !beyondLatin1(text)) return native(text);
   const bytes = Array.from(text, (ch) => ch.charCodeAt(0) & 0xff);
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {

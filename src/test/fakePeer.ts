@@ -7,6 +7,8 @@
  * Every asynchronous step of a connection (capture, remote description, answer, local
  * description) waits until the test settles it, so a test can slip an event between two steps.
  */
+import { createElement } from 'react';
+import { View } from 'react-native';
 import type { CallPeerConnection } from '../app/calls/callHooks';
 import { app } from '../app/state/appGlobals';
 import type {
@@ -158,4 +160,9 @@ const fakeWebrtc: WebRTC = {
 };
 
 /** The module shape of `platform/webrtc`. */
-export const webrtcModule = { webrtc: fakeWebrtc, RemoteVideo: () => null };
+/** The video view: an empty element that names the stream it shows. */
+function RemoteVideo({ streamURL, testID }: { streamURL?: string; testID?: string }) {
+  return createElement(View, { testID, accessibilityLabel: streamURL ?? 'no stream' });
+}
+
+export const webrtcModule = { webrtc: fakeWebrtc, RemoteVideo };

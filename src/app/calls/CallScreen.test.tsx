@@ -13,6 +13,7 @@ import { app } from '../state/appGlobals';
 import { backgroundMode, createBackgroundMode } from '../state/store';
 import { installCallHookPlaceholders, PARKED_HOOKS, prepareParkedCallHooks } from './callHooks';
 import { CallScreen, mountedCallScreen, resetCallScreenForTests } from './CallScreen';
+import { holdPageSwitch } from '../../platform/navigation/KeepAliveNavigator';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -124,6 +125,23 @@ describe('the call screen kept drawn between calls', () => {
     const { acceptCall } = await import('./callScreenControls');
     act(() => acceptCall(mountedCallScreen()!));
     expect(screen.getByTestId('hangup_button').parentElement?.textContent).toContain('Raccrocher');
+  });
+
+  it('draws a call handed in while the page switch is held once it is let go, its state taken at once', async () => {
+    app.callScreenFlag = true;
+    mount();
+    await act(flush);
+    act(() => mountedCallScreen()!.setState({ acceptCall: true }));
+    const release = holdPageSwitch(1000);
+    act(() => app.addStreamCallback!(new FakeStream('s1', [])));
+    const video = () => screen.getByTestId('remote_video').getAttribute('aria-label');
+    try {
+      expect(mountedCallScreen()!.state.remoteList).toEqual({ socketId: 'mediastream:s1' });
+      expect(video()).toBe('no stream');
+    } finally {
+      act(() => release());
+    }
+    expect(video()).toBe('mediastream:s1');
   });
 
   it('speaks the language of the next call when the language changed in between', async () => {

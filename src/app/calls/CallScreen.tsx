@@ -14,6 +14,7 @@ import { backButton } from '../../platform/back-button';
 import { deviceInfo, type ScreenDimensions } from '../../platform/device-info';
 import { orientation as orientationKit } from '../../platform/orientation';
 import { webrtc } from '../../platform/webrtc';
+import { whenPageSwitchFree } from '../../platform/navigation/KeepAliveNavigator';
 import { applyReturnRule, resolveParkedCallHooks, type CallMediaStream, type CallSession } from './callHooks';
 import { isIOS, logScreenView, startCallTimeout } from './callPlatform';
 import {
@@ -76,6 +77,8 @@ export class CallScreen extends React.Component<Props, CallScreenState> {
   readonly controlled: ControlledScreen;
   private unsubscribe: Array<() => void> = [];
   private focused: boolean | undefined;
+  /** Changes handed in by a call path and not drawn yet. */
+  private toDraw: Partial<CallScreenState> | undefined;
 
   constructor(props: Props) {
     super(props);
@@ -162,7 +165,14 @@ export class CallScreen extends React.Component<Props, CallScreenState> {
    */
   applyFromCall(patch: Partial<CallScreenState>): void {
     this.live = { ...this.live, ...patch };
-    React.startTransition(() => this.setState(patch as CallScreenState));
+    // While the page switch is held (the answer is on its way) the screen is not in front yet: its
+    // drawing waits too, all changes in one pass.
+    this.toDraw = { ...this.toDraw, ...patch };
+    whenPageSwitchFree(() => {
+      const changes = this.toDraw;
+      this.toDraw = undefined;
+      if (changes) React.startTransition(() => this.setState(changes as CallScreenState));
+    });
   }
 
   private copyStatistics(): void {

@@ -10,10 +10,11 @@ import type { SocketMessage } from '../../platform/device-service';
 import { app } from '../state/appGlobals';
 import { backgroundMode, createBackgroundMode } from '../state/store';
 import { peers, resetPeers, type FakePeer } from '../../test/fakePeer';
-import { createWebrtcAnswer, decodeBase64, encodeBase64, insertCandidate } from './webrtcAnswer';
+import { ANSWER_SWITCH_HOLD_MS, createWebrtcAnswer, decodeBase64, encodeBase64, insertCandidate } from './webrtcAnswer';
 import { byeSIPCallback } from './teardown';
 import { onZmqMessage } from './dispatcher';
 import { callStatistics } from './stats';
+import { pageSwitchHeld, whenPageSwitchFree } from '../../platform/navigation/KeepAliveNavigator';
 
 const PANEL = 'panel-A';
 const PM = 'push-manager';
@@ -165,6 +166,62 @@ describe('taking an offer', () => {
     await flush();
     expect(app.callScreenFlag).toBe(false);
     expect(app.pcRingAckPromises.has('T2')).toBe(false);
+  });
+});
+
+describe('the call screen coming to the front while the answer is built', () => {
+  const endOfGathering = (peer: FakePeer) => peer.onicecandidate?.({ candidate: null });
+  // Calls shown by the tests before, whose answers never went out, hold it for a moment.
+  beforeEach(() => new Promise<void>((free) => whenPageSwitchFree(free)));
+
+  it.each([
+    ['the stream and the ring acknowledgement come before the answer is handed over', true],
+    ['the answer was handed over first', false],
+  ])('%s: the switch is held until the answer is out (%s)', async (_, before) => {
+    offer('T1');
+    const peer = peers[0];
+    await buildAnswer(peer);
+    if (!before) endOfGathering(peer);
+    peer.onremotestream?.(peer.remoteStream);
+    app.pcRingAckPromises.get('T1')?.resolve();
+    await flush();
+    expect(app.callScreenFlag).toBe(true);
+    expect(app.inviteSIPCallback).toHaveBeenCalled();
+    expect(pageSwitchHeld()).toBe(before);
+    endOfGathering(peer);
+    expect(events().filter((e) => e === 'sp_ps_sdp_answer')).toHaveLength(1);
+    expect(pageSwitchHeld()).toBe(false);
+  });
+
+  it('lets the switch go when the answer fails, and after its time limit at the latest', async () => {
+    vi.useFakeTimers();
+    try {
+      offer('T1');
+      const peer = peers[0];
+      peer.capture.resolve(peer.micStream);
+      await flush();
+      peer.onremotestream?.(peer.remoteStream);
+      app.pcRingAckPromises.get('T1')?.resolve();
+      await flush();
+      expect(pageSwitchHeld()).toBe(true);
+      peer.steps.setRemoteDescription.reject(new Error('bad offer'));
+      await flush();
+      expect(pageSwitchHeld()).toBe(false);
+
+      offer('T2');
+      const next = peers[1];
+      await buildAnswer(next);
+      next.onremotestream?.(next.remoteStream);
+      app.pcRingAckPromises.get('T2')?.resolve();
+      await flush();
+      expect(pageSwitchHeld()).toBe(true);
+      vi.advanceTimersByTime(ANSWER_SWITCH_HOLD_MS - 1);
+      expect(pageSwitchHeld()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(pageSwitchHeld()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

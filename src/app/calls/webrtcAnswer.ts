@@ -12,6 +12,7 @@ import { bodies, buildEnvelope } from '../state/catalogue';
 import { BackgroundMode } from '../state/BackgroundMode';
 import { createLogger } from '../../platform/log';
 import { webrtc, type MediaStreamLike } from '../../platform/webrtc';
+import { holdPageSwitch } from '../../platform/navigation/KeepAliveNavigator';
 import { deferred, type CallMediaStream, type CallSession, type RingAckEntry } from './callHooks';
 import {
   answersAtOnce,
@@ -254,6 +255,19 @@ function bringToFront(init_call: boolean): void {
 
 // --- building the answer ------------------------------------------------------------------------
 
+/**
+ * How long, at most, the call screen's coming to the front waits for this call's answer to be handed
+ * over. The stream arrives while the answer is still being built; in a browser the drawing of the
+ * call screen shares the one thread with the connection's results and would hold them back.
+ */
+export const ANSWER_SWITCH_HOLD_MS = 150;
+
+/** This call's answer, as the drawing of its call screen needs to know it. */
+interface AnswerProgress {
+  handedOver: boolean;
+  releaseSwitch?: () => void;
+}
+
 /** Builds the answer on a fresh connection; `sdp` is the decoded offer text. */
 export function createWebrtcAnswerResolve(identity: string, sdp: string, caller: string, callee: string, token: string, init_call = false): void {
   const peer = webrtc.createPeerConnection(PEER_CONFIGURATION);
@@ -263,7 +277,8 @@ export function createWebrtcAnswerResolve(identity: string, sdp: string, caller:
   logCallEvent('webrtc_init', webrtcEventParams(init_call));
 
   const capture = webrtc.getUserMedia(captureConstraints());
-  installHandlers(conn, { identity, caller, callee, token, init_call });
+  const progress: AnswerProgress = { handedOver: false };
+  installHandlers(conn, { identity, caller, callee, token, init_call }, progress);
 
   void (async () => {
     let stream: MediaStreamLike;
@@ -295,6 +310,7 @@ export function createWebrtcAnswerResolve(identity: string, sdp: string, caller:
       await peer.setLocalDescription(answer);
     } catch (e) {
       log.warn('answer not built', e);
+      progress.releaseSwitch?.();
     }
   })();
 }
@@ -307,7 +323,7 @@ interface OfferContext {
   init_call: boolean;
 }
 
-function installHandlers(conn: CallConnection, offer: OfferContext): void {
+function installHandlers(conn: CallConnection, offer: OfferContext, progress: AnswerProgress): void {
   const peer = conn.peer;
   let answered = false;
   peer.onicecandidate = (ev) => {
@@ -323,8 +339,10 @@ function installHandlers(conn: CallConnection, offer: OfferContext): void {
     logCallEvent('webrtc_answer', webrtcEventParams(offer.init_call));
     const text = conn.answerSdp ?? peer.localDescription?.sdp ?? '';
     sendSecure(offer.callee, buildEnvelope('sp_ps_sdp_answer', offer.identity, bodies.sp_ps_sdp_answer(offer.token, offer.caller, encodeBase64(text))));
+    progress.handedOver = true;
+    progress.releaseSwitch?.();
   };
-  peer.onremotestream = (stream) => void onRemoteStream(conn, stream as CallMediaStream, offer);
+  peer.onremotestream = (stream) => void onRemoteStream(conn, stream as CallMediaStream, offer, progress);
   peer.onremotestreamremoved = () => BackgroundMode.onRemoveStream();
   peer.oniceconnectionstatechange = () => onIceState(conn, peer.iceConnectionState, offer.init_call);
   peer.onsignalingstatechange = () => log.debug('signalling', peer.signalingState);
@@ -339,7 +357,7 @@ function waitingEntry(): RingAckEntry {
   return { promise: d.promise, resolve: () => d.resolve(), reject: () => d.reject(new Error('hung up')), generator: 'onaddstream' };
 }
 
-async function onRemoteStream(conn: CallConnection, stream: CallMediaStream, offer: OfferContext): Promise<void> {
+async function onRemoteStream(conn: CallConnection, stream: CallMediaStream, offer: OfferContext, progress: AnswerProgress): Promise<void> {
   BackgroundMode.onAddStream();
   app.pcCurrentRemoteStream = stream;
   const speaker = stream.getAudioTracks()[0];
@@ -358,6 +376,8 @@ async function onRemoteStream(conn: CallConnection, stream: CallMediaStream, off
     return; // hung up before the ring was acknowledged: never shown
   }
   if (!isCurrent(conn)) return;
+  // Everything of showing the call happens now; only the drawing of the page switch waits for the answer.
+  if (!progress.handedOver) progress.releaseSwitch = holdPageSwitch(ANSWER_SWITCH_HOLD_MS);
   try {
     showCall(stream, offer);
   } catch (e) {

@@ -18,6 +18,7 @@ import {
   type TabNavigationState,
   type TabRouterOptions,
 } from '@react-navigation/native';
+import { timers } from '../timers';
 
 export type KeepAliveScreenOptions = Record<string, never>;
 type EventMap = Record<string, { data?: unknown }>;
@@ -45,6 +46,12 @@ function KeepAliveNavigator(props: Props) {
   const visited = React.useRef(new Set<string>());
   const focusedKey = state.routes[state.index].key;
   visited.current.add(focusedKey);
+  // While the switch is held, the page that was showing stays in front (the focused one is drawn
+  // behind it, ready).
+  const held = React.useSyncExternalStore(subscribeHolds, pageSwitchHeld);
+  const shown = React.useRef(focusedKey);
+  if (!held || !state.routes.some((r) => r.key === shown.current)) shown.current = focusedKey;
+  const shownKey = shown.current;
 
   return (
     <NavigationContent>
@@ -53,10 +60,10 @@ function KeepAliveNavigator(props: Props) {
           visited.current.has(route.key) ? (
             <View
               key={route.key}
-              style={[styles.page, route.key === focusedKey ? styles.shown : styles.hidden]}
-              pointerEvents={route.key === focusedKey ? 'auto' : 'none'}
-              accessibilityElementsHidden={route.key !== focusedKey}
-              importantForAccessibility={route.key === focusedKey ? 'auto' : 'no-hide-descendants'}
+              style={[styles.page, route.key === shownKey ? styles.shown : styles.hidden]}
+              pointerEvents={route.key === shownKey ? 'auto' : 'none'}
+              accessibilityElementsHidden={route.key !== shownKey}
+              importantForAccessibility={route.key === shownKey ? 'auto' : 'no-hide-descendants'}
               testID={`route-${route.name}`}
             >
               <Scene route={route} render={descriptors[route.key].render} />
@@ -90,5 +97,50 @@ const styles = StyleSheet.create({
   // a call comes to the front) does not restyle every element of it.
   hidden: Platform.OS === 'web' ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as object) : { display: 'none' },
 });
+
+// --- holding the switch of pages ---------------------------------------------------------------
+
+let holds = 0;
+const holdListeners = new Set<() => void>();
+let whenFree: Array<() => void> = [];
+/** Whether a page switch is held now. */
+export const pageSwitchHeld = (): boolean => holds > 0;
+function subscribeHolds(listener: () => void): () => void {
+  holdListeners.add(listener);
+  return () => void holdListeners.delete(listener);
+}
+
+/**
+ * In a browser, holds the drawing of a change of page until `release` is called or `maxMs` have
+ * passed, whichever comes first: the navigation itself (the navigator's state, the pages' focus
+ * events) happens at once, only the page in front stays until then. In a browser the page's drawing
+ * (style, layout, paint) shares the one thread with the script, so a caller in the middle of
+ * time-critical work (a call's answer being built) can keep that drawing out of its way. On a phone
+ * the drawing runs on its own thread: nothing is held.
+ */
+export function holdPageSwitch(maxMs: number): () => void {
+  if (Platform.OS !== 'web') return () => undefined;
+  let held = true;
+  holds++;
+  const release = () => {
+    if (!held) return;
+    held = false;
+    timers.cancel(limit);
+    holds--;
+    if (holds > 0) return;
+    for (const l of [...holdListeners]) l();
+    const waiting = whenFree;
+    whenFree = [];
+    for (const fn of waiting) fn();
+  };
+  const limit = timers.setTimeout(release, maxMs);
+  return release;
+}
+
+/** Runs `fn` once no page switch is held: at once, or when the last hold ends. */
+export function whenPageSwitchFree(fn: () => void): void {
+  if (holds === 0) fn();
+  else whenFree.push(fn);
+}
 
 export const createKeepAliveNavigator = createNavigatorFactory(KeepAliveNavigator);

@@ -319,19 +319,23 @@ async function main() {
       cpuTop = topFunctions(profile);
     }
     const appRuns: CallFigures[] = [];
-    // The timed calls are the first ones; the heap is read after the warm-up, half-way through the
-    // calls that follow it and at the end.
+    // The timed calls are the first ones. After the warm-up the heap is read after every call: a
+    // single reading moves by about 1 % with what the collector happens to free (compiled code it
+    // drops and makes again), so the figures half-way and at the end are medians of the readings of
+    // the last 5 calls before them.
     const heapStart = await heap(page);
-    let heapBefore = heapStart;
-    let heapHalf = heapStart;
+    const readings: number[] = [];
     for (let i = 0; i < WARM_UP + CALLS; i++) {
       const r = await appCall(page, sim, identity, i < SAMPLES);
       if (r) appRuns.push(r);
-      if (i + 1 === WARM_UP) heapBefore = await heap(page);
-      if (i + 1 === WARM_UP + Math.floor(CALLS / 2)) heapHalf = await heap(page);
+      if (i + 1 >= WARM_UP) readings.push(await heap(page));
     }
     await sleep(1500);
-    const heapAfter = await heap(page);
+    readings.push(await heap(page));
+    const around = (n: number) => median(readings.slice(Math.max(0, n - 4), n + 1));
+    const heapBefore = readings[0];
+    const heapHalf = around(Math.floor(CALLS / 2));
+    const heapAfter = around(readings.length - 1);
     const leftovers = await page.evaluate(() => {
       const b = (window as unknown as { __bench: BenchState }).__bench;
       return {

@@ -29,7 +29,8 @@ const CALLS = Number(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== 
 // resident's app that has been in use a while: growth there is what a leak would show.
 const warmUpAt = args.indexOf('--warm-up');
 const WARM_UP = warmUpAt >= 0 ? Number(args[warmUpAt + 1]) : 50;
-const SAMPLES = 7;
+// Timed calls per side: medians of 7 moved by a tenth of a ratio from run to run.
+const SAMPLES = 15;
 // Its own build, so that the browser tests' `dist` is left alone.
 const APP_DIR = path.join(root, 'dist-bench/app');
 const SIM_PORT = 8731;

@@ -152,7 +152,8 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
       const sent = await sim.waitForLog({ device: identity, event: 'sp_uv_confirm_badge_digital' }, (e) => e.dir === 'in');
       expect(JSON.parse(sent.text).body.titles).toEqual(['DRV-A-ENTREE']);
       await sim.waitForLog({ device: identity, event: 'sp_uv_confirm_badge_digital' }, (e) => e.text.includes('digital badge confirmed for 1 panel'));
-      expect(await home.badgePopup.count()).toBe(0);
+      // Closed by the "OK" itself, not by the reply: on a busy machine its last drawing may still be on the way.
+      await expect.poll(() => home.badgePopup.count()).toBe(0);
     } finally {
       await sim.badge(ENTREE_A, false);
     }

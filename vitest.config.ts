@@ -21,7 +21,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'tools/**/*.test.{ts,js,mjs}'],
     setupFiles: ['src/test/setup.ts'],
-    server: { deps: { inline: [/react-native/, /@react-navigation/] } },
+    server: { deps: { inline: [/react-native/] } },
     env: { TZ: 'Europe/Paris' },
     // The first test of a file that renders the app pays for loading its pages (7 to 8 s on a busy
     // machine with every worker loading at once): room for that, not for slow tests.

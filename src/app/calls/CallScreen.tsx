@@ -4,7 +4,7 @@
  * shown, comes to the front for each call, and returns to that page when the call ends.
  */
 import * as React from 'react';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { PageNavigation } from '../../platform/navigation';
 import { app, type AppNavigation } from '../state/appGlobals';
 import { backgroundMode } from '../state/store';
 import { BackgroundMode, initProps } from '../state/BackgroundMode';
@@ -14,7 +14,7 @@ import { backButton } from '../../platform/back-button';
 import { deviceInfo, type ScreenDimensions } from '../../platform/device-info';
 import { orientation as orientationKit } from '../../platform/orientation';
 import { webrtc } from '../../platform/webrtc';
-import { whenPageSwitchFree } from '../../platform/navigation/KeepAliveNavigator';
+import { whenPageSwitchFree } from '../../platform/navigation';
 import { applyReturnRule, resolveParkedCallHooks, type CallMediaStream, type CallSession } from './callHooks';
 import { isIOS, logScreenView, startCallTimeout } from './callPlatform';
 import {
@@ -42,7 +42,7 @@ import { callStatistics } from './stats';
 const log = createLogger('callScreen');
 
 interface Props {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: PageNavigation;
 }
 
 // Shared by every instance: the most recently mounted screen and the current orientation.
@@ -79,6 +79,8 @@ export class CallScreen extends React.Component<Props, CallScreenState> {
   private focused: boolean | undefined;
   /** Changes handed in by a call path and not drawn yet. */
   private toDraw: Partial<CallScreenState> | undefined;
+  /** No call was shown when the screen was created: it leaves by the return rule once mounted. */
+  private readonly leaveWhenMounted: boolean;
 
   constructor(props: Props) {
     super(props);
@@ -93,16 +95,13 @@ export class CallScreen extends React.Component<Props, CallScreenState> {
     // A name that is not a route leaves the current page showing.
     this.nav = {
       navigate: (route, params) => {
-        if (!isRoute(route)) return;
-        (navigation.navigate as (r: string, p?: object) => void)(route, params);
+        if (isRoute(route)) navigation.navigate(route, params);
       },
     };
     app.globalNavigation = this.nav;
-    if (!app.callScreenFlag) {
-      const nav = this.nav;
-      // Deferred to the end of this render pass: the navigator cannot change while it renders.
-      void Promise.resolve().then(() => applyReturnRule(nav));
-    }
+    // The navigator cannot change while it draws: the return rule is applied as soon as this
+    // screen is mounted, so that the start goes on to its page in the drawing's own pass.
+    this.leaveWhenMounted = !app.callScreenFlag;
 
     app.updateCallScreenOpenStatus = (from, token) => updateCallScreenOpenStatus(this.controlled, from, token);
     app.updateCallScreenBandwidth = () => this.copyStatistics();
@@ -139,6 +138,7 @@ export class CallScreen extends React.Component<Props, CallScreenState> {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the module keeps the mounted screen for the hooks
     mounted = this;
     resolveParkedCallHooks({ inviteSIPCallback, addStreamCallback, acceptEarlyCall, switchToWebview });
+    if (this.leaveWhenMounted) applyReturnRule(this.nav);
   }
 
   override componentWillUnmount(): void {

@@ -20,7 +20,6 @@ vi.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
 // The real pages; the early fetch of the decided page's code is watched.
-vi.mock('./loadOnVisit', async (original) => ({ ...(await original<typeof import('./loadOnVisit')>()), fetchPageCode: vi.fn() }));
 vi.mock('../calls/webrtcAnswer', () => ({ createWebrtcAnswer: vi.fn(), createWebrtcAnswerResolve: vi.fn() }));
 
 const OFFER = { token: 'T-launch', callee: 'me', caller: 'brd_panel', sdp: 'djA=', push_manager_identity: 'pm' };
@@ -191,33 +190,5 @@ describe('first page', () => {
     await flush();
     expect(screen.queryByTestId('waiting-screen')).toBeNull();
     expect(screen.getByTestId('route-pageBienvenue')).toBeTruthy();
-  });
-});
-
-describe("the decided page's code", () => {
-  const watchedFetch = async () => (await import('./loadOnVisit')).fetchPageCode as unknown as ReturnType<typeof vi.fn>;
-
-  it.each([
-    ['a fresh install', { identity: 'me', astatus: 'initial' }, 'pageBienvenue'],
-    ['an activated one', ACTIVATED, 'pageNewIHMDetail'],
-  ] as const)('%s: fetched once the page is decided, before anything is drawn', async (_, record, page) => {
-    const fetch = await watchedFetch();
-    const s = await start({ initProps: { localStorage: record }, before: async () => void fetch.mockClear() });
-    const { REGISTRY_ROUTES } = await import('./ScreenRegistry');
-    expect(fetch.mock.calls).toEqual([[REGISTRY_ROUTES[page]]]);
-    expect(s.app.globalNavigation).toBeUndefined();
-  });
-
-  it('a record that comes later: fetched at its decision', async () => {
-    const fetch = await watchedFetch();
-    const s = await start({ before: async () => void fetch.mockClear() });
-    const { REGISTRY_ROUTES } = await import('./ScreenRegistry');
-    await act(async () => undefined);
-    expect(fetch).not.toHaveBeenCalled();
-    await act(async () => {
-      s.fakeDevice.emit('localStorage', ACTIVATED);
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(fetch.mock.calls).toEqual([[REGISTRY_ROUTES.pageNewIHMDetail]]);
   });
 });

@@ -7,7 +7,6 @@
  */
 import * as React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 import { AlertHost } from '../../platform/alert';
 import '../state/AppTables';
@@ -24,7 +23,7 @@ import { BackgroundMode, BMEvents, initProps, isIOS } from '../state/BackgroundM
 import { AppI18n } from '../state/translation';
 import { deviceInfo } from '../../platform/device-info';
 import { createLogger } from '../../platform/log';
-import { createKeepAliveNavigator } from '../../platform/navigation/KeepAliveNavigator';
+import { createKeepAliveNavigator } from '../../platform/navigation';
 import { prepareParkedCallHooks } from '../calls/callHooks';
 import { loadSipClient } from '../calls/sipClient';
 import { checkWebrtcStats } from '../calls/stats';
@@ -36,7 +35,6 @@ import { onAppStateChange, onCallKitAnswerCall, onCallKitEndCall, onCallKitStart
 import { emptyGrid, resetTimeSlots, saveTimeSlots } from './legacyGrid';
 import { myFancyAnimation, registerAnimation } from './animations';
 import { ROUTES, type RouteName } from './routes';
-import { fetchPageCode } from './loadOnVisit';
 import type { PageComponent } from './ScreenRegistry';
 
 const log = createLogger('startup');
@@ -143,21 +141,9 @@ export function startUp(): void {
 
 startUp();
 
-// The decided page's code is fetched as soon as the store has decided it, while the call screen
-// draws, rather than when the page is first drawn.
-void backgroundMode.localStoragePromise.then(() => {
-  const page = app.WebViewScreenPage === 'pageNewIHM' ? 'pageNewIHMDetail' : app.WebViewScreenPage;
-  if (Object.prototype.hasOwnProperty.call(REGISTRY_ROUTES, page)) fetchPageCode(REGISTRY_ROUTES[page as keyof typeof REGISTRY_ROUTES]);
-});
-
 // --- the navigator ------------------------------------------------------------------------------
 
 const Nav = createKeepAliveNavigator();
-
-const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: '#000', card: '#000' } };
-// The page keeps the app's name as its title: a phone has no document title to follow the routes,
-// and setting it at each navigation was work in the middle of every call coming to the front.
-const documentTitle = { enabled: false };
 
 function pageOf(route: RouteName): PageComponent {
   if (route === 'Call') return CallScreen;
@@ -167,13 +153,11 @@ function pageOf(route: RouteName): PageComponent {
 
 function AppNavigator() {
   return (
-    <NavigationContainer theme={theme} documentTitle={documentTitle}>
-      <Nav.Navigator initialRouteName="Call">
-        {ROUTES.map((name) => (
-          <Nav.Screen key={name} name={name} component={pageOf(name)} />
-        ))}
-      </Nav.Navigator>
-    </NavigationContainer>
+    <Nav.Navigator initialRouteName="Call">
+      {ROUTES.map((name) => (
+        <Nav.Screen key={name} name={name} component={pageOf(name)} />
+      ))}
+    </Nav.Navigator>
   );
 }
 

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '../../../platform/navigation';
 import { AlertView, type AlertButton } from '../../../platform/alert';
 import { Picture } from './Picture';
 

@@ -1,12 +1,11 @@
 import * as React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation } from '../../../platform/navigation';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { ActivationAlert, ActivationFrame } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
 import { app } from '../../state/appGlobals';
 import { AppService } from '../../state/AppService';
-import type { AppNavigation } from '../../state/appGlobals';
 import { createLogger } from '../../../platform/log';
 import { openPage, paramsOf, textParams, usePortraitLock } from './navigation';
 import { codeFormatProblem, codeRefusalText, keyRefusalText, submitCode, type IdentityValues } from './requests';
@@ -28,7 +27,7 @@ export function backRoute(v: IdentityValues, activationQRCode: boolean): { route
 
 /** Step 3: the confirmation code (typed or pushed) and the account key. */
 export function ConfirmCode({ route }: { route: { params?: object } }) {
-  const nav = useNavigation() as unknown as AppNavigation;
+  const nav = useNavigation();
   usePortraitLock();
   const [ids, setIds] = React.useState<IdentityValues>(() => identityOf(paramsOf(route)));
   const [code, setCode] = React.useState('');

@@ -1,11 +1,10 @@
 import * as React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation } from '../../../platform/navigation';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { ActivationAlert, ActivationFrame } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
 import { app } from '../../state/appGlobals';
-import type { AppNavigation } from '../../state/appGlobals';
 import { deviceInfo } from '../../../platform/device-info';
 import { platformTimeoutCode } from '../../calls/pending';
 import { openPage, paramsOf, textParams, usePortraitLock } from './navigation';
@@ -25,7 +24,7 @@ export function replaceDialogText(): string {
 
 /** Step 4: the user name, and the end of activation when the account update arrives. */
 export function InscriptionConfirmUserName({ route }: { route: { params?: object } }) {
-  const nav = useNavigation() as unknown as AppNavigation;
+  const nav = useNavigation();
   usePortraitLock();
   const [ids, setIds] = React.useState<Ids>(() => idsOf(paramsOf(route)));
   const [confirmUserName, setConfirmUserName] = React.useState('');

@@ -1,17 +1,16 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation } from '../../../platform/navigation';
 import { activationStyles } from '../../components/styles';
 import { HEADER, Picture, VIEWSTEP } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
 import { DEVICE_READY_KEY } from '../../i18n';
 import { app } from '../../state/appGlobals';
-import type { AppNavigation } from '../../state/appGlobals';
 import { homeDisplayType, openPage } from './navigation';
 
 /** The device-configured end page of the route "pageFinishInscription" (no page leads to it). */
 export function InscriptionFinish() {
-  const nav = useNavigation() as unknown as AppNavigation;
+  const nav = useNavigation();
   const home = () => {
     app.WebViewScreenPage = 'pageNewIHMDetail';
     openPage(nav, 'pageNewIHMDetail', { typeShowIHM: homeDisplayType(app.isMAAvailable, app.isCallvailable) });

@@ -1,17 +1,16 @@
 import * as React from 'react';
 import { TextInput, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation } from '../../../platform/navigation';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { ActivationFrame } from '../../components/activation';
 import { check_mail_format, traduction } from '../../state/AppUtils';
-import type { AppNavigation } from '../../state/appGlobals';
 import { openPage, usePortraitLock } from './navigation';
 import { MethodTitle, useMethodPage, ValidateButton } from './methodPage';
 import { UNKNOWN_TEXT } from './requests';
 
 /** Step 2 by e-mail address. */
 export function PageActivationMail() {
-  const nav = useNavigation() as unknown as AppNavigation;
+  const nav = useNavigation();
   usePortraitLock();
   const [amail, setAmail] = React.useState('');
   const current = React.useRef(amail);

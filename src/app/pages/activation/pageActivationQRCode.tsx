@@ -1,11 +1,10 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '../../../platform/navigation';
 import { ActivationAlert, ActivationFrame } from '../../components/activation';
 import { check_akey_format, check_mail_format, check_num_format, traduction } from '../../state/AppUtils';
 import { app } from '../../state/appGlobals';
 import { AppService } from '../../state/AppService';
-import type { AppNavigation } from '../../state/appGlobals';
 import { DEFAULT_REACTIVATE_MS, QRScanner } from '../../../platform/qr-scanner';
 import { createLogger } from '../../../platform/log';
 import { openPage, usePortraitLock } from './navigation';
@@ -17,7 +16,7 @@ const log = createLogger('pageActivationQRCode');
 
 /** Step 2 from a scanned activation code: a phone number, an e-mail address or an access key. */
 export function PageActivationQRCode() {
-  const nav = useNavigation() as unknown as AppNavigation;
+  const nav = useNavigation();
   const focused = useIsFocused();
   usePortraitLock();
   const [s, setS] = React.useState({

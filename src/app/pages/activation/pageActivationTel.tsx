@@ -1,12 +1,11 @@
 import * as React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation } from '../../../platform/navigation';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { ActivationFrame } from '../../components/activation';
 import { check_num_format, traduction } from '../../state/AppUtils';
 import { datasCodeTelCountry } from '../../state/AppTables';
 import { getBackgroundMode } from '../../state/store';
-import type { AppNavigation } from '../../state/appGlobals';
 import { openPage, usePortraitLock } from './navigation';
 import { MethodTitle, useMethodPage, ValidateButton } from './methodPage';
 import { countryItems, countryLabel, presetCountry } from './country';
@@ -15,7 +14,7 @@ import { UNKNOWN_TEXT } from './requests';
 
 /** Step 2 by phone number: the country's calling code and the national number. */
 export function PageActivationTel() {
-  const nav = useNavigation() as unknown as AppNavigation;
+  const nav = useNavigation();
   usePortraitLock();
   const [page, setPage] = React.useState(() => {
     const locale = String(getBackgroundMode().localStorage.localeIdentifier ?? '');

@@ -1,17 +1,16 @@
 import * as React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation } from '../../../platform/navigation';
 // The sheets and widget by their own modules: the welcome page's code comes alone at a fresh start.
 import { activationStyles } from '../../components/styles/activationStyles';
 import { palette } from '../../components/styles/palette';
 import { Picture } from '../../components/activation/Picture';
 import { traduction } from '../../state/AppUtils';
-import type { AppNavigation } from '../../state/appGlobals';
 import { openPage, usePortraitLock } from './navigation';
 
 /** The first page of an app that is not activated. */
 export function PageBienvenue() {
-  const nav = useNavigation() as unknown as AppNavigation;
+  const nav = useNavigation();
   usePortraitLock();
   return (
     <View style={activationStyles.container} testID="page-pageBienvenue">

@@ -1,15 +1,14 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation } from '../../../platform/navigation';
 import { activationStyles } from '../../components/styles';
 import { ActivationFrame } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
-import type { AppNavigation } from '../../state/appGlobals';
 import { openPage, usePortraitLock } from './navigation';
 
 /** Step 1: the choice between activation by phone number and by e-mail address. */
 export function PageSelectionActivation() {
-  const nav = useNavigation() as unknown as AppNavigation;
+  const nav = useNavigation();
   usePortraitLock();
   const showPageBienvenue = () => openPage(nav, 'pageBienvenue');
   const showPageActivationTel = () => openPage(nav, 'pageActivationTel');

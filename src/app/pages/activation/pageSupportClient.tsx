@@ -1,12 +1,11 @@
 import * as React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation } from '../../../platform/navigation';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { ActivationAlert, ActivationFrame, Picture } from '../../components/activation';
 import { requestHTTPAnswer, traduction } from '../../state/AppUtils';
 import { AppConfig } from '../../state/AppConfig';
 import { getBackgroundMode } from '../../state/store';
-import type { AppNavigation } from '../../state/appGlobals';
 import { createLogger } from '../../../platform/log';
 import { callGoBack, paramsOf, textParam } from './navigation';
 import { missingField, supportFields, supportSent, type SupportFormValues } from './supportRequest';
@@ -20,7 +19,7 @@ type Field = 'name' | 'email' | 'adresse' | 'description';
 
 /** The support request of a resident whose activation fails. */
 export function PageSupportClient({ route }: { route: { params?: object } }) {
-  const nav = useNavigation() as unknown as AppNavigation;
+  const nav = useNavigation();
   const [first] = React.useState(() => {
     const p = paramsOf(route);
     // `country` and `lang` are held and not used.

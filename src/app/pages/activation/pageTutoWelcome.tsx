@@ -1,17 +1,16 @@
 import * as React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '../../../platform/navigation';
 import { activationStyles, palette } from '../../components/styles';
 import { HEADER, Picture } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
 import { app } from '../../state/appGlobals';
-import type { AppNavigation } from '../../state/appGlobals';
 import { homeDisplayType, openPage, usePortraitLock } from './navigation';
 import { congratulationsShown } from './finishActivation';
 
 /** The congratulations page that closes the activation. */
 export function PageTutoWelcome() {
-  const nav = useNavigation() as unknown as AppNavigation;
+  const nav = useNavigation();
   usePortraitLock();
   useFocusEffect(React.useCallback(() => congratulationsShown(), []));
 

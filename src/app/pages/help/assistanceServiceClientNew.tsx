@@ -5,7 +5,7 @@
  */
 import * as React from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '../../../platform/navigation';
 import { AlertView } from '../../../platform/alert';
 import { orientation } from '../../../platform/orientation';
 import { app } from '../../state/appGlobals';

@@ -4,7 +4,7 @@
  */
 import * as React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '../../../platform/navigation';
 import { AlertView } from '../../../platform/alert';
 import { analytics } from '../../../platform/analytics';
 import { orientation } from '../../../platform/orientation';

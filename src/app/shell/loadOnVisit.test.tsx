@@ -2,7 +2,7 @@ import * as React from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import { fetchPageCode, pageLoadedOnVisit } from './loadOnVisit';
+import { pageLoadedOnVisit } from './loadOnVisit';
 
 const Page = ({ name }: { name: string }) => <Text testID="page">{name}</Text>;
 
@@ -41,29 +41,4 @@ describe('a page whose code loads at its first visit', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('code fetched before the first visit is fetched once and drawn at once at that visit', async () => {
-    const load = vi.fn(() => Promise.resolve(Page));
-    const OnVisit = pageLoadedOnVisit(load);
-    fetchPageCode(OnVisit);
-    fetchPageCode(OnVisit);
-    expect(load).toHaveBeenCalledTimes(1);
-    await act(async () => undefined);
-    render(<OnVisit name="early" />);
-    expect(screen.getByTestId('page').textContent).toBe('early');
-    expect(load).toHaveBeenCalledTimes(1);
-    // Any other page is left alone.
-    expect(() => fetchPageCode(Page)).not.toThrow();
-    expect(() => fetchPageCode(undefined)).not.toThrow();
-  });
-
-  it('an early fetch that failed is tried again at the first visit', async () => {
-    const load = vi.fn<() => Promise<typeof Page>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Page);
-    const OnVisit = pageLoadedOnVisit(load);
-    fetchPageCode(OnVisit);
-    await act(async () => undefined);
-    render(<OnVisit name="second try" />);
-    await act(async () => undefined);
-    expect(screen.getByTestId('page').textContent).toBe('second try');
-    expect(load).toHaveBeenCalledTimes(2);
-  });
 });

@@ -14,10 +14,7 @@ export function whenIn<M, T>(module: Loading<M>, pick: (m: M) => T): Loading<T> 
  * moment: the code comes from the app's own files); once in, it draws at once. A load that fails
  * is tried again at the next drawing. The call screen is never one of these.
  */
-/** A page loaded at its first visit; `fetchCode` starts loading its code before that visit. */
-export type PageOnVisit<P extends object> = React.ComponentType<P> & { fetchCode(): void };
-
-export function pageLoadedOnVisit<P extends object>(load: () => Loading<React.ComponentType<P>>): PageOnVisit<P> {
+export function pageLoadedOnVisit<P extends object>(load: () => Loading<React.ComponentType<P>>): React.ComponentType<P> {
   let loaded: React.ComponentType<P> | undefined;
   let pending: Promise<boolean> | undefined;
   const start = (): Promise<boolean> | undefined => {
@@ -50,11 +47,5 @@ export function pageLoadedOnVisit<P extends object>(load: () => Loading<React.Co
     });
     return loaded ? React.createElement(loaded, props) : null;
   }
-  // A failed early fetch is tried again at the first drawing.
-  return Object.assign(PageOnVisit, { fetchCode: () => void start() });
-}
-
-/** Starts fetching the code of `page` when it is one loaded at its first visit. */
-export function fetchPageCode(page: unknown): void {
-  if (typeof page === 'function' && typeof (page as Partial<PageOnVisit<object>>).fetchCode === 'function') (page as PageOnVisit<object>).fetchCode();
+  return PageOnVisit;
 }

@@ -49,30 +49,36 @@ const STAMP_SHOWN = (selector) => `(() => {
   mo.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
 })();`;
 
-async function measure(browser, url, selector, { storageState, trace } = {}) {
-  const times = [];
-  const scripts = new Set();
-  for (let i = 0; i < runs + (trace ? 1 : 0); i++) {
-    const context = await browser.newContext(storageState ? { storageState } : {});
-    const page = await context.newPage();
-    const traced = trace && i === runs;
-    await page.addInitScript(STAMP_SHOWN(selector));
-    if (traced) {
-      await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
-    }
-    page.on('response', (r) => {
-      if (r.url().endsWith('.js')) scripts.add(new URL(r.url()).pathname);
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(selector, { state: 'visible', timeout: 20000 });
-    const t = await page.waitForFunction(() => window.__shownAt).then((h) => h.jsonValue());
-    if (traced) {
-      await page.waitForTimeout(200);
-      await browser.stopTracing();
-    } else times.push(t);
-    await context.close();
+/** One cold start of `side` in a new browser context: the time its first page shows, in ms. */
+async function startOnce(browser, side, trace) {
+  const context = await browser.newContext(side.storageState ? { storageState: side.storageState } : {});
+  const page = await context.newPage();
+  await page.addInitScript(STAMP_SHOWN(side.selector));
+  if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+  page.on('response', (r) => {
+    if (r.url().endsWith('.js')) side.scripts.add(new URL(r.url()).pathname);
+  });
+  await page.goto(side.url, { waitUntil: 'commit' });
+  await page.waitForSelector(side.selector, { state: 'visible', timeout: 20000 });
+  const t = await page.waitForFunction(() => window.__shownAt).then((h) => h.jsonValue());
+  if (trace) {
+    await page.waitForTimeout(200);
+    await browser.stopTracing();
   }
-  return { ms: median(times), all: times, scripts: [...scripts] };
+  await context.close();
+  return t;
+}
+
+/**
+ * `runs` starts of every side, taken in turn (one of each, then again), so that a change of the
+ * machine's load during the run weighs on every side alike; then one traced start of the sides
+ * that have a trace file.
+ */
+async function measure(browser, sides) {
+  for (const side of sides) Object.assign(side, { all: [], scripts: new Set() });
+  for (let i = 0; i < runs; i++) for (const side of sides) side.all.push(await startOnce(browser, side));
+  for (const side of sides) if (side.trace) await startOnce(browser, side, side.trace);
+  for (const side of sides) side.ms = median(side.all);
 }
 
 /** The stand-in's stored record of a fresh install, turned into an activated one. */
@@ -105,14 +111,15 @@ try {
   const spread = (xs) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
   // A fresh install decides the welcome page, an activated one the home page. Each is waited for by
   // an element the page draws itself (the navigator's wrapper of a route shows before its code is in).
-  const fresh = await measure(browser, app.url, WELCOME_SHOWN, { trace: TRACE && 'bench-trace-startup-fresh.json' });
   const state = await activatedState(browser, app.url);
-  const home = await measure(browser, app.url, HOME_SHOWN, { storageState: state, trace: TRACE && 'bench-trace-startup-home.json' });
-  const m = await measure(browser, minimal.url, '[data-testid="minimal-ready"]');
-  const minGz = await gzSize(path.join(root, 'dist-bench/minimal'), m.scripts);
+  const fresh = { url: app.url, selector: WELCOME_SHOWN, trace: TRACE && 'bench-trace-startup-fresh.json' };
+  const home = { url: app.url, selector: HOME_SHOWN, storageState: state, trace: TRACE && 'bench-trace-startup-home.json' };
+  const m = { url: minimal.url, selector: '[data-testid="minimal-ready"]' };
+  await measure(browser, [fresh, home, m]);
+  const minGz = await gzSize(path.join(root, 'dist-bench/minimal'), [...m.scripts]);
   for (const [name, r] of [['fresh install, welcome page', fresh], ['activated, home page', home]]) {
-    const gz = await gzSize(appDir, r.scripts);
-    console.log(`${name}: app ${r.ms.toFixed(0)} ms (${spread(r.all)}), minimal page ${m.ms.toFixed(0)} ms (${spread(m.all)}), ratio ${(r.ms / m.ms).toFixed(2)} (median of ${runs}); JavaScript loaded, gzipped: ${(gz / 1024).toFixed(1)} KiB in ${r.scripts.length} files`);
+    const gz = await gzSize(appDir, [...r.scripts]);
+    console.log(`${name}: app ${r.ms.toFixed(0)} ms (${spread(r.all)}), minimal page ${m.ms.toFixed(0)} ms (${spread(m.all)}), ratio ${(r.ms / m.ms).toFixed(2)} (median of ${runs}); JavaScript loaded, gzipped: ${(gz / 1024).toFixed(1)} KiB in ${r.scripts.size} files`);
   }
   console.log(`minimal page's JavaScript, gzipped: ${(minGz / 1024).toFixed(1)} KiB`);
   if (TRACE) {

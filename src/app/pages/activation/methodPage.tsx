@@ -6,7 +6,7 @@ import { traduction } from '../../state/AppUtils';
 import { app } from '../../state/appGlobals';
 import { AppService } from '../../state/AppService';
 import type { AppNavigation } from '../../state/appGlobals';
-import { timers } from '../../../platform/timers';
+import { timers, type TimerHandle } from '../../../platform/timers';
 import { checkRefusalText, identityFields, startIdentityCheck, type IdentityKind, type IdentityValues } from './requests';
 import { openPage } from './navigation';
 
@@ -33,9 +33,12 @@ export function useMethodPage(nav: AppNavigation, kind: IdentityKind, unknownTex
     set({ isButtonDisabled: false });
   };
 
+  // The unlock after a refused format, cancelled should the page go first.
+  const unlockTimer = React.useRef<TimerHandle | null>(null);
   React.useEffect(() => {
     // The QR page leaves the flag set; this page's first showing clears it.
     app.activationQRCode = false;
+    return () => timers.cancel(unlockTimer.current);
   }, []);
 
   const showPageConfirmCode = (v: IdentityValues) => {
@@ -52,7 +55,7 @@ export function useMethodPage(nav: AppNavigation, kind: IdentityKind, unknownTex
     const v = values();
     if (!v) {
       set({ showAlertFormat: true });
-      timers.setTimeout(unlock, FORMAT_UNLOCK_MS);
+      unlockTimer.current = timers.setTimeout(unlock, FORMAT_UNLOCK_MS);
       return;
     }
     startIdentityCheck(

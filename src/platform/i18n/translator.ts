@@ -19,6 +19,13 @@ const tableNames = (locale: string): string[] => {
   return language !== '' && language !== tag ? [tag, language] : [tag];
 };
 
+/** The table's own text under `key`: a table is data from elsewhere, its prototype is not read. */
+function own(table: Readonly<Record<string, unknown>>, key: string): string | undefined {
+  if (!Object.prototype.hasOwnProperty.call(table, key)) return undefined;
+  const text = table[key];
+  return typeof text === 'string' ? text : undefined;
+}
+
 /** `deviceLanguage` is read at the first use, once the device has reported its languages. */
 export function createTranslator(deviceLanguage: () => string): Translator {
   // Both start as the device language (French when it gives none); the start-up sets the resident's.
@@ -30,19 +37,26 @@ export function createTranslator(deviceLanguage: () => string): Translator {
     }
     return locales;
   };
-  // Maps, not objects: only what was registered can be found.
-  const tables = new Map<string, Map<string, string>>();
+  // Per table name, the tables registered under it, newest first. Looked up by their own entries
+  // only (see `own`), so they are kept as given rather than copied at the start.
+  const tables = new Map<string, Array<Readonly<Record<string, unknown>>>>();
   const listeners = new Set<() => void>();
+  // The table names a lookup tries, in order, for the locales as they are now.
+  let order: { current: string; device: string; names: string[] } | undefined;
+  const names = (): string[] => {
+    const s = state();
+    if (!order || order.current !== s.current || order.device !== s.device) {
+      order = { current: s.current, device: s.device, names: [...new Set([...tableNames(s.current), ...tableNames(s.device)])] };
+    }
+    return order.names;
+  };
   const changed = () => {
     for (const listener of [...listeners]) listener();
   };
   return {
     register(language, table) {
       const name = normalise(language).toLowerCase();
-      const flat = tables.get(name) ?? new Map<string, string>();
-      // The table's own string entries only: a table is data from elsewhere.
-      for (const [k, v] of Object.entries(table)) if (typeof v === 'string') flat.set(k, v);
-      tables.set(name, flat);
+      tables.set(name, [table, ...(tables.get(name) ?? [])]);
       // Tells the listeners, as a change of locale does.
       changed();
     },
@@ -57,11 +71,11 @@ export function createTranslator(deviceLanguage: () => string): Translator {
     locale: () => state().current,
     defaultLocale: () => state().device,
     t(key, defaultValue = key) {
-      const s = state();
-      const names = [...tableNames(s.current), ...tableNames(s.device)];
-      for (const name of names) {
-        const text = tables.get(name)?.get(key);
-        if (text !== undefined) return text;
+      for (const name of names()) {
+        for (const table of tables.get(name) ?? []) {
+          const text = own(table, key);
+          if (text !== undefined) return text;
+        }
       }
       return defaultValue;
     },

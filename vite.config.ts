@@ -23,5 +23,7 @@ export default defineConfig({
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
   // Pictures stay files, fetched when a page shows them, not base64 text inside the first page's script.
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000, assetsInlineLimit: 0 },
+  // The browsers the app runs in preload modules themselves: no polyfill watching the page's every
+  // change while it starts.
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
 });

@@ -59,8 +59,9 @@ async function startOnce(browser, side, trace) {
     if (r.url().endsWith('.js')) side.scripts.add(new URL(r.url()).pathname);
   });
   await page.goto(side.url, { waitUntil: 'commit' });
-  await page.waitForSelector(side.selector, { state: 'visible', timeout: 20000 });
-  const t = await page.waitForFunction(() => window.__shownAt).then((h) => h.jsonValue());
+  // Read every 100 ms, not at every frame: the driver's own queries would run on the page's thread
+  // while it starts.
+  const t = await page.waitForFunction(() => window.__shownAt, null, { timeout: 20000, polling: 100 }).then((h) => h.jsonValue());
   if (trace) {
     await page.waitForTimeout(200);
     await browser.stopTracing();

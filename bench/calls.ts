@@ -24,9 +24,9 @@ const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const TRACE = args.includes('--trace');
 const CALLS = Number(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--warm-up') ?? 50);
-// Calls made before the heap is first read: the app keeps the last 50 calls and the last 500 log
-// lines, so until both are full every call adds to the heap by design. After them the heap of a
-// resident's app that has been in use a while: growth there is what a leak would show.
+// Calls made before the heap is first read: the app keeps the last 50 calls, so until then every
+// call adds to the heap by design. Its log keeps the last 500 lines; at about two lines a call it is
+// full only after some 250 calls, so the log's lines are printed with the heap.
 const warmUpAt = args.indexOf('--warm-up');
 const WARM_UP = warmUpAt >= 0 ? Number(args[warmUpAt + 1]) : 50;
 // Timed calls per side: medians of 7 moved by a tenth of a ratio from run to run.
@@ -289,22 +289,36 @@ async function main() {
 
     // The phone plays the ringtone outside the script thread; the stand-in's tone would run on it.
     await page.evaluate(() => window.__kelvarineDevice!.set({ audibleRingtone: false }));
-    const bare = await context.newPage();
+    // A window of its own: a second page of the app's window would hide one of the two (a hidden page
+    // draws no frames, and the app would be told it went to the background).
+    const bareContext = await browser.newContext({ viewport: { width: 420, height: 860 } });
+    await bareContext.addInitScript(INSTRUMENT);
+    const bare = await bareContext.newPage();
     await bare.addInitScript(BARE_PAGE);
     await bare.goto(`${app.url}__blank`);
     const link = await bareLink();
     await bare.evaluate((url) => (window as unknown as { __bareAnswer(u: string): Promise<void> }).__bareAnswer(url), link.url);
+    // The timed calls of both sides are taken in turn, one of each, so that a change of the
+    // machine's load during the run weighs on both alike (the bare page's figures moved by a third
+    // from one run to the next when all its calls came first). The app's timed calls are the first
+    // ones of its warm-up, after one call of its own.
+    const heapStart = await heap(page);
+    await appCall(page, sim, identity, false);
     const bareRuns = [];
-    for (let i = 0; i < SAMPLES; i++) bareRuns.push(await bareCall(bare, sim, link));
+    const appRuns: CallFigures[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      bareRuns.push(await bareCall(bare, sim, link));
+      const r = await appCall(page, sim, identity, true);
+      if (r) appRuns.push(r);
+    }
     if (TRACE) {
       await browser.startTracing(bare, { path: 'bench-trace-bare-call.json', categories: TRACE_CATEGORIES });
       await bareCall(bare, sim, link);
       await browser.stopTracing();
     }
-    await bare.close();
+    await bareContext.close();
     link.close();
 
-    await appCall(page, sim, identity, false); // warm-up
     if (TRACE) {
       await browser.startTracing(page, { path: 'bench-trace-app-call.json', categories: TRACE_CATEGORIES });
       await appCall(page, sim, identity, false);
@@ -319,17 +333,16 @@ async function main() {
       await cdp.detach();
       cpuTop = topFunctions(profile);
     }
-    const appRuns: CallFigures[] = [];
-    // The timed calls are the first ones. After the warm-up the heap is read after every call: a
-    // single reading moves by about 1 % with what the collector happens to free (compiled code it
-    // drops and makes again), so the figures half-way and at the end are medians of the readings of
-    // the last 5 calls before them.
-    const heapStart = await heap(page);
+    // After the warm-up the heap is read after every call: a single reading moves by about 1 % with
+    // what the collector happens to free (compiled code it drops and makes again), so the figures
+    // half-way and at the end are medians of the readings of the last 5 calls before them.
+    const logLines = () => page.evaluate(() => (window as unknown as { __kelvarine: { log: { read(): unknown[] } } }).__kelvarine.log.read().length);
+    const lines: number[] = [];
     const readings: number[] = [];
-    for (let i = 0; i < WARM_UP + CALLS; i++) {
-      const r = await appCall(page, sim, identity, i < SAMPLES);
-      if (r) appRuns.push(r);
+    for (let i = SAMPLES; i < WARM_UP + CALLS; i++) {
+      await appCall(page, sim, identity, false);
       if (i + 1 >= WARM_UP) readings.push(await heap(page));
+      if (i + 1 === WARM_UP || i + 1 === WARM_UP + Math.floor(CALLS / 2) || i + 1 === WARM_UP + CALLS) lines.push(await logLines());
     }
     await sleep(1500);
     readings.push(await heap(page));
@@ -357,8 +370,8 @@ async function main() {
     console.log(`    the bare page's answer relayed through the benchmark to the simulator: ${median(bareRuns.map((r) => r.relayMs)).toFixed(1)} ms (inside the bare figure of (b), not in the app's)`);
     console.log(`    app steps from the offer frame (ms, medians): ${stepMedians(appRuns)}`);
     console.log(`    bare steps from the offer frame (ms, medians): ${stepMedians(bareRuns)}`);
-    console.log(`(c) warm-up of ${WARM_UP} calls (until the call history and the log are full): JS heap ${(heapStart / 1048576).toFixed(1)} -> ${(heapBefore / 1048576).toFixed(1)} MiB`);
-    console.log(`(c) after ${CALLS} more calls: peer connections made ${leftovers.pcs}, still open ${leftovers.open}; microphone tracks made ${leftovers.tracks}, still live ${leftovers.live}; JS heap ${(heapBefore / 1048576).toFixed(1)} -> ${(heapHalf / 1048576).toFixed(1)} (half-way) -> ${(heapAfter / 1048576).toFixed(1)} MiB (${((heapAfter - heapBefore) / 1024).toFixed(0)} KiB in all, ${((heapAfter - heapHalf) / 1024).toFixed(0)} KiB in the second half, ${((100 * (heapAfter - heapHalf)) / heapHalf).toFixed(2)} % of the heap)`);
+    console.log(`(c) warm-up of ${WARM_UP} calls (until the call history is full): JS heap ${(heapStart / 1048576).toFixed(1)} -> ${(heapBefore / 1048576).toFixed(1)} MiB`);
+    console.log(`(c) after ${CALLS} more calls: peer connections made ${leftovers.pcs}, still open ${leftovers.open}; microphone tracks made ${leftovers.tracks}, still live ${leftovers.live}; JS heap ${(heapBefore / 1048576).toFixed(1)} -> ${(heapHalf / 1048576).toFixed(1)} (half-way) -> ${(heapAfter / 1048576).toFixed(1)} MiB (${((heapAfter - heapBefore) / 1024).toFixed(0)} KiB in all, ${((heapAfter - heapHalf) / 1024).toFixed(0)} KiB in the second half, ${((100 * (heapAfter - heapHalf)) / heapHalf).toFixed(2)} % of the heap; the app's log ${lines.join(' -> ')} of its 500 lines)`);
     if (TRACE) {
       console.log(await summarizeTrace('bench-trace-app-call.json', 'offer received', 'answer sent'));
       console.log(await summarizeTrace('bench-trace-app-call.json', 'ring ack received', 'first frame'));

@@ -13,7 +13,7 @@ import { summarizeTrace, TRACE_CATEGORIES } from './trace.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const TRACE = args.includes('--trace');
-const runs = Number(args.find((a) => !a.startsWith('--')) ?? 7);
+const runs = Number(args.find((a) => !a.startsWith('--')) ?? 15);
 const vite = path.join(root, 'node_modules/.bin/vite');
 
 function build(args) {

@@ -4,7 +4,12 @@
  * They never cover the app's controls: on a wide window they stand beside the phone frame; on a
  * narrower one they form a bar above the app, which the app's screen makes room for.
  * Texts from the network are set as text, never as markup.
+ * The ringing badge and the call screen are drawn once the app lets go of its page switch (a call's
+ * answer being built, at most 150 ms): in a browser they share the page's thread, and the frame
+ * their drawing asked for landed in the middle of the answer, where a phone's system draws its
+ * screens on its own.
  */
+import { whenPageSwitchFree } from '../../navigation';
 
 export type RingState = 'idle' | 'ringing' | 'preview';
 
@@ -85,49 +90,72 @@ export function createOverlays(doc: Document): Overlays {
     return b;
   }
 
+  let ringWanted: { state: RingState; label: string } | null = null;
+  let callWanted: CallScreenView | null = null;
+
+  function drawRing(): void {
+    const wanted = ringWanted;
+    ringWanted = null;
+    if (!wanted) return;
+    const { state, label } = wanted;
+    if (!ringEl || !ringEl.isConnected) {
+      ringEl = doc.createElement('div');
+      ringEl.setAttribute('data-kv-device', 'ringtone');
+      layer().appendChild(ringEl);
+    }
+    ringEl.setAttribute('data-state', state);
+    ringEl.textContent = label;
+    ringEl.setAttribute(
+      'style',
+      state === 'idle' ? 'display:none' : `padding:6px 10px;border-radius:12px;color:#fff;background:${state === 'ringing' ? '#c0392b' : '#2d6cdf'}`,
+    );
+  }
+
+  function drawCallScreen(view: CallScreenView): void {
+    callWanted = null;
+    const el = doc.createElement('div');
+    el.setAttribute('data-kv-device', 'callscreen');
+    el.setAttribute('data-rings', String(view.rings));
+    const title = doc.createElement('div');
+    title.setAttribute('data-kv-device', 'callscreen-caller');
+    title.textContent = view.caller;
+    const row = doc.createElement('div');
+    row.setAttribute('style', 'display:flex;gap:8px');
+    row.appendChild(button(view.endLabel, 'end', '#c0392b', view.onEnd));
+    row.appendChild(button(view.answerLabel, 'answer', '#27ae60', view.onAnswer));
+    if (view.rings) {
+      const ringing = doc.createElement('div');
+      ringing.setAttribute('data-kv-device', 'callscreen-ringing');
+      ringing.textContent = '♪';
+      el.appendChild(ringing);
+    }
+    el.prepend(title);
+    el.appendChild(row);
+    layer().prepend(el);
+    callEl = el;
+  }
+
   return {
     layer,
     ringtone(state, label) {
-      if (!ringEl || !ringEl.isConnected) {
-        ringEl = doc.createElement('div');
-        ringEl.setAttribute('data-kv-device', 'ringtone');
-        layer().appendChild(ringEl);
-      }
-      ringEl.setAttribute('data-state', state);
-      ringEl.textContent = label;
-      ringEl.setAttribute(
-        'style',
-        state === 'idle' ? 'display:none' : `padding:6px 10px;border-radius:12px;color:#fff;background:${state === 'ringing' ? '#c0392b' : '#2d6cdf'}`,
-      );
+      const first = ringWanted === null;
+      ringWanted = { state, label };
+      if (first) whenPageSwitchFree(drawRing);
     },
     showCallScreen(view) {
       this.hideCallScreen();
-      const el = doc.createElement('div');
-      el.setAttribute('data-kv-device', 'callscreen');
-      el.setAttribute('data-rings', String(view.rings));
-      const title = doc.createElement('div');
-      title.setAttribute('data-kv-device', 'callscreen-caller');
-      title.textContent = view.caller;
-      const row = doc.createElement('div');
-      row.setAttribute('style', 'display:flex;gap:8px');
-      row.appendChild(button(view.endLabel, 'end', '#c0392b', view.onEnd));
-      row.appendChild(button(view.answerLabel, 'answer', '#27ae60', view.onAnswer));
-      if (view.rings) {
-        const ringing = doc.createElement('div');
-        ringing.setAttribute('data-kv-device', 'callscreen-ringing');
-        ringing.textContent = '♪';
-        el.appendChild(ringing);
-      }
-      el.prepend(title);
-      el.appendChild(row);
-      layer().prepend(el);
-      callEl = el;
+      callWanted = view;
+      whenPageSwitchFree(() => {
+        if (callWanted === view) drawCallScreen(view);
+      });
     },
     hideCallScreen() {
+      callWanted = null;
       callEl?.remove();
       callEl = null;
     },
-    callScreenShown: () => callEl !== null && callEl.isConnected,
+    // Shown from the moment it is asked for, drawn or still waiting to be.
+    callScreenShown: () => callWanted !== null || (callEl !== null && callEl.isConnected),
     closed(reopen) {
       const root = doc.getElementById('root');
       if (root) root.style.display = 'none';

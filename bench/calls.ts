@@ -3,8 +3,9 @@
 //      page answering the same kind of offer with a plain RTCPeerConnection;
 //  (b) ring acknowledgement -> first video frame painted on the call screen, against the bare page's
 //      answer -> first frame;
-//  (c) after a warm-up of 50 calls and 50 calls more: peer connections still open, media tracks still
-//      live, heap growth in the second 25.
+//  (c) peer connections still open and media tracks still live at the end, the heap's growth in the
+//      second 25 of 50 calls once the app's bounded stores are full (see WARM_UP), and what the
+//      page's objects, compiled code aside, keep more over 25 calls after that (heap snapshots).
 //   bash scripts/in-loopback-ns.sh node_modules/.bin/tsx bench/calls.ts [calls] [--warm-up N]
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -15,6 +16,7 @@ import { until } from '../e2e/lib/poll';
 import { startSim, type OwnSim } from '../e2e/lib/sim';
 import type { SimClient } from '../sim/client';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { LOG_CAPACITY } from '../src/platform/log';
 // @ts-expect-error plain JavaScript helpers shared by the benchmarks
 import { launchChromium, median, serveStatic } from './lib.mjs';
 // @ts-expect-error plain JavaScript helpers shared by the benchmarks
@@ -24,11 +26,15 @@ const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const TRACE = args.includes('--trace');
 const CALLS = Number(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--warm-up') ?? 50);
-// Calls made before the heap is first read: the app keeps the last 50 calls, so until then every
-// call adds to the heap by design. Its log keeps the last 500 lines; at about two lines a call it is
-// full only after some 250 calls, so the log's lines are printed with the heap.
+// Until the app's bounded stores are full every call adds to the heap by design: the call history
+// keeps the last CALLS_MAX calls, the log the last LOG_CAPACITY lines (about two lines a call, so
+// some 250 calls). The heap is read after every call from the history's filling on; its growth is
+// given for the calls after the history is full and, the figure a leak would show, for the calls
+// after the log is full too (or after --warm-up N calls).
 const warmUpAt = args.indexOf('--warm-up');
-const WARM_UP = warmUpAt >= 0 ? Number(args[warmUpAt + 1]) : 50;
+const WARM_UP = warmUpAt >= 0 ? Number(args[warmUpAt + 1]) : undefined;
+// The call history's bound (`CALLS_MAX` of the app's call history, whose module needs the platform).
+const CALLS_MAX = 50;
 // Timed calls per side: medians of 7 moved by a tenth of a ratio from run to run.
 const SAMPLES = 15;
 // Its own build, so that the browser tests' `dist` is left alone.
@@ -54,8 +60,8 @@ const INSTRUMENT = `window.__name = (f) => f; (() => {
   b.until = (name, since, ms = 15000) => new Promise((resolve, reject) => {
     const test = () => (name === 'first frame' ? b.frames.some((f) => f >= since) : b.steps.some((s) => s.name === name && s.t >= since));
     if (test()) return resolve();
-    waiters.push({ test, resolve });
-    setTimeout(() => reject(new Error(name + ' not in after ' + ms + ' ms')), ms);
+    const timer = setTimeout(() => reject(new Error(name + ' not in after ' + ms + ' ms')), ms);
+    waiters.push({ test, resolve: () => { clearTimeout(timer); resolve(); } });
   });
   const stamp = (name) => { b.steps.push({ name, t: now() }); performance.mark(name); settle(); };
   b.stamp = stamp;
@@ -243,6 +249,7 @@ interface BenchState {
   pcs: RTCPeerConnection[];
   tracks: MediaStreamTrack[];
   frames: number[];
+  steps: Step[];
   pcsMade: number;
   tracksMade: number;
 }
@@ -261,13 +268,59 @@ async function heap(page: Page): Promise<number> {
     const b = (window as unknown as { __bench: BenchState }).__bench;
     b.pcs = b.pcs.filter((pc) => pc.signalingState !== 'closed');
     b.tracks = b.tracks.filter((t) => t.readyState === 'live');
-    // The stamps' user-timing marks are this benchmark's own too.
+    // The stamps, frame times and their user-timing marks are this benchmark's own too (about a
+    // dozen a call, some 0.5 KiB, which the readings counted as the app's until they were cleared).
+    b.steps = [];
+    b.frames = [];
     performance.clearMarks();
     const gc = (window as unknown as { gc?: () => void }).gc;
     gc?.();
     gc?.();
     return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
   });
+}
+
+/** Kinds of what the page keeps alive, by count and bytes: a heap snapshot (taken after the engine's
+ * fullest collection), compiled code and the engine's own bookkeeping aside. */
+async function liveObjects(page: Page): Promise<Map<string, { count: number; bytes: number }>> {
+  // The last call's record comes from the panel half a second after the call: once it is in, nothing
+  // is on its way that the stand-in would record between the clearing and the snapshot.
+  await sleep(1000);
+  await heap(page); // the benchmark's and the stand-in's own records go first
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => void chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const types = snap.snapshot.meta.node_types[0];
+  const kinds = new Map<string, { count: number; bytes: number }>();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const t = types[snap.nodes[i + type]];
+    if (t === 'code' || t === 'object shape' || t === 'hidden' || t === 'synthetic') continue;
+    // Strings and numbers by their type; the rest by constructor or function name (without the ids
+    // some names carry).
+    const kind = t.endsWith('string') || t === 'number' ? t : `${t} ${snap.strings[snap.nodes[i + name]].replace(/@\d+/g, '').slice(0, 60)}`;
+    const k = kinds.get(kind) ?? { count: 0, bytes: 0 };
+    k.count++;
+    k.bytes += snap.nodes[i + size];
+    kinds.set(kind, k);
+  }
+  return kinds;
+}
+
+/** What `after` keeps more than `before`: in all, and the kinds that grew most. */
+function grown(before: Map<string, { count: number; bytes: number }>, after: Map<string, { count: number; bytes: number }>, heapBytes: number): string {
+  const rows = [...new Set([...before.keys(), ...after.keys()])].map((kind) => ({
+    kind,
+    count: (after.get(kind)?.count ?? 0) - (before.get(kind)?.count ?? 0),
+    bytes: (after.get(kind)?.bytes ?? 0) - (before.get(kind)?.bytes ?? 0),
+  }));
+  const bytes = rows.reduce((sum, r) => sum + r.bytes, 0);
+  const most = rows.filter((r) => r.bytes > 0).sort((x, y) => y.bytes - x.bytes).slice(0, 6);
+  return `${(Math.abs(bytes) / 1024).toFixed(1)} KiB ${bytes >= 0 ? 'more' : 'less'} (${((100 * bytes) / heapBytes).toFixed(2)} % of the heap); grew most: ${most.map((r) => `${r.kind.trim()} ${r.count >= 0 ? '+' : ''}${r.count} (${(r.bytes / 1024).toFixed(1)} KiB)`).join(', ')}`;
 }
 
 async function main() {
@@ -302,13 +355,18 @@ async function main() {
     // machine's load during the run weighs on both alike (the bare page's figures moved by a third
     // from one run to the next when all its calls came first). The app's timed calls are the first
     // ones of its warm-up, after one call of its own.
-    const heapStart = await heap(page);
-    await appCall(page, sim, identity, false);
+    let made = 0;
+    const call = async (measure: boolean) => {
+      const r = await appCall(page, sim, identity, measure);
+      made++;
+      return r;
+    };
+    await call(false);
     const bareRuns = [];
     const appRuns: CallFigures[] = [];
     for (let i = 0; i < SAMPLES; i++) {
       bareRuns.push(await bareCall(bare, sim, link));
-      const r = await appCall(page, sim, identity, true);
+      const r = await call(true);
       if (r) appRuns.push(r);
     }
     if (TRACE) {
@@ -321,35 +379,52 @@ async function main() {
 
     if (TRACE) {
       await browser.startTracing(page, { path: 'bench-trace-app-call.json', categories: TRACE_CATEGORIES });
-      await appCall(page, sim, identity, false);
+      await call(false);
       await browser.stopTracing();
       // And a sampled profile of another call: which functions the page spent its time in.
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
-      await appCall(page, sim, identity, false);
+      await call(false);
       const { profile } = await cdp.send('Profiler.stop');
       await cdp.detach();
       cpuTop = topFunctions(profile);
     }
-    // After the warm-up the heap is read after every call: a single reading moves by about 1 % with
-    // what the collector happens to free (compiled code it drops and makes again), so the figures
-    // half-way and at the end are medians of the readings of the last 5 calls before them.
+    // The heap is read after every call from the history's filling on: a single reading moves by
+    // about 1 % with what the collector happens to free (compiled code it drops and makes again), so
+    // the figures half-way and at the end of a stretch are medians of the readings of the last 5
+    // calls before them.
     const logLines = () => page.evaluate(() => (window as unknown as { __kelvarine: { log: { read(): unknown[] } } }).__kelvarine.log.read().length);
-    const lines: number[] = [];
-    const readings: number[] = [];
-    for (let i = SAMPLES; i < WARM_UP + CALLS; i++) {
-      await appCall(page, sim, identity, false);
-      if (i + 1 >= WARM_UP) readings.push(await heap(page));
-      if (i + 1 === WARM_UP || i + 1 === WARM_UP + Math.floor(CALLS / 2) || i + 1 === WARM_UP + CALLS) lines.push(await logLines());
+    while (made < CALLS_MAX) await call(false);
+    const historyFull = made;
+    const readings = [await heap(page)];
+    const linesAt = new Map([[made, await logLines()]]);
+    let warmedUp = WARM_UP === undefined ? (linesAt.get(made)! >= LOG_CAPACITY ? made : undefined) : Math.max(WARM_UP, historyFull);
+    while (warmedUp === undefined || made < Math.max(historyFull, warmedUp) + CALLS) {
+      await call(false);
+      readings.push(await heap(page));
+      // (A log that some change made quieter than a line a call still ends the warm-up.)
+      if (warmedUp === undefined && ((await logLines()) >= LOG_CAPACITY || made >= LOG_CAPACITY)) warmedUp = made;
+      const half = Math.floor(CALLS / 2);
+      if ([historyFull + half, historyFull + CALLS, warmedUp, (warmedUp ?? 0) + half, (warmedUp ?? 0) + CALLS].includes(made)) linesAt.set(made, await logLines());
     }
+    const at = (n: number) => median(readings.slice(Math.max(0, n - historyFull - 4), n - historyFull + 1));
+    const stretch = (from: number) => {
+      const before = readings[from - historyFull];
+      const half = at(from + Math.floor(CALLS / 2));
+      const after = at(from + CALLS);
+      const mib = (v: number) => (v / 1048576).toFixed(1);
+      const lines = [from, from + Math.floor(CALLS / 2), from + CALLS].map((n) => linesAt.get(n) ?? '?').join(' -> ');
+      return `calls ${from + 1} to ${from + CALLS}: JS heap ${mib(before)} -> ${mib(half)} (half-way) -> ${mib(after)} MiB (${((after - before) / 1024).toFixed(0)} KiB in all, ${((after - half) / 1024).toFixed(0)} KiB in the second half, ${((100 * (after - half)) / half).toFixed(2)} % of the heap; the app's log ${lines} of its ${LOG_CAPACITY} lines)`;
+    };
+    // What the page's objects do over 25 calls more, apart from the engine's compiled code: heap
+    // snapshots before and after (they make the engine drop and compile code again, so they come
+    // after the readings).
+    const objectsBefore = await liveObjects(page);
+    for (let i = 0; i < Math.floor(CALLS / 2); i++) await call(false);
+    const objectsAfter = await liveObjects(page);
     await sleep(1500);
-    readings.push(await heap(page));
-    const around = (n: number) => median(readings.slice(Math.max(0, n - 4), n + 1));
-    const heapBefore = readings[0];
-    const heapHalf = around(Math.floor(CALLS / 2));
-    const heapAfter = around(readings.length - 1);
     const leftovers = await page.evaluate(() => {
       const b = (window as unknown as { __bench: BenchState }).__bench;
       return {
@@ -370,8 +445,10 @@ async function main() {
     console.log(`    the bare page's answer relayed through the benchmark to the simulator: ${median(bareRuns.map((r) => r.relayMs)).toFixed(1)} ms (inside the bare figure of (b), not in the app's)`);
     console.log(`    app steps from the offer frame (ms, medians): ${stepMedians(appRuns)}`);
     console.log(`    bare steps from the offer frame (ms, medians): ${stepMedians(bareRuns)}`);
-    console.log(`(c) warm-up of ${WARM_UP} calls (until the call history is full): JS heap ${(heapStart / 1048576).toFixed(1)} -> ${(heapBefore / 1048576).toFixed(1)} MiB`);
-    console.log(`(c) after ${CALLS} more calls: peer connections made ${leftovers.pcs}, still open ${leftovers.open}; microphone tracks made ${leftovers.tracks}, still live ${leftovers.live}; JS heap ${(heapBefore / 1048576).toFixed(1)} -> ${(heapHalf / 1048576).toFixed(1)} (half-way) -> ${(heapAfter / 1048576).toFixed(1)} MiB (${((heapAfter - heapBefore) / 1024).toFixed(0)} KiB in all, ${((heapAfter - heapHalf) / 1024).toFixed(0)} KiB in the second half, ${((100 * (heapAfter - heapHalf)) / heapHalf).toFixed(2)} % of the heap; the app's log ${lines.join(' -> ')} of its 500 lines)`);
+    console.log(`(c) after ${made} calls: peer connections made ${leftovers.pcs}, still open ${leftovers.open}; microphone tracks made ${leftovers.tracks}, still live ${leftovers.live}`);
+    console.log(`(c) once the call history is full (${CALLS_MAX} calls), ${stretch(historyFull)}`);
+    if (warmedUp !== historyFull) console.log(`(c) ${WARM_UP === undefined ? 'once the log is full too' : `after a warm-up of ${WARM_UP} calls`}, ${stretch(warmedUp!)}`);
+    console.log(`(c) the page's objects over the ${Math.floor(CALLS / 2)} calls after those (heap snapshots, compiled code aside): ${grown(objectsBefore, objectsAfter, readings[readings.length - 1])}`);
     if (TRACE) {
       console.log(await summarizeTrace('bench-trace-app-call.json', 'offer received', 'answer sent'));
       console.log(await summarizeTrace('bench-trace-app-call.json', 'ring ack received', 'first frame'));

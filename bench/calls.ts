@@ -398,16 +398,22 @@ async function main() {
     const logLines = () => page.evaluate(() => (window as unknown as { __kelvarine: { log: { read(): unknown[] } } }).__kelvarine.log.read().length);
     while (made < CALLS_MAX) await call(false);
     const historyFull = made;
-    const readings = [await heap(page)];
-    const linesAt = new Map([[made, await logLines()]]);
-    let warmedUp = WARM_UP === undefined ? (linesAt.get(made)! >= LOG_CAPACITY ? made : undefined) : Math.max(WARM_UP, historyFull);
-    while (warmedUp === undefined || made < Math.max(historyFull, warmedUp) + CALLS) {
-      await call(false);
+    // Both from the history's filling on, one per call: readings[k] and lines[k] after call historyFull + k.
+    const readings: number[] = [];
+    const lines: number[] = [];
+    const read = async () => {
       readings.push(await heap(page));
-      // (A log that some change made quieter than a line a call still ends the warm-up.)
-      if (warmedUp === undefined && ((await logLines()) >= LOG_CAPACITY || made >= LOG_CAPACITY)) warmedUp = made;
-      const half = Math.floor(CALLS / 2);
-      if ([historyFull + half, historyFull + CALLS, warmedUp, (warmedUp ?? 0) + half, (warmedUp ?? 0) + CALLS].includes(made)) linesAt.set(made, await logLines());
+      lines.push(await logLines());
+    };
+    await read();
+    // Where the second stretch starts; a log that some change made quieter than a line a call still
+    // ends the warm-up after LOG_CAPACITY calls.
+    const logFull = () => (lines[lines.length - 1] >= LOG_CAPACITY || made >= LOG_CAPACITY ? made : undefined);
+    let warmedUp = WARM_UP === undefined ? logFull() : Math.max(WARM_UP, historyFull);
+    while (warmedUp === undefined || made < warmedUp + CALLS) {
+      await call(false);
+      await read();
+      warmedUp ??= logFull();
     }
     const at = (n: number) => median(readings.slice(Math.max(0, n - historyFull - 4), n - historyFull + 1));
     const stretch = (from: number) => {
@@ -415,8 +421,8 @@ async function main() {
       const half = at(from + Math.floor(CALLS / 2));
       const after = at(from + CALLS);
       const mib = (v: number) => (v / 1048576).toFixed(1);
-      const lines = [from, from + Math.floor(CALLS / 2), from + CALLS].map((n) => linesAt.get(n) ?? '?').join(' -> ');
-      return `calls ${from + 1} to ${from + CALLS}: JS heap ${mib(before)} -> ${mib(half)} (half-way) -> ${mib(after)} MiB (${((after - before) / 1024).toFixed(0)} KiB in all, ${((after - half) / 1024).toFixed(0)} KiB in the second half, ${((100 * (after - half)) / half).toFixed(2)} % of the heap; the app's log ${lines} of its ${LOG_CAPACITY} lines)`;
+      const log = [from, from + Math.floor(CALLS / 2), from + CALLS].map((n) => lines[n - historyFull]).join(' -> ');
+      return `calls ${from + 1} to ${from + CALLS}: JS heap ${mib(before)} -> ${mib(half)} (half-way) -> ${mib(after)} MiB (${((after - before) / 1024).toFixed(0)} KiB in all, ${((after - half) / 1024).toFixed(0)} KiB in the second half, ${((100 * (after - half)) / half).toFixed(2)} % of the heap; the app's log ${log} of its ${LOG_CAPACITY} lines)`;
     };
     // What the page's objects do over 25 calls more, apart from the engine's compiled code: heap
     // snapshots before and after (they make the engine drop and compile code again, so they come

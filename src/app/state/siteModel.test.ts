@@ -293,15 +293,23 @@ describe('setRelays, older list form and bad input', () => {
     expect(logBuffer.read().some((e) => e.text.includes(ENTREE_A.key!))).toBe(false);
   });
 
-  it.each(['null', 'false', '0', '""'])('takes the empty value %s as no availability, keeping the sites', (value) => {
+  it.each(['null', 'false', '0', '""'])('takes the empty value %s as an account without sites, told everywhere', (value) => {
     const store = newStore();
     setRelays(store, relaysPayload(defaultInstallation));
-    const before = store.sites;
+    fakeDevice.clearCalls();
     installHooks();
     setRelays(store, { relays: value });
-    expect(store.sites).toBe(before);
+    expect(store.sites).toEqual([]);
     expect(flags()).toEqual({ isMAAvailable: false, isCallvailable: false, isBLEvailable: false, displayTitleConfirmPopup: false });
-    expect(hookCalls).toEqual([]);
+    expect(hookCalls).toEqual([...HOOKS]);
+    // Bluetooth mobile access is gone: hands-free off, and the device service told.
+    expect(store.setDefaults.mock.calls).toEqual([[{ data: { enableDodoRorovFunctionApp: false } }]]);
+    expect(fakeDevice.argsOf('tamper_BLE_status_in_relays')).toEqual([[false]]);
+
+    // A second empty configuration has no Bluetooth to lose.
+    setRelays(store, { relays: value });
+    expect(store.setDefaults).toHaveBeenCalledTimes(1);
+    expect(fakeDevice.argsOf('tamper_BLE_status_in_relays')).toEqual([[false], [false]]);
   });
 
   it('takes wrong-typed members as missing rather than failing', () => {

@@ -410,23 +410,23 @@ function refreshAfterRebuild(): void {
 
 /**
  * Rebuilds `sites` and the availability flags from a relay configuration (event "relays", and the
- * launch property). A configuration that does not decode changes nothing.
+ * launch property). A configuration that does not decode changes nothing. An empty one (null,
+ * false, 0, the empty text) is the account without any relay: no site, and the screens, the
+ * hands-free switch and the device service told so as after any rebuild, so that no door card of
+ * the old configuration stays to be pressed.
  */
 export function setRelays(store: SiteStore, payload: unknown): void {
   const hadBLE = app.isBLEvailable;
   const decoded = decode(payload);
   if (decoded.kind === 'refused') return;
   const flags = noFlags();
-  if (decoded.kind === 'empty') {
-    publishFlags(flags);
-    return;
-  }
 
-  const config = decoded.value;
-  if (Array.isArray(config)) {
-    store.sites = [buildArrayForm(config)];
+  if (decoded.kind === 'empty') {
+    store.sites = [];
+  } else if (Array.isArray(decoded.value)) {
+    store.sites = [buildArrayForm(decoded.value)];
   } else {
-    store.sites = buildObjectForm(config, { flags, saved: saveLiveState(store.sites ?? []) });
+    store.sites = buildObjectForm(decoded.value, { flags, saved: saveLiveState(store.sites ?? []) });
   }
   publishFlags(flags);
 

@@ -5,6 +5,11 @@ import type { ViewStyleProp } from '../../../platform/viewStyle';
 import { pictureXml } from '../../img/dodororov/pictures';
 import { pictureSource } from '../../img/sources';
 
+/** Whether a name given to `DodoPicture` has a picture file or a drawing. */
+export function hasDodoPicture(name: string): boolean {
+  return pictureSource(name) !== undefined || pictureXml(name) !== undefined;
+}
+
 /**
  * One of the home area's pictures: a path of the constant tables (a drawn picture file), or the
  * name of one of the home drawings; an unknown one leaves its place empty.

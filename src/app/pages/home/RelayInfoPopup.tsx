@@ -14,7 +14,7 @@ import type { ZoneRelay } from '../../state/types';
 import { DodoPicture } from '../../components/home/DodoPicture';
 import { fonts, palette } from '../../components/styles/palette';
 import { readableOn } from '../../components/styles/contrast';
-import { backgroundColorDeviceType, fontColorDeviceType } from '../../state/AppTables';
+import { backgroundColorDeviceType, datasBadgeDodoRorov, fontColorDeviceType } from '../../state/AppTables';
 
 const TAG_UNITS = 19;
 
@@ -40,6 +40,7 @@ export interface RelayPopupContent {
   /** The switch button's text, or undefined where the relay offers none. */
   button: 'Désactiver main libre' | 'Activer main libre' | undefined;
   notes: boolean;
+  /** `picture`: the gesture's picture as the gesture table names it. */
   gesture: { picture: string | undefined; label: string; description: string };
 }
 
@@ -49,8 +50,8 @@ type PopupRelay = Pick<
 >;
 
 function gesture(maMode: number, dodororovActive: unknown): RelayPopupContent['gesture'] {
-  const shake = { picture: 'MODE-SHAKE', label: 'Mode shake' };
-  const badge = { picture: 'MODE-BADGE', label: 'Mode badge' };
+  const shake = { picture: datasBadgeDodoRorov[0].image, label: 'Mode shake' };
+  const badge = { picture: datasBadgeDodoRorov[1].image, label: 'Mode badge' };
   if (maMode === 2) return { ...(dodororovActive === 0 ? shake : badge), description: 'Geste actif par défaut' };
   if (maMode === 1) return { ...(dodororovActive === 0 ? badge : shake), description: 'Geste actif secondaire' };
   return { picture: undefined, label: 'Mode bouton', description: 'Ouverture par bouton' };
@@ -96,12 +97,18 @@ export function useRelayPopup(listRelays: readonly ZoneRelay[]) {
   );
   const hideAlertPlus = React.useCallback(() => setSt((s) => ({ ...s, showAlertPlus: false, currentRelayAlertPlus: 0 })), []);
 
-  // A new list from a new relay configuration: rebuilt for the same position when its content differs.
+  // A new list from a new relay configuration: rebuilt for the same position when its content
+  // differs; closed when the list no longer reaches that position, as there is no relay to show.
   const previous = React.useRef(listRelays);
   if (previous.current !== listRelays) {
     const differs = JSON.stringify(listRelays) !== JSON.stringify(previous.current);
     previous.current = listRelays;
-    if (differs && st.showAlertPlus) setSt((s) => ({ ...s, msgAlertPlus: build(listRelays[s.currentRelayAlertPlus]) }));
+    if (differs && st.showAlertPlus) {
+      setSt((s) => {
+        const msgAlertPlus = build(listRelays[s.currentRelayAlertPlus]);
+        return msgAlertPlus ? { ...s, msgAlertPlus } : { ...s, showAlertPlus: false, currentRelayAlertPlus: 0 };
+      });
+    }
   }
   return { ...st, callOpenPlusRelay, hideAlertPlus };
 }
@@ -168,7 +175,7 @@ export function RelayInfoPopup({ visible, content, onClose }: { visible: boolean
                   <Text style={styles.boxHeaderText}>{traduction('Geste actif').toUpperCase()}</Text>
                 </View>
                 {content.gesture.picture ? (
-                  <DodoPicture name={`dodororov/parametres/avances/${content.gesture.picture}.png`} width={36} style={styles.gesturePicture} />
+                  <DodoPicture name={content.gesture.picture} width={36} style={styles.gesturePicture} />
                 ) : null}
                 <Text style={styles.gestureLabel} testID="relay-popup-gesture-label">
                   {traduction(content.gesture.label)}

@@ -3,6 +3,7 @@ import { relayPopupContent, shortDeviceName } from '../RelayInfoPopup';
 import { handFreeRelayCount } from './PARAM_CONFIGBADGEDODOROROV';
 import { valueAt } from '../../../components/kit/Slider';
 import type { ZoneRelay } from '../../../state/types';
+import { datasBadgeDodoRorov } from '../../../state/AppTables';
 
 const relay = (over: Partial<ZoneRelay> = {}) =>
   ({
@@ -42,8 +43,8 @@ describe('relay information popup', () => {
 
   it('without Bluetooth mobile access offers no switch; the badge gesture swaps the pictures', () => {
     expect(relayPopupContent(relay(), false, 0)).toMatchObject({ handFreeOn: false, button: undefined });
-    expect(relayPopupContent(relay(), true, 1).gesture.label).toBe('Mode badge');
-    expect(relayPopupContent(relay({ relay_ma_mode: 1 }), true, 1).gesture.label).toBe('Mode shake');
+    expect(relayPopupContent(relay(), true, 1).gesture).toMatchObject({ label: 'Mode badge', picture: datasBadgeDodoRorov[1].image });
+    expect(relayPopupContent(relay({ relay_ma_mode: 1 }), true, 1).gesture).toMatchObject({ label: 'Mode shake', picture: datasBadgeDodoRorov[0].image });
   });
 });
 

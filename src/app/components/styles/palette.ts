@@ -1,3 +1,5 @@
+import { fontFamily } from '../../../platform/fonts';
+
 /** Colours shared by the three style sheets. */
 export const palette = {
   /** Accent green: what is active, confirmed or successful. */
@@ -22,7 +24,7 @@ export const palette = {
 } as const;
 
 /** Fonts of the app: lists of items in Verdana, everything else in Helvetica. */
-export const fonts = { base: 'Helvetica', list: 'Verdana' } as const;
+export const fonts = { base: fontFamily('Helvetica'), list: fontFamily('Verdana') } as const;
 
 /** The bordered white text field of the forms. */
 export const inputField = {

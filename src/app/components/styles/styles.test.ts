@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StyleSheet } from 'react-native';
 import { activationStyles, commonStyles, pictoStyles } from './index';
+import { fonts } from './palette';
 
 const flat = (s: unknown) => StyleSheet.flatten(s as never) as Record<string, unknown>;
 
@@ -44,5 +45,12 @@ describe('shared style sheets', () => {
       (p) => flat(activationStyles[`container_activation_${p}` as keyof typeof activationStyles]).flex,
     );
     expect(flexes).toEqual([0.9, 1, 0.5, 5, 1]);
+  });
+});
+
+describe('fonts of the style sheets', () => {
+  // A browser draws a family it lacks in its default face, a serif one.
+  it.each(Object.entries(fonts))('%s ends with the generic sans-serif face', (_name, family) => {
+    expect(family.split(',').at(-1)!.trim()).toBe('sans-serif');
   });
 });

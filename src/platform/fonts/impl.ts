@@ -1,0 +1,5 @@
+import type { AppFace } from './index';
+
+export function fontFamily(face: AppFace): string {
+  return face;
+}

@@ -3,7 +3,7 @@
 import * as React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { startHome } from '../../../test/homeHarness';
+import { startHome, tabLabels } from '../../../test/homeHarness';
 import { defaultInstallation, ENTREE_A, ENTREE_B, relaysPayload, type ObjectFormConfig } from '../../../test/fixtures/relays';
 import { selectSite } from './siteSelection';
 import { shortLabel } from '../../components/CustomMenuComponent';
@@ -21,6 +21,12 @@ vi.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
 vi.mock('../../calls/webrtcAnswer', () => ({ createWebrtcAnswer: vi.fn(), createWebrtcAnswerResolve: vi.fn() }));
+// Every site selection the tab makes, counted: the tab refreshes only through it.
+const selections = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./siteSelection', async (original) => {
+  const m = await original<typeof import('./siteSelection')>();
+  return { ...m, selectSite: (...args: Parameters<typeof m.selectSite>) => (selections.count++, m.selectSite(...args)) };
+});
 
 const buttons = (zone = 2) => within(screen.getByTestId(`zone-${zone}`)).queryAllByRole('button').filter((b) => b.getAttribute('data-testid')?.startsWith('relay-open'));
 const buttonTexts = (zone = 2) => buttons(zone).map((b) => b.textContent);
@@ -95,12 +101,65 @@ describe('mobile-access tab', () => {
     expect(screen.queryByTestId(/^AM_ACTIF/)).toBeNull();
   });
 
-  it('its hook stays installed when the tab goes and then changes nothing', async () => {
+  it('the hands-free switch turns hands-free on and off again, saved and handed to the device service each time', async () => {
+    const h = await startHome({ relays: defaultInstallation, initProps: { bluetoothState: true, geoLocalisationState: true } });
+    const sw = () => screen.getByTestId('handfree-switch');
+    expect([sw().getAttribute('aria-checked'), screen.getByTestId('handfree-label').textContent]).toEqual(['false', 'Accès Mobile désactivé']);
+    h.fakeDevice.clearCalls();
+    await act(async () => fireEvent.click(sw()));
+    expect([sw().getAttribute('aria-checked'), screen.getByTestId('handfree-label').textContent]).toEqual(['true', 'Accès Mobile activé']);
+    expect(bands()[0]).toBe('HORS ZONE MAIN LIBRE');
+    await act(async () => fireEvent.click(sw()));
+    expect([sw().getAttribute('aria-checked'), screen.getByTestId('handfree-label').textContent]).toEqual(['false', 'Accès Mobile désactivé']);
+    expect(bands()[0]).toBe('BADGE MAIN LIBRE DÉSACTIVÉ');
+    expect(h.backgroundMode.localStorage.enableDodoRorovFunctionApp).toBe(false);
+    expect(h.fakeDevice.argsOf('configure').map(([record]) => (record as Record<string, unknown>).enableDodoRorovFunctionApp)).toEqual([true, false]);
+  });
+
+  it('an empty relay configuration takes every door away: no card, no Bluetooth opening, the tabs of an account without relays', async () => {
+    const h = await startHome({ relays: defaultInstallation, settings: { enableDodoRorovFunctionApp: true } });
+    expect(buttons()).toHaveLength(7);
+    expect(tabLabels()).toHaveLength(4);
+    h.fakeDevice.clearCalls();
+    await h.emit('relays', { relays: 'null' });
+    expect(screen.queryAllByTestId(/^relay-open-/)).toEqual([]);
+    expect(screen.getByTestId('no-ma-message')).toBeTruthy();
+    expect(screen.queryByTestId('site-menu')).toBeNull();
+    expect(tabLabels()).toEqual(['Accès mobile', 'Historique', 'Paramètres']);
+    expect(h.backgroundMode.localStorage.enableDodoRorovFunctionApp).toBe(false);
+    expect(h.fakeDevice.argsOf('tamper_BLE_status_in_relays').map(([flag]) => flag)).toEqual([false]);
+    expect(h.fakeDevice.argsOf('open_ble_with_button')).toEqual([]);
+  });
+
+  it('a relay popup whose relay the new configuration takes away closes; one whose relay stays follows it', async () => {
     const h = await startHome({ relays: defaultInstallation });
+    // The last card of zone 2: a receiver's relay on the garage panel.
+    await act(async () => fireEvent.click(screen.getByTestId('relay-plus-2-7')));
+    expect(screen.getByTestId('relay-popup-device').textContent).toBe('RÉC...');
+    await h.emit('relays', relaysPayload({ ...defaultInstallation, '1': { name: 'Les Tilleuls - Bâtiment A', boards: [ENTREE_A] } }));
+    expect(buttons()).toHaveLength(5);
+    expect(screen.queryByTestId('relay-popup')).toBeNull();
+
+    await act(async () => fireEvent.click(screen.getByTestId('relay-plus-2-0')));
+    await h.emit('relays', relaysPayload({ ...defaultInstallation, '1': { name: 'Les Tilleuls - Bâtiment A', boards: [{ ...ENTREE_A, relay_dodororov_status: [false] }] } }));
+    expect(screen.getByTestId('relay-popup-status').textContent).toBe('Désactivée');
+    await act(async () => fireEvent.click(screen.getByTestId('relay-popup-close')));
+    expect(screen.queryByTestId('relay-popup')).toBeNull();
+  });
+
+  it('its hook stays installed when the tab goes and then no longer reaches it', async () => {
+    const h = await startHome({ relays: defaultInstallation });
+    const whileShown = selections.count;
+    await act(async () => h.app.refreshAccessMobileScreenNew!());
+    expect(selections.count).toBeGreaterThan(whileShown);
+
     await h.navigate({ typeShowIHM: 1, menuActif: 1, subMenu: '' });
     expect(screen.queryByTestId('ML_ACCESSMOBILE')).toBeNull();
     expect(h.app.refreshAccessMobileScreenNew).toBeTypeOf('function');
+    const whenGone = selections.count;
     await act(async () => h.app.refreshAccessMobileScreenNew!());
+    expect(selections.count).toBe(whenGone);
+    // The next tab starts afresh, from the first site with mobile access.
     await h.navigate({ typeShowIHM: 1, menuActif: 0, subMenu: '' });
     expect(screen.getByTestId('site-menu-selected').textContent).toBe('Les Tilleuls - Bâtiment A');
   });

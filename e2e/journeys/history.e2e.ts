@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, Page } from 'playwright-core';
 import { openActivatedApp, type AppUnderTest } from '../lib/app';
 import { launch } from '../lib/browser';
-import { outsidePhoneFrame, outsideScreen, seriousA11yFindings } from '../lib/pageChecks';
+import { outsidePhoneFrame, outsideScreen, seriousA11yFindings, textsWithoutSansSerif } from '../lib/pageChecks';
 import { describeApp } from '../lib/state';
 import { historyScreen } from '../screens/history';
 import { SimClient } from '../../sim/client';
@@ -25,6 +25,7 @@ const storedCallIds = async (page: Page) => (await stored(page)).calls.map((c) =
 async function expectPageChecks(page: Page) {
   expect(await seriousA11yFindings(page, SCOPE)).toEqual([]);
   expect(await outsideScreen(page, SCOPE, 360)).toEqual([]);
+  expect(await textsWithoutSansSerif(page, SCOPE)).toEqual([]);
 }
 
 describe('history', () => {

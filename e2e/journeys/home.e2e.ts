@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, Locator, Page } from 'playwright-core';
 import { appAddress, openActivatedApp, openFreshApp, type AppUnderTest, type System } from '../lib/app';
 import { launch } from '../lib/browser';
-import { outsideScreen, seriousA11yFindings } from '../lib/pageChecks';
+import { outsideScreen, seriousA11yFindings, textsWithoutSansSerif } from '../lib/pageChecks';
 import { appField } from '../lib/state';
 import { codeScreen, congratsScreen, mailScreen, methodChoiceScreen, userNameScreen, welcomeScreen } from '../screens/activation';
 import { accessTab, homeScreen } from '../screens/home';
@@ -239,6 +239,8 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
     await accessTab(page).openSiteMenu();
     expect(await seriousA11yFindings(page, HOME)).toEqual([]);
     expect(await outsideScreen(page, HOME, 360)).toEqual([]);
+    // The site list included, wherever the menu draws it.
+    expect(await textsWithoutSansSerif(page, 'body')).toEqual([]);
   });
 
   it('on a wide window every part of the home page lies inside the phone frame', async () => {

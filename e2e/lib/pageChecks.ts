@@ -46,3 +46,24 @@ export async function outsidePhoneFrame(page: Page, scope: string): Promise<stri
     return found;
   }, scope);
 }
+
+/**
+ * Visible texts inside `scope` whose font family ends without a generic sans-serif face, as
+ * "text: family" lines: a browser draws a family it lacks in its default face, a serif one.
+ */
+export async function textsWithoutSansSerif(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const found: string[] = [];
+    for (const root of Array.from(document.querySelectorAll(sel))) {
+      for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
+        const text = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
+        if (text === '') continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none' || el.getBoundingClientRect().width === 0) continue;
+        const last = style.fontFamily.split(',').at(-1)!.trim().replace(/["']/g, '');
+        if (last !== 'sans-serif' && last !== 'system-ui') found.push(`${text.slice(0, 30)}: ${style.fontFamily}`);
+      }
+    }
+    return found;
+  }, scope);
+}

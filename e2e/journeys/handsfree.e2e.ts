@@ -164,6 +164,8 @@ describe('android', () => {
     expect(await textOf(p.status)).toBe('Activée');
     expect(await textOf(p.switchButton)).toBe('Désactiver main libre');
     expect([await textOf(p.gestureLabel), await textOf(p.gestureDescription)]).toEqual(['Mode shake', 'Geste actif par défaut']);
+    // The gesture's picture is drawn, not an empty box.
+    await expect.poll(() => p.gesturePicture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0, undefined, { timeout: 1000 }).catch(() => false)).toBe(true);
     expect(await p.note1.count()).toBe(0);
     expect(await seriousA11yFindings(page, '[data-testid="relay-popup"]')).toEqual([]);
     expect(await outsideScreen(page, '[data-testid="relay-popup"]', 360)).toEqual([]);

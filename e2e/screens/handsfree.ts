@@ -36,6 +36,7 @@ export function relayPopup(page: Page) {
     switchButton: root.getByTestId('relay-popup-switch'),
     gestureLabel: root.getByTestId('relay-popup-gesture-label'),
     gestureDescription: root.getByTestId('relay-popup-gesture-description'),
+    gesturePicture: root.getByTestId('relay-popup-gesture').locator('img'),
     note1: root.getByTestId('relay-popup-note1'),
     note2: root.getByTestId('relay-popup-note2'),
     close: () => root.getByTestId('relay-popup-close').click(),

@@ -547,3 +547,18 @@ describe('lookup over the real tables', () => {
     expect(`${fr.t('Sonnerie par défaut ')}(${fr.t('Sonnerie 3')})`).toBe('Sonnerie par défaut (Sonnerie 3)');
   });
 });
+
+describe('help texts say what their popups are for', () => {
+  // What each text must speak of, in French and in English (the Dutch entries are the French text).
+  it.each([
+    ['monCompte_infoNumTel', /activation/i, /activated/i, /appels .*renvoyés vers ce numéro/i, /calls .*forwarded to this number/i],
+    ['actifHandFree_alert', /désactiv.*accès mobile.*main libre.*geste actif.*Bluetooth/i, /off.*hands-free.*active-gesture.*Bluetooth/i, /cesse/i, /stops/i],
+    ['accessMobile_msg2', /deux relais d’un même équipement/i, /two relays of the same device/i, /un d’eux.*geste actif secondaire/i, /only one of them.*secondary active gesture/i],
+  ])('%s', (key, fr1, en1, fr2, en2) => {
+    expect(fr[key]).toMatch(fr1);
+    expect(fr[key]).toMatch(fr2);
+    expect(en[key]).toMatch(en1);
+    expect(en[key]).toMatch(en2);
+    expect(nl[key]).toBe(fr[key]);
+  });
+});

@@ -217,6 +217,7 @@ export const en: TranslationTable = {
   'Comment ça marche ?': 'How does it work?',
   'Ecrire un message': 'Write a message',
   "Votre message n'a pas pu être envoyé, veuillez réessayer": 'Your message could not be sent, please try again',
+  'Votre message est trop long : 4000 caractères au plus': 'Your message is too long: 4000 characters at most',
   'Chargement en cours': 'Loading',
   'Assistance': 'Assistance',
   "Relancer l'activation": 'Restart activation',

@@ -217,6 +217,7 @@ export const fr: TranslationTable = {
   'Comment ça marche ?': 'Comment ça marche ?',
   'Ecrire un message': 'Ecrire un message',
   "Votre message n'a pas pu être envoyé, veuillez réessayer": "Votre message n'a pas pu être envoyé, veuillez réessayer",
+  'Votre message est trop long : 4000 caractères au plus': 'Votre message est trop long : 4000 caractères au plus',
   'Chargement en cours': 'Chargement en cours',
   'Assistance': 'Assistance',
   "Relancer l'activation": "Relancer l'activation",

@@ -217,6 +217,7 @@ export const nl: TranslationTable = {
   'Comment ça marche ?': 'Hoe werkt het?',
   'Ecrire un message': 'Schrijf een bericht',
   "Votre message n'a pas pu être envoyé, veuillez réessayer": 'Uw bericht kon niet worden verzonden, probeer het opnieuw',
+  'Votre message est trop long : 4000 caractères au plus': 'Uw bericht is te lang: hoogstens 4000 tekens',
   'Chargement en cours': 'Bezig met laden',
   'Assistance': 'Assistance',
   "Relancer l'activation": 'Activering opnieuw starten',

@@ -1,18 +1,20 @@
 // The resident gets help: chats with customer service on the simulator's support endpoint (history,
 // a message sent, a reply pushed, an error answer and a failed send), reads the FAQ, goes through
 // the tutorial after the activation and the how-it-works slides, and restarts the activation from
-// the assistance page. On a 360-point-wide phone.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+// the assistance page, then activates again. On a 360-point-wide phone; each test on an installation
+// of its own.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openActivatedApp, type AppUnderTest } from '../lib/app';
+import { openActivatedApp, openFreshApp, type AppUnderTest } from '../lib/app';
 import { launch } from '../lib/browser';
 import { outsideScreen, seriousA11yFindings } from '../lib/pageChecks';
 import { appField, describeApp } from '../lib/state';
 import { assistanceScreen, chatScreen, faqScreen, howItWorksScreen, tutorialScreen } from '../screens/help';
 import { homeScreen } from '../screens/home';
 import { routeScreen } from '../screens/screen';
-import { welcomeScreen } from '../screens/activation';
+import { activateByPhone, phoneScreen, welcomeScreen } from '../screens/activation';
 import { SimClient } from '../../sim/client';
+import { fr } from '../../src/app/i18n/fr';
 
 const WIDTH = 360;
 const CONTENT = '[data-testid="home-content"]';
@@ -44,21 +46,56 @@ async function openAssistance(): Promise<void> {
   await assistanceScreen(t.page).root.waitFor();
 }
 
-/** What the chat and the HTTP requests logged, as text. */
-const logText = (page: Page) =>
-  page.evaluate(() => JSON.stringify(window.__kelvarine!.log.read().filter((e) => e.scope === 'supportChat' || e.scope === 'AppUtils')));
+/** The whole log of the app, as text. */
+const logText = (page: Page) => page.evaluate(() => JSON.stringify(window.__kelvarine!.log.read()));
+
+/** None of `texts` is in the log, neither as written nor as the form post writes it. */
+async function expectKeptOutOfLog(texts: string[]): Promise<void> {
+  const log = await logText(t.page);
+  for (const text of texts) {
+    expect(log).not.toContain(text);
+    expect(log).not.toContain(encodeURIComponent(text));
+    expect(log).not.toContain(JSON.stringify(text).slice(1, -1));
+  }
+}
+
+/** The chat, opened from the assistance page. */
+async function openChat(): Promise<ReturnType<typeof chatScreen>> {
+  await openAssistance();
+  await assistanceScreen(t.page).openChat();
+  const chat = chatScreen(t.page);
+  await chat.waitShown();
+  return chat;
+}
+
+/** Whether a part of the chat lies inside the chat's scrolling area as it is shown. */
+const inView = (chat: ReturnType<typeof chatScreen>, testId: string) =>
+  chat.byId('chat-scroll').evaluate((scroll, id) => {
+    const el = scroll.querySelector(`[data-testid="${id}"]`);
+    if (!el) return false;
+    const s = scroll.getBoundingClientRect();
+    const b = el.getBoundingClientRect();
+    return b.top >= s.top - 1 && b.bottom <= s.bottom + 1;
+  }, testId);
+
+const until = (what: string, probe: () => Promise<boolean>) => expect.poll(probe, { timeout: 20000, message: what }).toBe(true);
 
 describe('help, tutorial and support', () => {
   beforeAll(async () => {
     sim = new SimClient(inject('simUrl'));
-    const launched = await launch({ viewport: { width: WIDTH, height: 760 } });
-    browser = launched.browser;
-    await launched.page.close();
-    t = await openActivatedApp(launched.context, { appUrl: inject('appUrl'), sim, system: 'android' });
+    ({ browser } = await launch({ viewport: { width: WIDTH, height: 760 } }));
+  });
+  beforeEach(async (ctx) => {
+    const context = await browser.newContext({ viewport: { width: WIDTH, height: 760 } });
+    if (ctx.task.name.startsWith('a second activation')) {
+      t = await openFreshApp(context, { appUrl: inject('appUrl'), system: 'android', deviceUrl: sim.deviceUrl });
+    } else {
+      t = await openActivatedApp(context, { appUrl: inject('appUrl'), sim, system: 'android' });
+    }
   });
   afterEach(async (ctx) => {
     if (ctx.task.result?.state === 'fail' && t) console.error(await describeApp(t.page));
-    await t?.page.unrouteAll();
+    await t?.context.close();
   });
   afterAll(async () => browser?.close());
 
@@ -96,19 +133,14 @@ describe('help, tutorial and support', () => {
     expect(await note.textContent()).toBe('<b>Support</b><img src=x onerror=alert(1)> lisez');
     expect(await note.evaluate((el) => el.querySelectorAll('b, img').length)).toBe(0);
 
-    // The history replaces the recent list and its control goes away.
-    await chat.history.click();
-    await expect.poll(() => chat.history.count()).toBe(0);
-    await expect.poll(() => chat.texts()).toHaveLength(3);
-
     // Nothing the resident wrote, nor who they are, reaches the log.
-    const log = await logText(t.page);
-    expect(log).not.toContain('technicien');
-    expect(log).not.toContain("ne s'ouvre");
+    await expectKeptOutOfLog(['technicien', "ne s'ouvre", text, t.identity]);
   });
 
   it('the chat survives an error answer and a failed send, and gives the message back', async () => {
-    const chat = chatScreen(t.page);
+    await sim.reply(t.identity, 'Bonjour');
+    const chat = await openChat();
+    await expect.poll(() => chat.texts()).toEqual(['Bonjour']);
     const before = await chat.texts();
     // An error record in place of the list: the conversation stays as it was, the page usable.
     await t.page.route('**/support_apps.php', (route) =>
@@ -136,9 +168,7 @@ describe('help, tutorial and support', () => {
     // Sent again once the network is back.
     await chat.sendButton.click();
     await expect.poll(async () => (await sim.chat(t.identity)).map((m) => m.tam_message)).toContain('Toujours en panne');
-    const log = await logText(t.page);
-    expect(log).not.toContain('Toujours en panne');
-    expect(log).not.toContain(t.identity);
+    await expectKeptOutOfLog(['Toujours en panne', t.identity]);
 
     // Back to the assistance page, with the settings tab selected.
     await chat.back();
@@ -150,8 +180,6 @@ describe('help, tutorial and support', () => {
     const chat = chatScreen(t.page);
     await assistanceScreen(t.page).openChat();
     await chat.waitShown();
-    // Leaving and coming back: the recent list with the history control again.
-    await expect.poll(() => chat.history.isVisible()).toBe(true);
     const list = [
       { id: 11, tam_l_id: '0', tam_message: 'Bonjour', tam_created_date: '2020-10-02 14:05:09' },
       { id: 12, tam_l_id: 7, tam_message: 'Bonjour Camille', tam_created_date: '2020-10-02 14:07:00' },
@@ -173,6 +201,80 @@ describe('help, tutorial and support', () => {
     await checkPage(CHAT);
     await chat.byId('chat-auto-reply-faq').click();
     await faqScreen(t.page).root.waitFor();
+  });
+
+  it('the chat shows the newest message after loading and after sending; the history holds more than the recent list', async () => {
+    // Twelve messages: the recent list holds the last ten, the history all of them.
+    for (let i = 1; i <= 12; i++) await sim.reply(t.identity, `Message ${i} du service client, assez long pour tenir sur deux lignes du fil`);
+    const chat = await openChat();
+    await expect.poll(() => chat.texts()).toHaveLength(10);
+    expect((await chat.texts())[9]).toMatch(/^Message 12 /);
+    await expect.poll(() => inView(chat, 'chat-message-9')).toBe(true);
+    expect(await inView(chat, 'chat-message-0')).toBe(false);
+
+    await chat.send('Merci, à demain');
+    await expect.poll(async () => (await chat.texts()).at(-1)).toBe('Merci, à demain');
+    await expect.poll(() => inView(chat, 'chat-message-9')).toBe(true);
+
+    await chat.history.click();
+    await expect.poll(() => chat.history.count()).toBe(0);
+    await expect.poll(() => chat.texts()).toHaveLength(13);
+    expect((await chat.texts())[0]).toMatch(/^Message 1 /);
+    await expect.poll(() => inView(chat, 'chat-message-12')).toBe(true);
+    await checkPage(CHAT);
+
+    // Leaving and coming back: the recent list with the history control again.
+    await chat.back();
+    await assistanceScreen(t.page).openChat();
+    await expect.poll(() => chat.history.isVisible()).toBe(true);
+    await expect.poll(() => chat.texts()).toHaveLength(10);
+  });
+
+  it('a second activation after the restart runs as the first, and its chat shows nothing of the previous resident', async () => {
+    await welcomeScreen(t.page).waitShown();
+    const firstCheck = Date.now();
+    await activateByPhone(t.page, '0612345678', 'Camille', until);
+    await homeScreen(t.page).waitShown();
+    const first = (await appField(t.page, 'settings')).identity;
+
+    // The first resident writes, and leaves a draft.
+    const chat = await openChat();
+    await chat.send('Message du premier résident');
+    await expect.poll(() => chat.texts()).toContain('Message du premier résident');
+    await chat.input.fill('Brouillon du premier résident');
+    await chat.back();
+    const a = assistanceScreen(t.page);
+    await a.root.waitFor();
+    await a.askReload();
+    await a.confirmReload();
+    await welcomeScreen(t.page).waitShown();
+
+    // The phone page takes the number at once: the first activation's wait is over with it.
+    await welcomeScreen(t.page).ok();
+    await routeScreen(t.page, 'pageSelectionActivation').waitShown();
+    await t.page.getByTestId('method-tel').click();
+    const tel = phoneScreen(t.page);
+    await tel.waitShown();
+    expect(Date.now() - firstCheck, 'the restart came within the first check\'s time limit').toBeLessThan(20000);
+    expect(await tel.byId('validate').getAttribute('aria-disabled')).not.toBe('true');
+    await tel.back();
+    await routeScreen(t.page, 'pageSelectionActivation').waitShown();
+    await routeScreen(t.page, 'pageSelectionActivation').byId('returnbanner-label').click();
+    await welcomeScreen(t.page).waitShown();
+    // And the pushed code fills the code page again.
+    await activateByPhone(t.page, '0612345678', 'Camille', until);
+    await homeScreen(t.page).waitShown();
+    expect((await appField(t.page, 'settings')).identity).not.toBe(first);
+
+    // The endpoint does not answer: the chat shows its loading indicator, nothing of before.
+    await t.page.route('**/support_apps.php', () => undefined);
+    await openAssistance();
+    await assistanceScreen(t.page).openChat();
+    await chat.waitShown();
+    expect(await chat.loading.isVisible()).toBe(true);
+    expect(await chat.texts()).toEqual([]);
+    expect(await chat.input.inputValue()).toBe('');
+    expect(await chat.root.textContent()).not.toContain('premier résident');
   });
 
   it('the FAQ opens and closes its answers and leads back to the assistance page', async () => {
@@ -207,7 +309,7 @@ describe('help, tutorial and support', () => {
     await expect.poll(() => how.current()).toBe(1);
     expect(await how.slideText(1).textContent()).toMatch(/Répondre/);
     expect(await how.slide(1).getByTestId('slide-picture-repondre.gif').count()).toBe(1);
-    expect(await how.slide(3).getByTestId('slide-3-text').textContent()).toMatch(/ /);
+    expect(await how.slide(3).getByTestId('slide-3-text').textContent()).toBe([fr.tutoDetail_003, fr.tutoDetail_004, fr.tutoDetail_005].join(' '));
     await checkSlidesPage(CONTENT, '[data-testid="tuto-title"]', 1);
     await how.swipeNext();
     await expect.poll(() => how.current()).toBe(2);

@@ -13,6 +13,7 @@ import { homeScreen } from '../screens/home';
 import { deviceOps, previewedRingtones, radioRow, settingsMenu, settingsPage, storedRecord } from '../screens/settings';
 import { SimClient } from '../../sim/client';
 import { en } from '../../src/app/i18n/en';
+import { fr } from '../../src/app/i18n/fr';
 import { nl } from '../../src/app/i18n/nl';
 
 const WIDTH = 360;
@@ -152,6 +153,34 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
     await expect.poll(async () => Number((await storedRecord(t.page)).melody)).toBe(7);
   });
 
+  it('the ringtone page keeps its confirm and refuse buttons in sight below its scrolling list, one radio a row', async () => {
+    await t.page.setViewportSize({ width: WIDTH, height: 740 });
+    try {
+      await homeScreen(t.page).open({ menuActif: SETTINGS_TAB, subMenu: 'son' });
+      const son = settingsPage(t.page, 'PARAM_SON');
+      await son.root.waitFor();
+      const footer = son.byId('settings-footer');
+      const inWindow = async () => {
+        const b = (await footer.boundingBox())!;
+        return b.y >= 0 && b.y + b.height <= 740;
+      };
+      expect(await inWindow()).toBe(true);
+      // The list scrolls beneath it to its last ringtone; the footer does not move.
+      const before = (await footer.boundingBox())!.y;
+      await radioRow(t.page, 'melody', 12).row.scrollIntoViewIfNeeded();
+      expect(await radioRow(t.page, 'melody', 12).row.isVisible()).toBe(true);
+      expect((await footer.boundingBox())!.y).toBe(before);
+      expect(await inWindow()).toBe(true);
+      // Each row is announced as one radio.
+      expect(await son.byId('melody').getByRole('radio').count()).toBe(13);
+      expect(await son.byId('melody').getByRole('radio', { checked: true }).count()).toBe(1);
+      await checkPage();
+      await son.refuse();
+    } finally {
+      await t.page.setViewportSize({ width: WIDTH, height: 800 });
+    }
+  });
+
   it('the advanced options: the secondary server, and on iOS the battery and call-screen switches, reach the record', async () => {
     await openMenu();
     await menu().open(2);
@@ -204,12 +233,10 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
     expect(await account.byId('account-language-value').textContent()).toBe('Français');
 
     const sites = await appField(t.page, 'sites');
-    const titles = [
-      ...new Set(sites.filter((s) => s.mobile_access).flatMap((s) => s.listPanels.map((p) => p.title ?? '').filter((x) => x !== ''))),
-    ];
-    expect(titles.length).toBeGreaterThan(0);
+    // The simulator's panels are titled DRV-A-ENTREE, DRV-A-GARAGE and DRV-B-ENTREE: twelve
+    // characters, of which the last ten show.
     const numbers = await account.byId('account-badge-number').allTextContents();
-    expect(numbers).toEqual(titles.map((x) => x.slice(-10).padStart(10, '0')));
+    expect(numbers).toEqual(['V-A-ENTREE', 'V-A-GARAGE', 'V-B-ENTREE']);
     const keys = sites.flatMap((s) => s.listPanels.map((p) => p.key ?? '')).filter((k) => k !== '');
     const shown = (await textsOnScreen(t.page)).join('\n');
     for (const key of keys) expect(shown).not.toContain(key);
@@ -265,7 +292,10 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
     expect(await radioRow(t.page, 'language', 'nl').row.textContent()).toBe(`Nederlands (${en['Néerlandais']})`);
     await radioRow(t.page, 'language', 'nl').tapCircle();
     await account.root.waitFor();
+    // "Mon compte" is the same in Dutch: the language row's label tells the languages apart.
     expect(await account.title.textContent()).toBe(nl['Mon compte'].toUpperCase());
+    expect(nl["Langue de l'application"]).not.toBe(fr["Langue de l'application"]);
+    expect(await account.byId('account-language').textContent()).toContain(nl["Langue de l'application"]);
     expect(await account.byId('account-language-value').textContent()).toBe('Nederlands');
     await expect.poll(async () => (await storedRecord(t.page)).language).toBe('nl');
     await checkPage();

@@ -111,3 +111,25 @@ export function supportScreen(page: Page) {
     send: () => s.byId('support-send').click(),
   };
 }
+
+/**
+ * The phone-number activation of a resident from the welcome page to the home route, the code
+ * filled in by its push: the user name, taken over from another device when the dialog asks (the
+ * simulator is shared), the congratulations skipped.
+ */
+export async function activateByPhone(page: Page, number: string, username: string, waitUntil: (what: string, probe: () => Promise<boolean>) => Promise<void>): Promise<void> {
+  await welcomeScreen(page).ok();
+  await waitUntil('the method choice', () => methodChoiceScreen(page).isShown());
+  await methodChoiceScreen(page).byPhone();
+  await waitUntil('the phone page', () => phoneScreen(page).isShown());
+  await phoneScreen(page).submit(number);
+  // The pushed code fills the code page and goes on by itself.
+  await waitUntil('the user-name page', () => userNameScreen(page).isShown());
+  await userNameScreen(page).submit(username);
+  const congrats = congratsScreen(page);
+  await waitUntil('the congratulations or the take-over dialog', async () => {
+    if (await page.getByTestId('replace-ok').isVisible()) await userNameScreen(page).confirmReplace();
+    return congrats.isShown();
+  });
+  await congrats.skip();
+}

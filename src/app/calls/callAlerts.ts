@@ -5,6 +5,7 @@
  */
 import { app } from '../state/appGlobals';
 import { backgroundMode } from '../state/store';
+import { storedFlag } from '../state/settings';
 import { initProps } from '../state/BackgroundMode';
 import { datasMelody } from '../state/AppTables';
 import { generateUUID, traduction } from '../state/AppUtils';
@@ -26,7 +27,7 @@ const ANDROID_NOTIFICATION_API = 26;
 const VISITOR_TITLE = 'Un visiteur est à votre porte!';
 const VISITOR_TEXT = 'Cliquez ici pour visualiser';
 
-/** A launch property or setting given as a flag, maybe as its text. */
+/** A launch property given as a flag, maybe as its text. */
 function asFlag(v: unknown): boolean {
   return v === true || v === 'true';
 }
@@ -82,8 +83,8 @@ export function ios_notification(init_call = false): void {
 
 export function schedule_notification(init_call = false): void {
   const settings = backgroundMode.localStorage;
-  const withoutSIP = init_call ? asFlag(initProps.without_sip) : asFlag(settings.withoutSIP);
-  const apnsRegular = init_call ? asFlag(initProps.apns_regular) : asFlag(settings.apnsRegular);
+  const withoutSIP = init_call ? asFlag(initProps.without_sip) : storedFlag(settings.withoutSIP);
+  const apnsRegular = init_call ? asFlag(initProps.apns_regular) : storedFlag(settings.apnsRegular);
   const hasMedia = !withoutSIP || !!app.pcCurrent;
   const systemScreenAnswered = !!app.callKitAnswerCall && deviceInfo.systemMajorVersion() >= 13 && !apnsRegular;
   if (app.enableUIEffects && hasMedia && !systemScreenAnswered) vibration.vibrate(CALL_VIBRATION, true);

@@ -29,30 +29,25 @@ export function RadioButton<K extends string | number>({ data, valueSelected, ac
         const marked = item.key === valueSelected;
         const id = `${testID}-${String(item.key)}`;
         return (
-          <View key={String(item.key)} style={styles.row} testID={id}>
-            <Pressable
-              style={styles.textTouch}
-              onPress={() => actionSelected(item.key)}
-              accessibilityRole="radio"
-              accessibilityLabel={item.text}
-              accessibilityState={{ checked: marked }}
-              testID={`${id}-text`}
-            >
+          // One radio per row: the text and the circle are parts of it, and a tap on either reports the row.
+          <Pressable
+            key={String(item.key)}
+            style={styles.row}
+            onPress={() => actionSelected(item.key)}
+            accessibilityRole="radio"
+            accessibilityLabel={item.text}
+            accessibilityState={{ checked: marked }}
+            testID={id}
+          >
+            <View style={styles.textTouch} testID={`${id}-text`}>
               <Text style={[styles.text, marked && styles.textMarked]} maxFontSizeMultiplier={1.4}>
                 {item.text}
               </Text>
-            </Pressable>
-            <Pressable
-              style={styles.circleTouch}
-              onPress={() => actionSelected(item.key)}
-              accessibilityRole="radio"
-              accessibilityLabel={item.text}
-              accessibilityState={{ checked: marked }}
-              testID={`${id}-circle`}
-            >
+            </View>
+            <View style={styles.circleTouch} testID={`${id}-circle`}>
               <View style={styles.circle}>{marked ? <View style={styles.dot} testID={`${id}-dot`} /> : null}</View>
-            </Pressable>
-          </View>
+            </View>
+          </Pressable>
         );
       })}
     </View>

@@ -17,3 +17,6 @@ export const FAQ_QUESTION_KEYS = [
 
 /** End of activation: the phone is now set up to receive the door panel's calls. */
 export const DEVICE_READY_KEY = 'Votre téléphone est maintenant configuré pour recevoir les appels de votre interphone Orvel 4G';
+
+/** The chat's message is longer than the support endpoint takes (`CHAT_MESSAGE_MAX_LENGTH`). */
+export const CHAT_MESSAGE_TOO_LONG_KEY = 'Votre message est trop long : 4000 caractères au plus';

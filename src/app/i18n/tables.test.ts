@@ -398,19 +398,19 @@ const FIXED_ROWS: [Lang, string, string][] = [
 const own = (t: Readonly<Record<string, string>>, k: string) => Object.prototype.hasOwnProperty.call(t, k);
 
 describe('translation tables', () => {
-  it('hold 454 (fr), 455 (en) and 455 (nl) entries, 456 keys in one common order', () => {
-    expect([Object.keys(fr).length, Object.keys(en).length, Object.keys(nl).length]).toEqual([454, 455, 455]);
+  it('hold 455 (fr), 456 (en) and 456 (nl) entries, 457 keys in one common order', () => {
+    expect([Object.keys(fr).length, Object.keys(en).length, Object.keys(nl).length]).toEqual([455, 456, 456]);
     const all = [...new Set([...Object.keys(en), ...Object.keys(fr), ...Object.keys(nl)])];
-    expect(all).toHaveLength(456);
+    expect(all).toHaveLength(457);
     // Each table's keys are the common list with its gaps left out, in the same order.
     const common = Object.keys(en);
     common.splice(common.indexOf("Plus d'informations"), 0, "PLUS D'INFORMATIONS");
-    expect(common).toHaveLength(456);
+    expect(common).toHaveLength(457);
     for (const lang of ['fr', 'en', 'nl'] as const) {
       expect(Object.keys(tables[lang])).toEqual(common.filter((k) => !(GAPS[k] ?? []).includes(lang)));
     }
     expect(common[0]).toBe('kelvarine');
-    expect(common[455]).toBe('Serveur secondaire');
+    expect(common[456]).toBe('Serveur secondaire');
     expect(common.filter(isIdentifierKey)).toHaveLength(94);
   });
 
@@ -545,5 +545,20 @@ describe('lookup over the real tables', () => {
     expect(`${en.t('Erreur de la plateforme (err_code: ')}-101)`).toBe('Cloud server error (err_code: -101)');
     const fr = make('en-GB', 'fr');
     expect(`${fr.t('Sonnerie par défaut ')}(${fr.t('Sonnerie 3')})`).toBe('Sonnerie par défaut (Sonnerie 3)');
+  });
+});
+
+describe('help texts say what their popups are for', () => {
+  // What each text must speak of, in French and in English (the Dutch entries are the French text).
+  it.each([
+    ['monCompte_infoNumTel', /activation/i, /activated/i, /appels .*renvoyés vers ce numéro/i, /calls .*forwarded to this number/i],
+    ['actifHandFree_alert', /désactiv.*accès mobile.*main libre.*geste actif.*Bluetooth/i, /off.*hands-free.*active-gesture.*Bluetooth/i, /cesse/i, /stops/i],
+    ['accessMobile_msg2', /deux relais d’un même équipement/i, /two relays of the same device/i, /un d’eux.*geste actif secondaire/i, /only one of them.*secondary active gesture/i],
+  ])('%s', (key, fr1, en1, fr2, en2) => {
+    expect(fr[key]).toMatch(fr1);
+    expect(fr[key]).toMatch(fr2);
+    expect(en[key]).toMatch(en1);
+    expect(en[key]).toMatch(en2);
+    expect(nl[key]).toBe(fr[key]);
   });
 });

@@ -1,4 +1,5 @@
 import type * as React from 'react';
+import { freshPerActivation } from './freshPerActivation';
 import { pageLoadedOnVisit, whenIn } from './loadOnVisit';
 import { activationPages, handsFreeTestPage, helpPages, homePage, welcomePage } from './pageCode';
 import { makePlaceholderPage, NO_PARAMS } from './PlaceholderPage';
@@ -15,26 +16,29 @@ export type PageComponent = React.ComponentType<any>;
 // Each page's code comes at the first visit of it or of a page of its group (`pageCode`). The pages
 // a start can decide, and the test page nobody opens, have code of their own.
 const onVisit = <M>(load: () => M | Promise<M>, pick: (m: M) => PageComponent) => pageLoadedOnVisit(() => whenIn(load(), pick));
+// The activation pages and the chat hold what one resident typed and was shown: a new activation
+// gets them anew (`freshPerActivation`).
 const activation = (pick: (pages: Awaited<ReturnType<typeof activationPages>>) => PageComponent) => onVisit(activationPages, pick);
+const activationRoute = (pick: (pages: Awaited<ReturnType<typeof activationPages>>) => PageComponent) => freshPerActivation(activation(pick));
 const help = (pick: (pages: Awaited<ReturnType<typeof helpPages>>) => PageComponent) => onVisit(helpPages, pick);
 
-export const pageBienvenue: PageComponent = onVisit(welcomePage, (m) => m.PageBienvenue);
-export const pageConfirmCode: PageComponent = activation((p) => p.confirmCode);
-export const pageHelps: PageComponent = activation((p) => p.pageHelps);
-export const pageSupportClient: PageComponent = activation((p) => p.pageSupportClient);
-export const pageConfirmUserName: PageComponent = activation((p) => p.inscriptionConfirmUserName);
-export const pageFinishInscription: PageComponent = activation((p) => p.inscriptionFinish);
-export const pageTutoWelcome: PageComponent = activation((p) => p.pageTutoWelcome);
+export const pageBienvenue: PageComponent = freshPerActivation(onVisit(welcomePage, (m) => m.PageBienvenue));
+export const pageConfirmCode: PageComponent = activationRoute((p) => p.confirmCode);
+export const pageHelps: PageComponent = activationRoute((p) => p.pageHelps);
+export const pageSupportClient: PageComponent = activationRoute((p) => p.pageSupportClient);
+export const pageConfirmUserName: PageComponent = activationRoute((p) => p.inscriptionConfirmUserName);
+export const pageFinishInscription: PageComponent = activationRoute((p) => p.inscriptionFinish);
+export const pageTutoWelcome: PageComponent = activationRoute((p) => p.pageTutoWelcome);
 export const pageTuto: PageComponent = help((p) => p.pageTuto);
 export const pageNewIHM: PageComponent = onVisit(handsFreeTestPage, (m) => m.PageNewIHM);
-export const pageQRCode: PageComponent = activation((p) => p.pageQRCode);
+export const pageQRCode: PageComponent = activationRoute((p) => p.pageQRCode);
 export const pageNewIHMDetail: PageComponent = onVisit(homePage, (m) => m.PageNewIHMDetail);
 export const pageDetailHistoryVisitor: PageComponent = makePlaceholderPage(NO_PARAMS);
-export const pageAssistanceServiceClientNew: PageComponent = help((p) => p.assistanceServiceClientNew);
-export const pageSelectionActivation: PageComponent = activation((p) => p.pageSelectionActivation);
-export const pageActivationTel: PageComponent = activation((p) => p.pageActivationTel);
-export const pageActivationMail: PageComponent = activation((p) => p.pageActivationMail);
-export const pageActivationQRCode: PageComponent = activation((p) => p.pageActivationQRCode);
+export const pageAssistanceServiceClientNew: PageComponent = freshPerActivation(help((p) => p.assistanceServiceClientNew));
+export const pageSelectionActivation: PageComponent = activationRoute((p) => p.pageSelectionActivation);
+export const pageActivationTel: PageComponent = activationRoute((p) => p.pageActivationTel);
+export const pageActivationMail: PageComponent = activationRoute((p) => p.pageActivationMail);
+export const pageActivationQRCode: PageComponent = activationRoute((p) => p.pageActivationQRCode);
 // Embedded by their own screens, never routes.
 export const pageTuto7: PageComponent = help((p) => p.pageTuto7);
 export const pageTutoDetail: PageComponent = help((p) => p.pageTutoDetail);

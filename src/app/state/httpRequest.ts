@@ -1,7 +1,7 @@
 /** Requests that leave the app: the support form post over HTTP, and the mail composer. */
 import { linking } from '../../platform/linking';
 import { createLogger } from '../../platform/log';
-import { encodeForm, http, type HttpResult } from '../../platform/http';
+import { encodeForm, encodeFormComponent, http, type HttpResult } from '../../platform/http';
 
 const log = createLogger('AppUtils');
 
@@ -62,7 +62,7 @@ export async function requestHTTP(
 
 /** Opens the phone's mail composer. */
 export function sendMail(recipient: string, subject: string, body: string): void {
-  const url = `mailto:${encodeURIComponent(recipient)}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+  const url = `mailto:${encodeFormComponent(recipient)}?subject=${encodeFormComponent(subject)}&body=${encodeFormComponent(body)}`;
   linking
     .openURL(url)
     .catch((e: unknown) => log.warn('mail composer not opened', e instanceof Error ? e.message : String(e)));

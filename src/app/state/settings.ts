@@ -14,6 +14,7 @@ import { createLogger } from '../../platform/log';
 import { AppConfig } from './AppConfig';
 import { generateUUID } from './ids';
 import { app } from './appGlobals';
+import { beginNewActivation } from './activationRun';
 import { BackgroundMode } from './BackgroundMode';
 import { AppI18n } from './translation';
 import { isRecord } from '../../platform/guards';
@@ -245,6 +246,20 @@ export function looseEquals(a: unknown, b: unknown): boolean {
   if (typeof x === 'string' && typeof y === 'string') return x === y;
   const num = (v: unknown): number => (typeof v === 'string' ? (v.trim() === '' ? 0 : Number(v)) : Number(v));
   return num(x) === num(y);
+}
+
+/**
+ * A switch of the record as the store reads it, whatever form the device service kept it in: on
+ * exactly when the merge counts the value equal to true (true, 1, "1") or the text is "true", as
+ * the delivered booleans are read. So a save of the other position always counts as a change.
+ */
+export function storedFlag(value: unknown): boolean {
+  return value === 'true' || looseEquals(value, true);
+}
+
+/** A text field of the record as pages show it: absent (the store drops absent texts) is empty. */
+export function storedText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
 
 const VALUE_HOOKS = [
@@ -499,6 +514,8 @@ export function reloadActivation(store: SettingsStore): void {
     }
   }
 
+  // The pages of the previous activation and its chat are made anew when next shown.
+  beginNewActivation();
   app.WebViewScreenPage = 'pageBienvenue';
   analytics.logScreenView('pageBienvenue', 'pageBienvenue');
   try {

@@ -43,6 +43,16 @@ describe('form posts', () => {
     expect(new URLSearchParams(last.body).get('description')).toBe('a&b=c d');
   });
 
+  it.each([
+    ['a high half alone at the end', 'ok \uD83D', 'ok%20%EF%BF%BD', 'ok \uFFFD'],
+    ['a low half alone at the start', '\uDE00ok', '%EF%BF%BDok', '\uFFFDok'],
+    ['two high halves, then a whole emoji', '\uD83D\uD83D\uDE00', '%EF%BF%BD%F0%9F%98%80', '\uFFFD\u{1F600}'],
+    ['a whole emoji', 'a\uD83D\uDE00b', 'a%F0%9F%98%80b', 'a\u{1F600}b'],
+  ])('encodes %s without throwing, each lone half as the replacement character', (_name, text, encoded, received) => {
+    expect(encodeForm([[text, text]])).toBe(`${encoded}=${encoded}`);
+    expect(new URLSearchParams(encodeForm({ msg: text })).get('msg')).toBe(received);
+  });
+
   it('leaves the characters of URI components as they are', () => {
     expect(encodeForm({ k: "-_.!~*'()aZ09" })).toBe("k=-_.!~*'()aZ09");
     expect(encodeForm({})).toBe('');

@@ -5,7 +5,7 @@ import { http as impl } from './impl';
 import type { FormFields } from './form';
 
 // What the implementations share lives apart, so that they need not import this interface's module.
-export { DEFAULT_HTTP_TIMEOUT_MS, encodeForm, type FormFields } from './form';
+export { DEFAULT_HTTP_TIMEOUT_MS, encodeForm, encodeFormComponent, type FormFields } from './form';
 
 export interface PostOptions {
   /** Time limit of the whole request; 30000 ms when not given. */

@@ -5,7 +5,8 @@
  */
 import * as React from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useFocusEffect } from '../../../platform/navigation';
+import { useFocusEffect, useIsFocused } from '../../../platform/navigation';
+import { createLogger } from '../../../platform/log';
 import { AlertView } from '../../../platform/alert';
 import { orientation } from '../../../platform/orientation';
 import { app } from '../../state/appGlobals';
@@ -18,7 +19,10 @@ import { readTypeShowIHM } from '../home/params';
 import type { TypeShowIHM } from '../home/types';
 import { HelpTitleBar } from './HelpTitleBar';
 import { openSettingsPage } from './navigation';
-import { fetchMessages, formatDate, isResidentMessage, sendMessage, type SupportChatMessage } from './supportChat';
+import { CHAT_MESSAGE_TOO_LONG_KEY } from '../../i18n/keys';
+import { badgeLetter, CHAT_MESSAGE_MAX_LENGTH, fetchMessages, formatDate, isResidentMessage, sendMessage, type SupportChatMessage } from './supportChat';
+
+const log = createLogger('supportChat');
 
 const BLUE = '#47A7D0';
 const GREEN = '#9EBF43';
@@ -50,45 +54,81 @@ export function AssistanceServiceClientNew({ route }: Props) {
   const [newMessage, setNewMessage] = React.useState('');
   const [oldMessagesDisplayed, setOldDisplayed] = React.useState(false);
   const [bottomHeight, setBottomHeight] = React.useState(0);
-  const [sendFailed, setSendFailed] = React.useState(false);
+  const [alertText, setAlertText] = React.useState<string | null>(null);
+  const focused = useIsFocused();
   const oldShown = React.useRef(false);
   const mounted = React.useRef(true);
+  const scroll = React.useRef<ScrollView>(null);
+  // A list arrived: the newest message is brought into view once it is laid out.
+  const toNewest = React.useRef(false);
 
-  const settle = React.useCallback((list: SupportChatMessage[] | undefined) => {
+  /** The answer of a request made for `identity`: taken only while that is still the installation's identity. */
+  const settle = React.useCallback((identity: string, list: SupportChatMessage[] | undefined) => {
     if (!mounted.current) return;
-    if (list !== undefined) setMessages(list);
+    if (identity !== who().identity) {
+      log.debug('chat answer for a previous identity dropped');
+      return;
+    }
+    if (list !== undefined) {
+      setMessages(list);
+      toNewest.current = true;
+    }
     setLoading(false);
   }, []);
 
-  const loadMessages = React.useCallback(() => {
-    void fetchMessages('getSupportMessages', who()).then(settle);
-  }, [settle]);
+  const load = React.useCallback(
+    (action: 'getSupportMessages' | 'getOldSupportMessages') => {
+      const me = who();
+      fetchMessages(action, me).then(
+        (list) => settle(me.identity, list),
+        (e: unknown) => {
+          log.warn(`chat ${action} failed`, e instanceof Error ? e.name : typeof e);
+          settle(me.identity, undefined);
+        },
+      );
+    },
+    [settle],
+  );
+
+  const loadMessages = React.useCallback(() => load('getSupportMessages'), [load]);
 
   const loadOldMessages = React.useCallback(() => {
     oldShown.current = true;
     setOldDisplayed(true);
     setLoading(true);
-    void fetchMessages('getOldSupportMessages', who()).then(settle);
-  }, [settle]);
+    load('getOldSupportMessages');
+  }, [load]);
 
+  /** The text back into the field, before what was typed since, and the alert (shown while the chat is in sight). */
+  const giveBack = (text: string, alert: string) => {
+    setNewMessage((current) => (current === '' ? text : `${text}\n${current}`));
+    setAlertText(alert);
+  };
+
+  // Every send ends sent (and reloaded) or with its text given back and the alert.
   const sendNewMessage = () => {
     const text = newMessage;
     if (text === '') return;
+    if (text.length > CHAT_MESSAGE_MAX_LENGTH) {
+      setAlertText(traduction(CHAT_MESSAGE_TOO_LONG_KEY));
+      return;
+    }
+    const me = who();
     setNewMessage('');
     setLoading(true);
     Keyboard.dismiss();
-    void sendMessage(who(), text).then((sent) => {
-      if (!mounted.current) return;
-      if (sent) {
-        if (oldShown.current) loadOldMessages();
-        else loadMessages();
-      } else {
-        // The message is not lost: back into the field, and the resident is told.
-        setNewMessage((current) => (current === '' ? text : `${text}\n${current}`));
-        setSendFailed(true);
-      }
-      setLoading(false);
-    });
+    sendMessage(me, text)
+      .catch(() => false)
+      .then((sent) => {
+        if (!mounted.current) return;
+        if (sent && me.identity === who().identity) {
+          if (oldShown.current) loadOldMessages();
+          else loadMessages();
+        } else if (!sent) {
+          giveBack(text, traduction("Votre message n'a pas pu être envoyé, veuillez réessayer"));
+        }
+        setLoading(false);
+      });
   };
 
   // The push handlers reach the page through this while it has the focus.
@@ -131,6 +171,16 @@ export function AssistanceServiceClientNew({ route }: Props) {
     }, [context, loadMessages]),
   );
 
+  const showNewest = React.useCallback(() => {
+    if (!toNewest.current) return;
+    toNewest.current = false;
+    scroll.current?.scrollToEnd({ animated: false });
+  }, []);
+  // Drawn: where the list's size did not change, its layout does not call back.
+  React.useEffect(() => {
+    if (!isLoading) showNewest();
+  }, [isLoading, messages, showNewest]);
+
   const showPageParameter = () => openSettingsPage(fixed.typeShowIHM, 'assistance', 'assistanceServiceClientNew');
   const showFAQ = () => app.globalNavigation?.navigate('pageNewIHMDetail', { typeShowIHM: fixed.typeShowIHM, menuActif: fixed.typeShowIHM === 2 ? 1 : 2, subMenu: 'faq' });
   const showTuto = () => app.globalNavigation?.navigate('pageNewIHMDetail', { typeShowIHM: fixed.typeShowIHM, menuActif: fixed.typeShowIHM === 2 ? 1 : 2, subMenu: 'tuto' });
@@ -142,7 +192,15 @@ export function AssistanceServiceClientNew({ route }: Props) {
     <View style={styles.page} testID="page-assistanceServiceClientNew">
       <HEADER_DODOROROV typeShowIHM={fixed.typeShowIHM} menuActif={fixed.menuActif} />
       <HelpTitleBar title={traduction('Contacter le service client')} onBack={showPageParameter} testID="chat-title" />
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="chat-scroll">
+      <ScrollView
+        ref={scroll}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        onContentSizeChange={showNewest}
+        // Reached by the keyboard, to scroll a conversation longer than the screen.
+        focusable
+        testID="chat-scroll"
+      >
         {oldMessagesDisplayed ? null : (
           <Pressable style={styles.history} onPress={loadOldMessages} accessibilityRole="button" testID="chat-history">
             <HelpPicture name="calendrier-100px" size={20} />
@@ -171,6 +229,7 @@ export function AssistanceServiceClientNew({ route }: Props) {
           placeholder={traduction('Ecrire un message')}
           placeholderTextColor="#767676"
           accessibilityLabel={traduction('Ecrire un message')}
+          maxLength={CHAT_MESSAGE_MAX_LENGTH}
           testID="new_message_input"
         />
         <Pressable
@@ -186,21 +245,22 @@ export function AssistanceServiceClientNew({ route }: Props) {
         </Pressable>
       </View>
       {bottomHeight > 0 ? <View style={{ height: bottomHeight }} /> : null}
+      {/* A send that failed while the resident was elsewhere is told when the chat is back in sight. */}
       <AlertView
-        visible={sendFailed}
+        visible={alertText !== null && focused}
         closeOnTouchOutside
         closeOnHardwareBack={false}
-        onClose={() => setSendFailed(false)}
-        text={traduction("Votre message n'a pas pu être envoyé, veuillez réessayer")}
-        buttons={[{ text: traduction('OK'), onPress: () => setSendFailed(false), testID: 'chat-send-failed-ok' }]}
+        onClose={() => setAlertText(null)}
+        text={alertText ?? ''}
+        buttons={[{ text: traduction('OK'), onPress: () => setAlertText(null), testID: 'chat-send-failed-ok' }]}
       />
     </View>
   );
 }
 
-function Badge({ letter, colour }: { letter: string; colour: string }) {
+function Badge({ letter, colour, testID }: { letter: string; colour: string; testID?: string }) {
   return (
-    <View style={[styles.badge, { backgroundColor: colour }]}>
+    <View style={[styles.badge, { backgroundColor: colour }]} testID={testID}>
       <Text style={styles.badgeText}>{letter}</Text>
     </View>
   );
@@ -213,7 +273,7 @@ function MessageRow({ message, resident, phone, username, index }: { message: Su
   if (resident) {
     return (
       <View style={styles.row} testID={`chat-message-${index}`}>
-        <Badge letter={username.charAt(0).toUpperCase()} colour={BLUE} />
+        <Badge letter={badgeLetter(username)} colour={BLUE} testID={`chat-message-${index}-badge`} />
         <View style={styles.left}>
           <Text style={styles.sender}>{phone}</Text>
           <View style={[styles.bubble, { backgroundColor: BLUE_BUBBLE }]}>

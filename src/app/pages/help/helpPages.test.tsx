@@ -7,6 +7,7 @@ import { CustomAlertComponent } from '../../components/popup/CustomAlertComponen
 import { app } from '../../state/appGlobals';
 import { AppI18n } from '../../state/translation';
 import { AppService } from '../../state/AppService';
+import { fr } from '../../i18n/fr';
 import { datasFAQ } from './datasFAQ';
 import { answerText, PARAM_FAQ } from './PARAM_FAQ';
 import { PARAM_ASSISTANCE } from './PARAM_ASSISTANCE';
@@ -31,17 +32,38 @@ describe('CustomAlertComponent', () => {
     expect(screen.queryByTestId('custom-alert')).toBeNull();
   });
 
-  it('calls only the callback of the button tapped and never closes itself', () => {
+  it('calls only the callback of the button tapped; a tap beside the box calls none and the popup stays', () => {
     const yes = vi.fn();
     const no = vi.fn();
-    render(
-      <CustomAlertComponent displayAlert alertTitleText="T" alertMessageText="M" displayPositiveButton positiveButtonText="Oui" onPressPositiveButton={yes} displayNegativeButton negativeButtonText="Non" onPressNegativeButton={no} />,
-    );
-    fireEvent.click(screen.getByTestId('custom-alert-positive'));
+    // The page owns the popup's visibility, as the tutorial does: each button closes it.
+    function Owner() {
+      const [shown, setShown] = React.useState(true);
+      const close = (f: () => void) => () => {
+        f();
+        setShown(false);
+      };
+      return (
+        <CustomAlertComponent
+          displayAlert={shown}
+          alertTitleText="T"
+          alertMessageText="M"
+          displayPositiveButton
+          positiveButtonText="Oui"
+          onPressPositiveButton={close(yes)}
+          displayNegativeButton
+          negativeButtonText="Non"
+          onPressNegativeButton={close(no)}
+        />
+      );
+    }
+    render(<Owner />);
+    act(() => fireEvent.click(screen.getByTestId('custom-alert-overlay')));
+    expect([yes.mock.calls.length, no.mock.calls.length]).toEqual([0, 0]);
+    expect(screen.getByTestId('custom-alert')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByTestId('custom-alert-positive')));
     expect([yes.mock.calls.length, no.mock.calls.length]).toEqual([1, 0]);
     expect(yes.mock.calls[0]).toEqual([]);
-    fireEvent.click(screen.getByTestId('custom-alert-overlay'));
-    expect(screen.getByTestId('custom-alert')).toBeTruthy();
+    expect(screen.queryByTestId('custom-alert')).toBeNull();
   });
 
   it('without button flags shows title and message only; the picture only with its flag', () => {
@@ -77,7 +99,8 @@ describe('slides', () => {
   });
 
   it('slide 3 joins its three texts with single blanks', () => {
-    expect(slideText(3)).toBe([AppI18n.t('tutoDetail_003'), AppI18n.t('tutoDetail_004'), AppI18n.t('tutoDetail_005')].join(' '));
+    expect(slideText(3)).toBe([fr.tutoDetail_003, fr.tutoDetail_004, fr.tutoDetail_005].join(' '));
+    expect(new Set([fr.tutoDetail_003, fr.tutoDetail_004, fr.tutoDetail_005]).size).toBe(3);
   });
 });
 

@@ -10,6 +10,9 @@ import { requestHTTPAnswer } from '../../state/AppUtils';
 
 const log = createLogger('supportChat');
 
+/** The longest message the support endpoint takes, in UTF-16 code units (as a text field counts). */
+export const CHAT_MESSAGE_MAX_LENGTH = 4000;
+
 /** One message of the conversation, as the page reads it. */
 export interface SupportChatMessage {
   id: string | number;
@@ -108,9 +111,21 @@ export async function fetchMessages(action: 'getSupportMessages' | 'getOldSuppor
   return list;
 }
 
-/** Sends one message; true when the endpoint took it. */
+/** The first character of a name (a whole emoji, not half of it), in capitals; "" for none. */
+export function badgeLetter(name: string): string {
+  const first = name.codePointAt(0);
+  return first === undefined ? '' : String.fromCodePoint(first).toUpperCase();
+}
+
+/** Sends one message; true when the endpoint took it. Never rejects: any fault is a failed send (logged). */
 export async function sendMessage(who: ChatIdentity, text: string): Promise<boolean> {
-  const answer = await post('newSupportMessage', chatBody('newSupportMessage', who, text));
+  let answer: Awaited<ReturnType<typeof post>>;
+  try {
+    answer = await post('newSupportMessage', chatBody('newSupportMessage', who, text));
+  } catch (e) {
+    log.warn('chat newSupportMessage failed', e instanceof Error ? e.name : typeof e);
+    return false;
+  }
   if (!answer.ok || !('json' in answer)) return false;
   if (refusal(answer.json)) {
     log.refuse('chat newSupportMessage answer', 'the endpoint refused the message');

@@ -9,6 +9,7 @@ import { datasMelody } from '../../state/AppTables';
 import { traduction } from '../../state/AppUtils';
 import { app } from '../../state/appGlobals';
 import { isIOS } from '../../state/BackgroundMode';
+import { storedFlag } from '../../state/settings';
 import { getBackgroundMode } from '../../state/store';
 import type { HomeContentProps, TypeShowIHM } from '../home/types';
 import { AskingSwitch, InfoPopup, PlainSwitch, rowStyles, SettingsPicture, showSettingsPage, TEXT_SCALE_MAX } from './parts';
@@ -28,12 +29,11 @@ interface State {
 }
 
 /**
- * The secondary-server setting as stored: on only when the record holds true (or the text "true",
- * as a device service may hand it); a record without the field shows off.
+ * The secondary-server setting as stored, in any of the forms a device service keeps it (true,
+ * "true", 1, "1"); a record without the field shows off.
  */
 export function storedZMQOverWS(): boolean {
-  const v = getBackgroundMode().localStorage.ZMQOverWS;
-  return v === true || v === 'true';
+  return storedFlag(getBackgroundMode().localStorage.ZMQOverWS);
 }
 
 /** The ringtone's name of `melody`; a value naming no ringtone shows nothing. */
@@ -57,8 +57,8 @@ export class PARAM_AVANCES extends React.Component<HomeContentProps, State> {
     this.state = {
       typeShowIHM: props.typeShowIHM,
       menuActif: props.menuActif,
-      statusOptiBatterie: record.optimizeBattery,
-      statusCallKit: !record.apnsRegular,
+      statusOptiBatterie: storedFlag(record.optimizeBattery),
+      statusCallKit: !storedFlag(record.apnsRegular),
       ZMQOverWS: storedZMQOverWS(),
       showConfirmOptiBatterie: false,
       isShowCallKit: false,

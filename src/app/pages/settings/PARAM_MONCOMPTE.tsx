@@ -4,6 +4,7 @@ import { RETURNBANNER } from '../../components/activation';
 import { commonStyles } from '../../components/styles';
 import { datasLanguages } from '../../state/AppTables';
 import { traduction } from '../../state/AppUtils';
+import { storedText } from '../../state/settings';
 import { getBackgroundMode } from '../../state/store';
 import type { HomeContentProps, TypeShowIHM } from '../home/types';
 import { badgeNumber, badgeTitles } from './account';
@@ -44,10 +45,11 @@ export class PARAM_MONCOMPTE extends React.Component<HomeContentProps, State> {
     this.state = {
       typeShowIHM: props.typeShowIHM,
       menuActif: props.menuActif,
-      aphone: record.aphone,
-      amail: record.amail,
-      username: record.username,
-      language: record.language,
+      // The store drops absent text fields: absent shows as empty.
+      aphone: storedText(record.aphone),
+      amail: storedText(record.amail),
+      username: storedText(record.username),
+      language: storedText(record.language),
       showNotiNumtel: false,
       listBagdeDigital: [],
     };

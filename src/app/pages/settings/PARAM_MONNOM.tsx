@@ -4,6 +4,7 @@ import { ActivationAlert, RETURNBANNER } from '../../components/activation';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { AppService } from '../../state/AppService';
 import { traduction } from '../../state/AppUtils';
+import { storedText } from '../../state/settings';
 import { getBackgroundMode } from '../../state/store';
 import type { HomeContentProps, TypeShowIHM } from '../home/types';
 import { rowStyles, SettingsPicture, showSettingsPage, ValidateFooter, TEXT_SCALE_MAX } from './parts';
@@ -26,7 +27,7 @@ export class PARAM_MONNOM extends React.Component<HomeContentProps, State> {
     this.state = {
       typeShowIHM: props.typeShowIHM,
       menuActif: props.menuActif,
-      userName: getBackgroundMode().localStorage.username,
+      userName: storedText(getBackgroundMode().localStorage.username),
       showAlert: false,
       msgAlert: '',
     };

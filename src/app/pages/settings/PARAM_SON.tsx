@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RETURNBANNER } from '../../components/activation';
 import { RadioButton, type RadioItem } from '../../components/RadioButton';
 import { commonStyles } from '../../components/styles';
@@ -46,17 +46,27 @@ export class PARAM_SON extends React.Component<HomeContentProps, State> {
 
   override render() {
     return (
-      <View style={commonStyles.container} testID="page-PARAM_SON">
+      <View style={[commonStyles.container, styles.page]} testID="page-PARAM_SON">
         <RETURNBANNER action={this.showPageParameter} label={traduction('Sonnerie')} />
         <View style={rowStyles.intro}>
           <SettingsPicture name="picto_sonnerie" size={30} />
           <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={rowStyles.introText}>{traduction('Définissez la sonnerie')}</Text>
         </View>
-        <View style={rowStyles.section}>
-          <RadioButton data={melodyItems()} valueSelected={this.state.melody} actionSelected={this.actionSelected} testID="melody" />
-        </View>
+        {/* Only the list scrolls: the footer stays in sight below it. */}
+        <ScrollView style={styles.list} testID="melody-scroll">
+          <View style={rowStyles.section}>
+            <RadioButton data={melodyItems()} valueSelected={this.state.melody} actionSelected={this.actionSelected} testID="melody" />
+          </View>
+        </ScrollView>
         <ValidateFooter onValidate={this.sendSon} onRefuse={this.showPageParameter} />
       </View>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  // The home page scrolls its content as a whole: this page takes exactly the content area, so that
+  // only its list scrolls and its footer stays in sight below it.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  list: { flex: 1, minHeight: 0 },
+});

@@ -4,7 +4,7 @@ import * as React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeDevice } from '../../../test/fakeDevice';
-import { defaultInstallation, relaysPayload } from '../../../test/fixtures/relays';
+import { defaultInstallation, ENTREE_B, relaysPayload } from '../../../test/fixtures/relays';
 import type { Site } from '../../state/types';
 import { badgeNumber, badgeTitles } from './account';
 import { policyFor, POLICY_LAST_UPDATE, PRIVACY_POLICY_TEXTS } from './privacyPolicy';
@@ -22,12 +22,20 @@ vi.mock('../../calls/webrtcAnswer', () => ({ createWebrtcAnswer: vi.fn(), create
 const ACTIVATED = { identity: 'me', astatus: 'activated', sKey: 'k', username: 'Camille', sip_pwd: 'pw', language: 'fr', melody: 0 };
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
-async function open(opts: { system?: 'android' | 'ios'; record?: Record<string, unknown>; subMenu?: string } = {}) {
+/** Relays for the calls only (display type 2), and for mobile access only (display type 3). */
+const CALLS_ONLY = { '1': { name: 'Appels', boards: [{ ...ENTREE_B, relay_access_mobile_v2: [null, null, null], peripherals: [] }] } };
+const ACCESS_ONLY = { '1': { name: 'Accès', boards: [{ ...ENTREE_B, relay_active: [false, false, false], peripherals: [] }] } };
+/** One site whose relays offer mobile access over the network only: no Bluetooth relay. */
+const NETWORK_ONLY = { '1': { name: 'Réseau seul', boards: [{ ...ENTREE_B, relay_access_mobile_v2: [{ type: 0, mode: 0 }, null, null], peripherals: [] }] } };
+
+async function open(
+  opts: { system?: 'android' | 'ios'; record?: Record<string, unknown>; subMenu?: string; relays?: Parameters<typeof relaysPayload>[0]; without?: string[] } = {},
+) {
   vi.resetModules();
   const fakeDevice = (await import('../../../platform/device-service/impl')).native as unknown as FakeDevice;
   fakeDevice.reset({
     system: opts.system ?? 'android',
-    initProps: { localStorage: { ...ACTIVATED, ...opts.record }, ...relaysPayload(defaultInstallation) },
+    initProps: { localStorage: withoutFields({ ...ACTIVATED, ...opts.record }, opts.without ?? []), ...relaysPayload(opts.relays ?? defaultInstallation) },
   });
   const root = await import('../../shell/root');
   const { app } = await import('../../state/appGlobals');
@@ -51,6 +59,12 @@ async function open(opts: { system?: 'android' | 'ios'; record?: Record<string, 
       .filter((r) => r.kind === 'screen_view')
       .map((r) => `${String(r.params.screen_name)}/${String(r.params.screen_class)}`);
   return { app, fakeDevice, backgroundMode, navigate, configured, lastNavigation, screenViews };
+}
+
+function withoutFields(record: Record<string, unknown>, fields: string[]): Record<string, unknown> {
+  const copy = { ...record };
+  for (const f of fields) delete copy[f];
+  return copy;
 }
 
 const tap = async (testID: string) => {
@@ -86,6 +100,24 @@ describe('settings menu', () => {
     expect(shown('page-ML_PARAMETERS')).toBe(true);
   });
 
+  it.each([
+    // Calls only: the settings tab is the second, the do-not-disturb entry leads there with menuActif 1.
+    [2, CALLS_ONLY, 1, true],
+    // Mobile access only, or neither: no do-not-disturb entry.
+    [3, ACCESS_ONLY, 2, false],
+  ] as const)('with display type %i: the menu and its do-not-disturb entry', async (typeShowIHM, relays, menuActif, dnd) => {
+    const p = await open({ relays });
+    await p.navigate({ menuActif, subMenu: '' });
+    expect(p.app.isCallvailable && p.app.isMAAvailable).toBe(false);
+    expect(shown('page-ML_PARAMETERS')).toBe(true);
+    expect(shown('menu-entry-0')).toBe(dnd);
+    for (const i of [1, 2, 3, 4]) expect(shown(`menu-entry-${i}`)).toBe(true);
+    if (dnd) {
+      await tap('menu-entry-0-text');
+      expect(p.lastNavigation()).toEqual({ typeShowIHM, menuActif: 1, subMenu: 'pageDND' });
+    }
+  });
+
   it('the do-not-disturb entry goes through the home route; iOS has no close entry; Android closes', async () => {
     const p = await open();
     await tap('menu-close-text');
@@ -113,6 +145,31 @@ describe('advanced options', () => {
     await tap('advanced-secondary-server-switch');
     expect(sw().getAttribute('aria-checked')).toBe(checked);
     expect(p.configured()).toEqual(sent);
+  });
+
+  it.each([
+    ['the number 1', 1],
+    ['the text "1"', '1'],
+    ['the text "true"', 'true'],
+    ['true', true],
+  ])('the secondary-server switch stored as %s shows on; a tap turns it off and stores that', async (_c, stored) => {
+    const p = await open({ record: { ZMQOverWS: stored }, subMenu: 'avances' });
+    const sw = () => screen.getByTestId('advanced-secondary-server-switch').getAttribute('aria-checked');
+    expect(sw()).toBe('true');
+    await tap('advanced-secondary-server-switch');
+    expect(sw()).toBe('false');
+    expect(p.configured()).toEqual([{ ZMQOverWS: false }]);
+    expect(p.backgroundMode.localStorage.ZMQOverWS).toBe(false);
+    await tap('advanced-secondary-server-switch');
+    expect(sw()).toBe('true');
+    expect(p.configured()).toEqual([{ ZMQOverWS: false }, { ZMQOverWS: true }]);
+  });
+
+  it.each([0, '0', '', 'false'])('the secondary-server switch stored as %j shows off; a tap turns it on and stores that', async (stored) => {
+    const p = await open({ record: { ZMQOverWS: stored }, subMenu: 'avances' });
+    expect(screen.getByTestId('advanced-secondary-server-switch').getAttribute('aria-checked')).toBe('false');
+    await tap('advanced-secondary-server-switch');
+    expect(p.configured()).toEqual([{ ZMQOverWS: true }]);
   });
 
   it('the secondary-server switch of a record without the field stays off: nothing is in force', async () => {
@@ -177,6 +234,39 @@ describe('advanced options', () => {
     await tap('advanced-sensitivity');
     expect(p.lastNavigation()).toEqual({ typeShowIHM: 1, menuActif: 2, subMenu: 'sensibilite' });
     expect(p.screenViews()).toContain('pageNewIHMDetail/PARAM_AVANCEES');
+  });
+
+  it('without a Bluetooth relay there is no mobile-access section', async () => {
+    const p = await open({ subMenu: 'avances', relays: NETWORK_ONLY });
+    expect(p.app.isMAAvailable).toBe(true);
+    expect(p.app.isBLEvailable).toBe(false);
+    expect(shown('page-PARAM_AVANCES')).toBe(true);
+    expect(shown('advanced-ringtone')).toBe(true);
+    expect(shown('advanced-mobile-access')).toBe(false);
+    expect(shown('advanced-info-badge')).toBe(false);
+  });
+});
+
+describe('radio lists', () => {
+  it.each([
+    ['son', 'melody', 13],
+    ['lang', 'language', 3],
+  ])('the %s page announces one radio per row, the marked one checked', async (subMenu, list, rows) => {
+    await open({ subMenu });
+    const radios = screen.getByTestId(list).querySelectorAll('[role="radio"]');
+    expect(radios).toHaveLength(rows);
+    expect(Array.from(radios).filter((r) => r.getAttribute('aria-checked') === 'true')).toHaveLength(1);
+    expect(Array.from(radios).every((r) => (r.getAttribute('aria-label') ?? '') !== '')).toBe(true);
+  });
+
+  it('the language marked is the stored one, not the one in force', async () => {
+    const p = await open({ subMenu: 'lang', record: { language: 'nl' } });
+    const { AppI18n } = await import('../../state/translation');
+    AppI18n.locale = 'en';
+    await p.navigate({ menuActif: 2, subMenu: 'moncompte' });
+    await p.navigate({ menuActif: 2, subMenu: 'lang' });
+    expect(AppI18n.locale).toBe('en');
+    expect(['fr', 'en', 'nl'].map((l) => shown(`language-${l}-dot`))).toEqual([false, false, true]);
   });
 });
 
@@ -269,6 +359,25 @@ describe('account page', () => {
     expect(screen.getAllByTestId('account-badge-number').length).toBeGreaterThan(0);
     await tap('account-phone-info');
     expect(text('numtel-popup-text')?.endsWith(' ')).toBe(true);
+  });
+
+  it.each([
+    ['empty', { aphone: '', amail: '' }, []],
+    ['absent from the record', {}, ['aphone', 'amail']],
+  ])('a phone number and an e-mail %s show no row; the name and language rows stay', async (_c, record, without) => {
+    await open({ subMenu: 'moncompte', record, without });
+    expect(shown('page-PARAM_MONCOMPTE')).toBe(true);
+    expect(shown('account-phone')).toBe(false);
+    expect(shown('account-phone-info')).toBe(false);
+    expect(shown('account-mail')).toBe(false);
+    expect(text('account-name-value')).toBe('Camille');
+    expect(text('account-language-value')).toBe('Français');
+  });
+
+  it('an e-mail activation shows the address and no phone row', async () => {
+    await open({ subMenu: 'moncompte', record: { amail: 'camille@example.org' }, without: ['aphone'] });
+    expect(text('account-mail-value')).toBe('camille@example.org');
+    expect(shown('account-phone')).toBe(false);
   });
 
   const site = (mobile_access: boolean, ...titles: (string | undefined)[]) =>

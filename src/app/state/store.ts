@@ -16,6 +16,7 @@ import { dodororov_editOpenState } from './accessOpenings';
 import { AppConfig } from './AppConfig';
 import { app } from './appGlobals';
 import { runRefreshHook } from './hooks';
+import { historyListsChanged } from './historyLists';
 import {
   BackgroundMode,
   BMEvents,
@@ -305,12 +306,14 @@ export class BackgroundModeStore {
   storeCalls(list: CallLogEntry[]): void {
     this.calls = list;
     if (app.callsReceived) BackgroundMode.store_calls(list);
+    historyListsChanged();
     runRefreshHook('refreshCallsHistoryScreen');
   }
 
   storeMAOpenings(list: AccessOpening[]): void {
     this.maopenings = list;
     if (app.maopeningsReceived) BackgroundMode.store_maopenings([...list]);
+    historyListsChanged();
     runRefreshHook('refreshMAHistoryScreen');
   }
 
@@ -332,6 +335,8 @@ export class BackgroundModeStore {
     if (merged === 'unchanged') return;
     this.calls = merged.list;
     if (merged.handBack) BackgroundMode.store_calls(merged.list);
+    // No refresh hook (a delivery ends no pending deletion), but the lists on show follow.
+    historyListsChanged();
   }
 
   setMaopenings(delivered: readonly AccessOpening[]): void {
@@ -340,6 +345,7 @@ export class BackgroundModeStore {
     if (merged === 'unchanged') return;
     this.maopenings = merged.list;
     if (merged.handBack) BackgroundMode.store_maopenings(merged.list);
+    historyListsChanged();
   }
 
   setWeektypes(payload: WeektypesDelivery): void {

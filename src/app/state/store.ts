@@ -32,7 +32,7 @@ import {
 import { checkAuth, defaultSettings, mergeSettings, replaceSettings, type SettingsRecord } from './settings';
 import { dodororov_updateZone, setRelays } from './siteModel';
 import type { SipClient, SipClientLoader } from './sipSeam';
-import { defaultWeektype, provideWeektypeStore, type Weektype } from './weekTypes';
+import { defaultWeektype, provideWeektypeStore, withDefaultFirst, type Weektype } from './weekTypes';
 import type { AccessOpening, CallLogEntry, Site } from './types';
 import { isRecord } from '../../platform/guards';
 
@@ -349,7 +349,7 @@ export class BackgroundModeStore {
   }
 
   setWeektypes(payload: WeektypesDelivery): void {
-    this.weektypes = payload.builtIn ? this.loadWeektypes : ([...payload.list] as Weektype[]);
+    this.weektypes = payload.builtIn ? this.loadWeektypes : (withDefaultFirst(payload.list) as Weektype[]);
     app.weektypesReceived = true;
   }
 

@@ -181,6 +181,42 @@ describe('do-not-disturb page', () => {
   });
 });
 
+describe('a delivered list whose first record is a named week type', () => {
+  const bureau = week('Bureau', { active: true, days: { 1: [slot('08:00', '12:00')] } });
+  const soir = week('Soir', { days: { 2: [slot('18:00', '22:00')] } });
+  const names = (list: Weektype[] | undefined) => list?.map((w) => w.name);
+
+  it('a period goes into a default week type put first; the named one keeps its slots', async () => {
+    const p = await open([bureau, soir]);
+    await tap('dnd-hours-1');
+    expect(names(p.stored())).toEqual(['', 'Bureau', 'Soir']);
+    expect(p.stored()![0].default).toBe(true);
+    expect(p.stored()![0].data[3]).toHaveLength(1);
+    expect(p.stored()![1]).toEqual(bureau);
+  });
+
+  it('the card clears and deleting removes, never turning the named week type into the default', async () => {
+    const p = await open([bureau, soir]);
+    await tap('dnd-onoff');
+    expect(p.stored()![1]).toEqual({ ...bureau, active: false });
+    await tap('dnd-weektype-2-remove');
+    expect(names(p.stored())).toEqual(['', 'Bureau']);
+    expect(p.stored()![1].data).toEqual(bureau.data);
+    expect(p.stored()![1].default).toBe(false);
+  });
+
+  it('an edit saves the week type it edited, in its place', async () => {
+    const p = await open([bureau, soir]);
+    await tap('dnd-weektype-1-edit');
+    fireEvent.change(screen.getByTestId('weektype_name'), { target: { value: 'Bureau 2' } });
+    await flush();
+    await tap('weektype-save');
+    expect(names(p.stored())).toEqual(['', 'Bureau 2', 'Soir']);
+    expect(p.stored()![1].data).toEqual(bureau.data);
+    expect(p.stored()![1].active).toBe(true);
+  });
+});
+
 describe('the do-not-disturb display follows the clock and the week types', () => {
   // From here on the clock and the timers are the test's: no step waits for a real timer.
   const clockFromNow = () =>

@@ -9,6 +9,7 @@ import { outsideScreen, seriousA11yFindings } from '../lib/pageChecks';
 import { describeApp } from '../lib/state';
 import { dndScreen, storedWeektypes, weektypeEditor } from '../screens/dnd';
 import { homeScreen } from '../screens/home';
+import { callScreen } from '../screens/call';
 import { SimClient } from '../../sim/client';
 
 // The home page's content area, where the page under test is drawn (the tab bar has its own test).
@@ -47,15 +48,19 @@ async function hoursUnderTheFinger(t: AppUnderTest): Promise<void> {
 }
 
 /** An activated app in its own browser with this window, for the tests of one describe block. */
-function activatedAppIn(viewport: { width: number; height: number }): { t: AppUnderTest } {
-  const holder = {} as { t: AppUnderTest };
+function activatedAppIn(
+  viewport: { width: number; height: number },
+  opts: { system?: 'android' | 'ios'; record?: Record<string, unknown> } = {},
+): { t: AppUnderTest; sim: SimClient } {
+  const holder = {} as { t: AppUnderTest; sim: SimClient };
   let browser: Browser | undefined;
   beforeAll(async () => {
     const sim = new SimClient(inject('simUrl'));
     const launched = await launch({ viewport, hasTouch: true });
     browser = launched.browser;
     await launched.page.close();
-    holder.t = await openActivatedApp(launched.context, { appUrl: inject('appUrl'), sim, system: 'android' });
+    holder.sim = sim;
+    holder.t = await openActivatedApp(launched.context, { appUrl: inject('appUrl'), sim, system: opts.system ?? 'android', record: opts.record });
   });
   afterEach(async (ctx) => {
     if (ctx.task.result?.state === 'fail' && holder.t) console.error(await describeApp(holder.t.page));
@@ -158,5 +163,55 @@ describe.each([360, 412])('do-not-disturb on a %i-point-wide phone', (width) => 
 
   it('the editor sets the hour under the finger', async () => {
     await hoursUnderTheFinger(app.t);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('%s: a call during a do-not-disturb period', (system) => {
+  // A PushKit call on iOS, so that the system call screen would come up for it.
+  const app = activatedAppIn({ width: 390, height: 844 }, { system, record: { apnsRegular: false } });
+
+  const PANEL = 'brd_tilleuls_a_entree';
+  /** What the phone does for the call: its ringing and its system call screen. */
+  const phone = (t: AppUnderTest) =>
+    t.page.evaluate(() => ({ ring: window.__kelvarineDevice!.ringState(), callScreen: window.__kelvarineDevice!.callScreenShown() }));
+
+  /** A call from the panel, seen on the app's call screen; the phone asked to ring as the app does. */
+  async function callComes(t: AppUnderTest): Promise<string> {
+    const [call] = await app.sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
+    await callScreen(t.page).seeVisitor('Entrée A');
+    await t.page.evaluate((ios) => {
+      const device = window.__kelvarineDevice!.NativeBackgroundMode;
+      if (ios) device.startRingtone('ring.caf');
+      else {
+        device.startRingtone(() => undefined);
+        device.onCallScreen();
+      }
+    }, system === 'ios');
+    return call.token;
+  }
+
+  async function callEnds(t: AppUnderTest, token: string): Promise<void> {
+    await app.sim.hangup({ token });
+    await expect.poll(() => homeScreen(t.page).isShown(), { timeout: 10000 }).toBe(true);
+  }
+
+  it('neither rings nor shows the system call screen, and rings again after the period', async () => {
+    const { t } = app;
+    const dnd = dndScreen(t.page);
+    await homeScreen(t.page).byId('tab-3').click();
+    await dnd.startPeriod(1);
+    await expect.poll(async () => (await storedWeektypes(t.page))[0].data.flat().length).toBeGreaterThan(0);
+
+    const quiet = await callComes(t);
+    expect(await phone(t)).toEqual({ ring: 'idle', callScreen: false });
+    await callEnds(t, quiet);
+
+    // The period ends (the card), and the next call rings with its system call screen.
+    await homeScreen(t.page).byId('tab-3').click();
+    await dnd.toggle();
+    await expect.poll(async () => (await storedWeektypes(t.page))[0].data.flat().length).toBe(0);
+    const loud = await callComes(t);
+    await expect.poll(() => phone(t)).toEqual({ ring: 'ringing', callScreen: true });
+    await callEnds(t, loud);
   });
 });

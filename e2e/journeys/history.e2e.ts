@@ -301,5 +301,38 @@ describe('history on an iPhone', () => {
     await expect.poll(async () => (await stored(t.page)).maopenings.length, { timeout: 6000 }).toBe(0);
     await expectPageChecks(t.page);
   });
+
+  it('a call list the device service delivers shows at once; the undo of its deletion stays in sight on another tab', async () => {
+    const sim = new SimClient(inject('simUrl'));
+    const launched = await launch({ viewport: { width: 360, height: 760 } });
+    try {
+      await deliveredCallAndItsUndo(sim, await openActivatedApp(launched.context, { appUrl: inject('appUrl'), sim, system: 'android' }));
+    } finally {
+      await launched.browser.close();
+    }
+  });
 });
 
+/** A delivered call shows at once; its deletion's undo, pressed on the settings tab, keeps it. */
+async function deliveredCallAndItsUndo(sim: SimClient, t: AppUnderTest): Promise<void> {
+  const token = (await sim.callLog({ panel: PANEL_A, device: t.identity, pickedUp: true, opened: [true, false, false] })).token;
+  await expect.poll(() => storedCallIds(t.page), { timeout: 10000 }).toEqual([token]);
+  const h = historyScreen(t.page);
+  await h.open();
+  await expect.poll(() => h.visitorRows.count()).toBe(1);
+  const site = (await stored(t.page)).calls[0].id_site;
+
+  const delivered = { id: 'delivered-1', time: '12/03/2020 14h05', responder_type: 1, receiver: 'Camille', txtReceiver: 'Reçu par', id_site: site, board: 'Livrée', door: 1, aux1: 0, aux2: 0, snapshot: '', type_door: 1, type_aux1: 0, type_aux2: 0 };
+  await sim.deviceEvent(t.identity, 'calls', { calls: JSON.stringify([delivered]) });
+  await expect.poll(() => h.boards()).toContain('LIVRÉE');
+
+  await h.swipeDelete(h.visitorRows.nth(1));
+  expect(await h.snackbars()).toEqual(['1 historique supprimé']);
+  await h.home.root.getByRole('tab', { name: 'Paramètres' }).click();
+  await expect.poll(() => h.tab.count()).toBe(0);
+  expect(await h.snackbars()).toEqual(['1 historique supprimé']);
+  await h.undo();
+  // Past the commit's delay: nothing was removed.
+  await t.page.waitForTimeout(4500);
+  expect(await storedCallIds(t.page)).toEqual([token, 'delivered-1']);
+}

@@ -67,6 +67,47 @@ export function weektypeEditor(page: Page) {
       await touch('touchEnd', x1);
       await cdp.detach();
     },
+    /** A point `fraction` of the way across the cell of `hour`, at its middle height. */
+    pointIn: async (hour: number, fraction: number) => {
+      const box = (await cell(hour).boundingBox())!;
+      return { x: box.x + box.width * fraction, y: box.y + box.height / 2 };
+    },
+    /** A press in place, by mouse or by finger, at `fraction` of the cell of `hour`. */
+    tapAt: async (hour: number, fraction: number, by: 'mouse' | 'touch') => {
+      const box = (await cell(hour).boundingBox())!;
+      const x = box.x + box.width * fraction;
+      const y = box.y + box.height / 2;
+      if (by === 'mouse') {
+        await page.mouse.click(x, y);
+        return;
+      }
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+    /** A slide along a row from `fraction` of one cell to `fraction` of another, by mouse or finger. */
+    slide: async (from: [hour: number, fraction: number], to: [hour: number, fraction: number], by: 'mouse' | 'touch') => {
+      const a = (await cell(from[0]).boundingBox())!;
+      const b = (await cell(to[0]).boundingBox())!;
+      const y = a.y + a.height / 2;
+      const x0 = a.x + a.width * from[1];
+      const x1 = b.x + b.width * to[1];
+      if (by === 'mouse') {
+        await page.mouse.move(x0, y);
+        await page.mouse.down();
+        await page.mouse.move(x1, y, { steps: 10 });
+        await page.mouse.up();
+        return;
+      }
+      const cdp = await page.context().newCDPSession(page);
+      const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+      await touch('touchStart', x0);
+      for (let i = 1; i <= 10; i++) await touch('touchMove', x0 + ((x1 - x0) * i) / 10);
+      await touch('touchEnd', x1);
+      await cdp.detach();
+    },
     save: () => byId('weektype-save').click(),
   };
 }

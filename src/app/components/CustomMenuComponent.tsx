@@ -24,6 +24,11 @@ export interface CustomMenuProps {
   actionSelectedSite: (id: string | number, color: string) => void;
   labelSelected: string;
   headerMenuColor: string;
+  /**
+   * Drawn also without mobile access: the history tab of an installation with calls only and
+   * several sites, whose calls of every site but the first could not be reached otherwise.
+   */
+  withoutMobileAccess?: boolean;
 }
 
 const LABEL_MAX = 31;
@@ -44,9 +49,9 @@ export function sameSite(a: unknown, b: unknown): boolean {
 const house = (color: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16"><path d="M8 1 1 7.5h2.2V15h3.6v-4.5h2.4V15h3.6V7.5H15z" fill="${color.replace(/[^#0-9a-zA-Z(),.% ]/g, '')}"/></svg>`;
 
-function CustomMenu({ listItems, idSelected, actionSelectedSite, labelSelected, headerMenuColor }: CustomMenuProps) {
+function CustomMenu({ listItems, idSelected, actionSelectedSite, labelSelected, headerMenuColor, withoutMobileAccess = false }: CustomMenuProps) {
   const [open, setOpen] = React.useState(false);
-  if (!app.isMAAvailable) return null;
+  if (!app.isMAAvailable && !withoutMobileAccess) return null;
 
   const handlePressSearchItem = (item: SiteMenuItem) => {
     actionSelectedSite(item.id, item.color);
@@ -96,7 +101,7 @@ function CustomMenu({ listItems, idSelected, actionSelectedSite, labelSelected, 
   );
 }
 
-/** Redrawn only when one of its five properties changes (by identity). */
+/** Redrawn only when one of its properties changes (by identity). */
 export const CustomMenuComponent = React.memo(CustomMenu);
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import * as React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 import { AlertHost } from '../../platform/alert';
+import { SnackbarHost } from '../components/kit/SnackbarHost';
 import '../state/AppTables';
 import '../state/AppUtils';
 import { app } from '../state/appGlobals';
@@ -179,6 +180,8 @@ export function RootApp() {
     <SafeAreaProvider initialMetrics={firstSafeArea()}>
       <TopAndBottomSafeArea>
         <AppNavigator />
+        {/* Above every page: a deletion's undo stays in sight wherever the resident goes. */}
+        <SnackbarHost />
         <AlertHost />
       </TopAndBottomSafeArea>
     </SafeAreaProvider>

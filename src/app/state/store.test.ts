@@ -132,6 +132,17 @@ describe('per-system forms of the lists', () => {
   });
 
   it.each([
+    ['a named week type first', [{ name: 'Bureau', active: true, default: false, data: [[], [], [], [], [], [], []] }], ['', 'Bureau']],
+    ['no record at all', [], ['']],
+  ])('weektypes with %s: a default week type is put in front, and a note says so', (_what, list, names) => {
+    const store = startStore();
+    fakeDevice.emit('weektypes', { weektypes: JSON.stringify(list) });
+    expect(store.weektypes.map((w) => w.name)).toEqual(names);
+    expect(store.weektypes[0]).toEqual(defaultWeektype());
+    expect(lastLog()).toMatch(/default week type is put/);
+  });
+
+  it.each([
     ['text', '{"x":2}', { x: 2 }],
     ['object', { x: 2 }, { x: 2 }],
   ])('alarms as a %s', (_form, value, expected) => {

@@ -16,6 +16,7 @@ import { dodororov_editOpenState } from './accessOpenings';
 import { AppConfig } from './AppConfig';
 import { app } from './appGlobals';
 import { runRefreshHook } from './hooks';
+import { historyListsChanged } from './historyLists';
 import {
   BackgroundMode,
   BMEvents,
@@ -31,7 +32,7 @@ import {
 import { checkAuth, defaultSettings, mergeSettings, replaceSettings, type SettingsRecord } from './settings';
 import { dodororov_updateZone, setRelays } from './siteModel';
 import type { SipClient, SipClientLoader } from './sipSeam';
-import { defaultWeektype, provideWeektypeStore, type Weektype } from './weekTypes';
+import { defaultWeektype, provideWeektypeStore, withDefaultFirst, type Weektype } from './weekTypes';
 import type { AccessOpening, CallLogEntry, Site } from './types';
 import { isRecord } from '../../platform/guards';
 
@@ -305,12 +306,14 @@ export class BackgroundModeStore {
   storeCalls(list: CallLogEntry[]): void {
     this.calls = list;
     if (app.callsReceived) BackgroundMode.store_calls(list);
+    historyListsChanged();
     runRefreshHook('refreshCallsHistoryScreen');
   }
 
   storeMAOpenings(list: AccessOpening[]): void {
     this.maopenings = list;
     if (app.maopeningsReceived) BackgroundMode.store_maopenings([...list]);
+    historyListsChanged();
     runRefreshHook('refreshMAHistoryScreen');
   }
 
@@ -332,6 +335,8 @@ export class BackgroundModeStore {
     if (merged === 'unchanged') return;
     this.calls = merged.list;
     if (merged.handBack) BackgroundMode.store_calls(merged.list);
+    // No refresh hook (a delivery ends no pending deletion), but the lists on show follow.
+    historyListsChanged();
   }
 
   setMaopenings(delivered: readonly AccessOpening[]): void {
@@ -340,10 +345,11 @@ export class BackgroundModeStore {
     if (merged === 'unchanged') return;
     this.maopenings = merged.list;
     if (merged.handBack) BackgroundMode.store_maopenings(merged.list);
+    historyListsChanged();
   }
 
   setWeektypes(payload: WeektypesDelivery): void {
-    this.weektypes = payload.builtIn ? this.loadWeektypes : ([...payload.list] as Weektype[]);
+    this.weektypes = payload.builtIn ? this.loadWeektypes : (withDefaultFirst(payload.list) as Weektype[]);
     app.weektypesReceived = true;
   }
 

@@ -39,6 +39,24 @@ export function defaultWeektype(data: unknown[] = [[], [], [], [], [], [], []]):
   return { name: '', active: false, default: true, data: data as TimeSlot[][] };
 }
 
+/**
+ * A delivered list as the pages need it: the default week type first. A list whose first record is
+ * a named week type (or a list with no record at all) gets a default week type in front, so that
+ * starting a period, clearing or deleting never takes the named one for the default, and an edit
+ * lands where it belongs; a note says so. The older form (bare day lists) is left as it is.
+ */
+export function withDefaultFirst(list: readonly unknown[]): unknown[] {
+  const first: unknown = list[0];
+  const name = first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as { name?: unknown }).name : undefined;
+  if (list.length > 0 && (typeof name !== 'string' || name === '')) return [...list];
+  log.warn(
+    list.length === 0
+      ? 'week types delivered without any record: a default week type is put first'
+      : `week types delivered with the named week type "${String(name)}" first: a default week type is put in front`,
+  );
+  return [defaultWeektype(), ...list];
+}
+
 /** The built-in list as the device service hands it back: compact JSON, fields in order. */
 export const BUILT_IN_WEEKTYPES_TEXT = JSON.stringify([defaultWeektype()]);
 

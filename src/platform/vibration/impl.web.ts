@@ -2,6 +2,7 @@
 import { createRecorder } from '../recorder';
 import { exposeForTests } from '../testHandle';
 import type { Vibration, VibrationRecord } from './index';
+import { quietNow } from '../device-service/standin/quietHours';
 
 const DEFAULT_PULSE_MS = 400;
 const recorder = createRecorder<VibrationRecord>(200);
@@ -17,6 +18,9 @@ function toPattern(pattern: number | readonly number[] | undefined): number[] {
 
 export const vibration: Vibration = {
   vibrate(pattern, repeat = false) {
+    // A ringing call's vibration repeats: the phone in do-not-disturb (the device service's
+    // schedule) does not vibrate for it. A single pulse (a button's feedback) still goes.
+    if (repeat && quietNow()) return;
     const p = toPattern(pattern);
     recorder.push({ time: Date.now(), action: 'vibrate', pattern: p, repeat });
     // A new vibration replaces the one running, as on the phone.

@@ -12,7 +12,8 @@ import { orientation } from '../../../platform/orientation';
 import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
 import type { CallLogEntry } from '../../state/types';
-import { formatDate } from './format';
+import { formatDate, relayOpened } from './format';
+import { historyKey } from './keys';
 import { BACK_ARROW } from './pictures';
 import type { DetailParams } from './types';
 import { relayLabels } from './HR_VIEWVISITOR';
@@ -43,9 +44,9 @@ export function detailLines(p: DetailParams): Line[] {
   ];
   if (p.pathFileDoor) {
     lines.push(
-      Number(p.statutAccessDoor) === 0
-        ? { key: 'door', text: traduction('Porte non ouverte'), color: palette.red }
-        : { key: 'door', text: traduction('Porte ouverte'), color: GREEN },
+      relayOpened(p.statutAccessDoor)
+        ? { key: 'door', text: traduction('Porte ouverte'), color: GREEN }
+        : { key: 'door', text: traduction('Porte non ouverte'), color: palette.red },
     );
   }
   if (p.pathFileAux1 && Number(p.statutAccessAux1) === 1) lines.push({ key: 'aux1', text: traduction('Relai 1 ouvert'), color: GREEN });
@@ -55,7 +56,7 @@ export function detailLines(p: DetailParams): Line[] {
 
 function findEntry(id: string): CallLogEntry | undefined {
   const calls: unknown = getBackgroundMode().calls;
-  return Array.isArray(calls) ? (calls as CallLogEntry[]).find((e) => e && String(e.id) === id) : undefined;
+  return Array.isArray(calls) ? (calls as CallLogEntry[]).find((e) => e && typeof e === 'object' && historyKey(e, e.id) === id) : undefined;
 }
 
 export function HR_DETAILHISTORYVIEWVISITOR({ params, showOptionDel, showPageCallHistory }: DetailProps) {

@@ -14,6 +14,7 @@ import { getBackgroundMode } from '../../state/store';
 import type { AccessOpening } from '../../state/types';
 import type { HistoryKind } from './deletions';
 import { deviceLook, deviceName, getDateFromTimestamp, openingStatusPicture } from './format';
+import { historyKey } from './keys';
 import { TRASH_WHITE } from './pictures';
 import { openingDeletions } from './queues';
 import { useHistoryList, useRowTick } from './useHistoryList';
@@ -27,6 +28,8 @@ export interface ViewAccessMobileProps {
   actionCheckDelHistoryAM: (token: string, ticked: boolean) => void;
   actionShowOptionDelByOne: (token: string) => void;
   callBackDelHistory: (kind: HistoryKind, mark: number) => void;
+  /** Told the keys of the rows on show. */
+  reportShown?: (kind: HistoryKind, keys: readonly string[]) => void;
 }
 
 const storeOpenings = (): unknown => getBackgroundMode().maopenings;
@@ -46,6 +49,7 @@ export function HR_VIEWACCESSMOBILE(props: ViewAccessMobileProps) {
     mark: props.armMarkAM,
     ids: props.listDelCallListAM,
     callBackDelHistory: props.callBackDelHistory,
+    reportShown: props.reportShown,
   });
 
   if (empty) {
@@ -67,7 +71,7 @@ export function HR_VIEWACCESSMOBILE(props: ViewAccessMobileProps) {
         <ListHistoryNewAM
           item={item}
           showOptionDel={showOptionDel}
-          optionDelChecked={showOptionDel && selected.has(String(item.token))}
+          optionDelChecked={showOptionDel && selected.has(historyKey(item, item.token))}
           actionCheckDelHistory={props.actionCheckDelHistoryAM}
           actionShowOptionDelByOne={props.actionShowOptionDelByOne}
         />
@@ -90,7 +94,7 @@ const FAILED = '#D94336';
 /** One row of the opening list. */
 export const ListHistoryNewAM = React.memo(function ListHistoryNewAM(props: RowProps) {
   const { item, showOptionDel } = props;
-  const token = String(item.token);
+  const token = historyKey(item, item.token);
   const [checked, onCheckOptionDel] = useRowTick(props.optionDelChecked, (ticked) => props.actionCheckDelHistory(token, ticked));
   const look = deviceLook(item.btype);
   const opened = item.ostatus === true;

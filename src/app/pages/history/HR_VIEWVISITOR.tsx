@@ -13,7 +13,8 @@ import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
 import type { CallLogEntry } from '../../state/types';
 import type { HistoryKind } from './deletions';
-import { callStatus, formatDate, panelName, relayPicture } from './format';
+import { callStatus, formatDate, panelName, relayOpened, relayPicture } from './format';
+import { historyKey } from './keys';
 import { TRASH_WHITE } from './pictures';
 import { callDeletions } from './queues';
 import type { DetailParams } from './types';
@@ -31,6 +32,8 @@ export interface ViewVisitorProps {
   actionShowOptionDelByOne: (id: string) => void;
   /** The arming `mark` was announced: the frame lets it go. */
   callBackDelHistory: (kind: HistoryKind, mark: number) => void;
+  /** Told the keys of the rows on show. */
+  reportShown?: (kind: HistoryKind, keys: readonly string[]) => void;
 }
 
 const storeCalls = (): unknown => getBackgroundMode().calls;
@@ -50,6 +53,7 @@ export function HR_VIEWVISITOR(props: ViewVisitorProps) {
     mark: props.armMark,
     ids: props.listDelCallList,
     callBackDelHistory: props.callBackDelHistory,
+    reportShown: props.reportShown,
   });
 
   if (empty) {
@@ -71,7 +75,7 @@ export function HR_VIEWVISITOR(props: ViewVisitorProps) {
         <ListHistoryNew
           item={item}
           showOptionDel={showOptionDel}
-          optionDelChecked={showOptionDel && selected.has(String(item.id))}
+          optionDelChecked={showOptionDel && selected.has(historyKey(item, item.id))}
           actionCheckDelHistory={props.actionCheckDelHistory}
           actionShowDetailHistory={props.actionShowDetailHistory}
           actionShowOptionDelByOne={props.actionShowOptionDelByOne}
@@ -101,7 +105,7 @@ export function visitorRowView(item: CallLogEntry) {
   const txtReceived = item.txtReceiver === undefined || item.txtReceiver === null ? '' : String(item.txtReceiver);
   const receivedName = String(item.receiver ?? '');
   const params: DetailParams = {
-    idxHistory: String(item.id),
+    idxHistory: historyKey(item, item.id),
     statutAccessDoor: item.door,
     statutAccessAux1: item.aux1,
     statutAccessAux2: item.aux2,
@@ -127,16 +131,16 @@ export function visitorRowView(item: CallLogEntry) {
 
 /** Labels of the door and relay pictures, opened or not. */
 export const relayLabels = {
-  door: (flag: unknown) => traduction(Number(flag) === 0 ? 'Porte non ouverte' : 'Porte ouverte'),
-  aux1: (flag: unknown) => traduction(Number(flag) === 0 ? 'Relai 1 non ouvert' : 'Relai 1 ouvert'),
-  aux2: (flag: unknown) => traduction(Number(flag) === 0 ? 'Relai 2 non ouvert' : 'Relai 2 ouvert'),
+  door: (flag: unknown) => traduction(relayOpened(flag) ? 'Porte ouverte' : 'Porte non ouverte'),
+  aux1: (flag: unknown) => traduction(relayOpened(flag) ? 'Relai 1 ouvert' : 'Relai 1 non ouvert'),
+  aux2: (flag: unknown) => traduction(relayOpened(flag) ? 'Relai 2 ouvert' : 'Relai 2 non ouvert'),
 };
 
 /** One row of the visitor call list. */
 export const ListHistoryNew = React.memo(function ListHistoryNew(props: RowProps) {
   const { item, showOptionDel } = props;
   const view = visitorRowView(item);
-  const id = String(item.id);
+  const id = historyKey(item, item.id);
   const [checked, onCheckOptionDel] = useRowTick(props.optionDelChecked, (ticked) => props.actionCheckDelHistory(id, ticked));
 
   const selectHistory = () => {

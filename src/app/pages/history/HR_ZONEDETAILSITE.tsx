@@ -9,13 +9,12 @@ import { palette } from '../../components/styles';
 import { readableOn } from '../../components/styles/contrast';
 import { pictureSource } from '../../img/sources';
 import { traduction } from '../../state/AppUtils';
-import { getBackgroundMode } from '../../state/store';
 import * as F from './frame';
 import { HR_DETAILHISTORYVIEWVISITOR } from './HR_DETAILHISTORYVIEWVISITOR';
 import { HR_VIEWACCESSMOBILE } from './HR_VIEWACCESSMOBILE';
 import { HR_VIEWVISITOR } from './HR_VIEWVISITOR';
 import { TRASH_GREY, TRASH_RED } from './pictures';
-import { callDeletions, openingDeletions } from './queues';
+import type { HistoryKind } from './deletions';
 import type { DetailParams } from './types';
 
 export interface ZoneDetailSiteProps {
@@ -52,28 +51,27 @@ export function HR_ZONEDETAILSITE(props: ZoneDetailSiteProps) {
     setState(F.changeOfSite);
   }
 
+  // The keys of the rows each list shows now: what select-all selects.
+  const shown = React.useRef<Record<HistoryKind, readonly string[]>>({ calls: [], openings: [] });
+  const reportShown = React.useCallback((kind: HistoryKind, keys: readonly string[]) => {
+    shown.current = { ...shown.current, [kind]: keys };
+  }, []);
+
   const ops = React.useMemo(
     () => ({
       showPageCallHistory: (mode: F.ViewMode, list?: string[]) => update((s) => F.showPageCallHistory(s, mode, list)),
       actionShowOptionDel: () => update((s) => F.actionShowOptionDel(s, hasModeAMSite)),
       actionShowOptionDelByOne: (key: string) => update((s) => F.actionShowOptionDelByOne(s, hasModeAMSite, key)),
       actionCheckAllDel: () => {
-        const store = getBackgroundMode();
-        const calls: unknown = store.calls;
-        const openings: unknown = store.maopenings;
-        update((s) =>
-          F.actionCheckAllDel(s, idSiteSelected, Array.isArray(calls) ? calls : [], Array.isArray(openings) ? openings : [], {
-            calls: callDeletions.hidden(),
-            openings: openingDeletions.hidden(),
-          }),
-        );
+        const now = shown.current;
+        update((s) => F.actionCheckAllDel(s, now));
       },
       actionCheckDelHistory: (id: string, ticked: boolean) => update((s) => F.actionCheckDelHistory(s, id, ticked)),
       actionCheckDelHistoryAM: (token: string, ticked: boolean) => update((s) => F.actionCheckDelHistoryAM(s, token, ticked)),
       actionShowDetailHistory: (params: DetailParams) => update((s) => F.actionShowDetailHistory(s, params)),
       callBackDelHistory: (kind: 'calls' | 'openings', mark: number) => update((s) => F.callBackDelHistory(s, kind, mark)),
     }),
-    [update, hasModeAMSite, idSiteSelected],
+    [update, hasModeAMSite],
   );
 
   const openings = F.showsOpenings(state, hasModeAMSite);
@@ -149,6 +147,7 @@ export function HR_ZONEDETAILSITE(props: ZoneDetailSiteProps) {
                 actionCheckDelHistoryAM={ops.actionCheckDelHistoryAM}
                 actionShowOptionDelByOne={ops.actionShowOptionDelByOne}
                 callBackDelHistory={ops.callBackDelHistory}
+                reportShown={reportShown}
               />
             ) : (
               <HR_VIEWVISITOR
@@ -162,6 +161,7 @@ export function HR_ZONEDETAILSITE(props: ZoneDetailSiteProps) {
                 actionShowDetailHistory={ops.actionShowDetailHistory}
                 actionShowOptionDelByOne={ops.actionShowOptionDelByOne}
                 callBackDelHistory={ops.callBackDelHistory}
+                reportShown={reportShown}
               />
             )}
           </View>

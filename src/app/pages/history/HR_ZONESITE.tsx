@@ -26,6 +26,8 @@ export function HR_ZONESITE({ listSitesHistory, idSiteSelected, labelSiteSelecte
       labelSelected={labelSiteSelected}
       headerMenuColor={readableOn(headerMenuColor, WHITE)}
       actionSelectedSite={actionSelectedSite}
+      // Every site's calls stay within reach, with mobile access or without.
+      withoutMobileAccess={listSitesHistory.length > 1}
     />
   );
 }

@@ -20,6 +20,7 @@ vi.mock('../../state/store', () => ({ getBackgroundMode: () => h.store }));
 import { orientation } from '../../../platform/orientation';
 import { app } from '../../state/appGlobals';
 import { resetSnackbars } from '../../components/kit/snackbars';
+import { SnackbarHost } from '../../components/kit/SnackbarHost';
 import { ML_HISTORY } from './ML_HISTORY';
 import { callDeletions, openingDeletions } from './queues';
 
@@ -71,6 +72,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// The root draws the snackbars above the pages; here they sit beside the tab.
+const renderTab = () =>
+  render(
+    <>
+      <ML_HISTORY />
+      <SnackbarHost />
+    </>,
+  );
 const boards = () => screen.queryAllByTestId('visitor-board').map((e) => e.textContent);
 const snackbars = () => screen.queryAllByTestId('snackbar-text').map((e) => e.textContent);
 const rowOf = (board: string) => screen.getAllByTestId('visitor-row').find((r) => within(r).queryByText(board.toUpperCase()))!;
@@ -80,7 +89,7 @@ const storedIds = () => (h.store.calls as CallLogEntry[]).map((c) => c.id);
 
 describe('visitor rows', () => {
   it('lists the calls of the first site with date, panel, receiver, status and relay pictures', () => {
-    render(<ML_HISTORY />);
+    renderTab();
     expect(boards()).toEqual(['ENTRÉE A', 'ENTRÉE B', 'ENTRÉE C']);
     const row = rowOf('Entrée a');
     expect(within(row).getByTestId('visitor-date').textContent).toBe('12/03/2020 - 14:05');
@@ -93,20 +102,20 @@ describe('visitor rows', () => {
 
   it('shows "Aucun appel reçu" for an empty history, nothing for a site without calls', () => {
     h.store.calls = [call('z', '2')];
-    render(<ML_HISTORY />);
+    renderTab();
     expect(screen.queryByText('Aucun appel reçu')).toBeNull();
     expect(boards()).toEqual([]);
   });
 
   it('shows "Aucun appel reçu" when the history is empty or not a list', () => {
     h.store.calls = 'broken' as never;
-    render(<ML_HISTORY />);
+    renderTab();
     expect(screen.getByText('Aucun appel reçu')).not.toBeNull();
   });
 
   it('shows entries that share an id, and deletes them together', () => {
     h.store.calls = [call('a'), call('a', '1', { board: 'Bis' }), call('b')];
-    render(<ML_HISTORY />);
+    renderTab();
     expect(boards()).toEqual(['ENTRÉE A', 'BIS', 'ENTRÉE B']);
     swipeDelete('Bis');
     expect(boards()).toEqual(['ENTRÉE B']);
@@ -115,9 +124,71 @@ describe('visitor rows', () => {
   });
 });
 
+describe('entries delivered without an id', () => {
+  const noId = (board: string) => {
+    const c = call('x', '1', { board }) as Partial<CallLogEntry>;
+    delete c.id;
+    return c as CallLogEntry;
+  };
+  const storedBoards = () => (h.store.calls as CallLogEntry[]).map((c) => c.board);
+
+  it('a swipe deletes that entry alone', () => {
+    h.store.calls = [noId('Sans 1'), noId('Sans 2'), call('b')];
+    renderTab();
+    swipeDelete('Sans 2');
+    expect(boards()).toEqual(['SANS 1', 'ENTRÉE B']);
+    wait(4000);
+    expect(storedBoards()).toEqual(['Sans 1', 'Entrée b']);
+  });
+
+  it('a tick deletes the ticked entry alone, also after a new call came in front', () => {
+    h.store.calls = [noId('Sans 1'), noId('Sans 2'), call('b')];
+    renderTab();
+    act(() => h.store.storeCalls([call('new'), ...(h.store.calls as CallLogEntry[])]));
+    fireEvent.click(screen.getByTestId('history-trash'));
+    fireEvent.click(within(rowOf('Sans 1')).getByTestId('visitor-tick'));
+    fireEvent.click(screen.getByTestId('history-trash'));
+    expect(snackbars()).toEqual(['1 historique supprimé']);
+    expect(boards()).toEqual(['ENTRÉE NEW', 'SANS 2', 'ENTRÉE B']);
+    wait(4000);
+    expect(storedBoards()).toEqual(['Entrée new', 'Sans 2', 'Entrée b']);
+  });
+
+  it('opens the detail of its own entry', () => {
+    h.store.calls = [noId('Sans 1'), noId('Sans 2')];
+    renderTab();
+    fireEvent.click(within(rowOf('Sans 2')).getByTestId('visitor-photo'));
+    expect(screen.getByTestId('detail-board').textContent).toBe('SANS 2');
+  });
+});
+
+describe('a door that was not opened', () => {
+  const src = (el: HTMLElement) => el.querySelector('img')?.getAttribute('src') ?? '';
+
+  it.each([false, 0, 'false'])('door flag %j: the not-opened picture and "Porte non ouverte", in the row and the detail', (door) => {
+    h.store.calls = [call('f', '1', { door: door as never })];
+    renderTab();
+    const picture = within(rowOf('Entrée f')).getByTestId('visitor-door');
+    expect(src(picture)).toContain('porte-non-ouverte');
+    expect(picture.getAttribute('aria-label')).toBe('Porte non ouverte');
+    fireEvent.click(within(rowOf('Entrée f')).getByTestId('visitor-photo'));
+    expect(src(screen.getByTestId('detail-door'))).toContain('porte-non-ouverte');
+    expect(screen.getByTestId('detail-door').getAttribute('aria-label')).toBe('Porte non ouverte');
+    expect(screen.getByTestId('detail-line-door').textContent).toBe('Porte non ouverte');
+  });
+
+  it('a flag of true shows the opened picture with "Porte ouverte"', () => {
+    h.store.calls = [call('t', '1', { door: true as never })];
+    renderTab();
+    const picture = within(rowOf('Entrée t')).getByTestId('visitor-door');
+    expect(src(picture)).toContain('porte-ouverte');
+    expect(picture.getAttribute('aria-label')).toBe('Porte ouverte');
+  });
+});
+
 describe('deletion by swipe', () => {
   it('hides the row, offers the undo for 3000 ms and removes the entry at 4000 ms', () => {
-    render(<ML_HISTORY />);
+    renderTab();
     swipeDelete('Entrée b');
     expect(boards()).toEqual(['ENTRÉE A', 'ENTRÉE C']);
     expect(snackbars()).toEqual(['1 historique supprimé']);
@@ -131,7 +202,7 @@ describe('deletion by swipe', () => {
   });
 
   it('"Annuler" brings the row back and nothing is removed', () => {
-    render(<ML_HISTORY />);
+    renderTab();
     swipeDelete('Entrée b');
     fireEvent.click(screen.getByTestId('snackbar-action'));
     expect(boards()).toEqual(['ENTRÉE A', 'ENTRÉE B', 'ENTRÉE C']);
@@ -140,7 +211,7 @@ describe('deletion by swipe', () => {
   });
 
   it('a second swipe within the delay: each has its own snackbar, delay and entries', () => {
-    render(<ML_HISTORY />);
+    renderTab();
     swipeDelete('Entrée a');
     wait(1000);
     swipeDelete('Entrée b');
@@ -157,7 +228,7 @@ describe('deletion by swipe', () => {
   });
 
   it('a commit does not bring back a later arming still waiting, which commits at its own time', () => {
-    render(<ML_HISTORY />);
+    renderTab();
     swipeDelete('Entrée a');
     wait(1500);
     swipeDelete('Entrée b');
@@ -170,7 +241,7 @@ describe('deletion by swipe', () => {
   });
 
   it('a new call stored during the delay ends the deletion: the row is back, nothing removed', () => {
-    render(<ML_HISTORY />);
+    renderTab();
     swipeDelete('Entrée b');
     wait(1000);
     act(() => h.store.storeCalls([call('new'), ...(h.store.calls as CallLogEntry[])]));
@@ -183,7 +254,7 @@ describe('deletion by swipe', () => {
 
 describe('multi-select', () => {
   it('selects all calls of the site only and deletes them together', () => {
-    render(<ML_HISTORY />);
+    renderTab();
     fireEvent.click(screen.getByTestId('history-trash'));
     fireEvent.click(screen.getByTestId('history-select-all'));
     expect(screen.getAllByTestId('visitor-tick').map((t) => t.getAttribute('aria-checked'))).toEqual(['true', 'true', 'true']);
@@ -196,7 +267,7 @@ describe('multi-select', () => {
   });
 
   it('ticks rows one by one; leaving with nothing ticked shows no snackbar', () => {
-    render(<ML_HISTORY />);
+    renderTab();
     fireEvent.click(screen.getByTestId('history-trash'));
     fireEvent.click(screen.getByTestId('history-trash'));
     expect(snackbars()).toEqual([]);
@@ -222,8 +293,24 @@ describe('change of site', () => {
     app.isMAAvailable = false;
   });
 
+  it('without mobile access, several sites: the menu still reaches every site\'s calls', () => {
+    app.isMAAvailable = false;
+    renderTab();
+    chooseSite2();
+    expect(screen.getByTestId('site-menu-selected').textContent).toBe('Le Parc');
+    expect(boards()).toEqual(['ENTRÉE Z']);
+  });
+
+  it('without mobile access, one site: no menu', () => {
+    app.isMAAvailable = false;
+    h.store.sites = [SITES[1]];
+    renderTab();
+    expect(screen.queryByTestId('site-menu')).toBeNull();
+    expect(boards()).toEqual(['ENTRÉE Z']);
+  });
+
   it('a deletion still commits after another site is chosen; that site shows its own calls', () => {
-    render(<ML_HISTORY />);
+    renderTab();
     swipeDelete('Entrée b');
     chooseSite2();
     expect(screen.getByTestId('site-menu-selected').textContent).toBe('Le Parc');
@@ -235,7 +322,7 @@ describe('change of site', () => {
   it('a site with mobile access only opens on the visitors under the one button "Mes Accès Mobile"', () => {
     h.store.calls = [call('v', '3')];
     h.store.maopenings = [opening('o', '3')];
-    render(<ML_HISTORY />);
+    renderTab();
     fireEvent.click(screen.getByTestId('site-menu-header'));
     fireEvent.click(screen.getByTestId('site-menu-item-3'));
     expect(screen.queryByTestId('mode-visitors')).toBeNull();
@@ -246,7 +333,7 @@ describe('change of site', () => {
   });
 
   it('"Annuler" after choosing the other site deletes nothing; the detail closes on the change', () => {
-    render(<ML_HISTORY />);
+    renderTab();
     swipeDelete('Entrée b');
     fireEvent.click(within(rowOf('Entrée a')).getByTestId('visitor-photo'));
     chooseSite2();
@@ -259,7 +346,7 @@ describe('change of site', () => {
 
 describe('detail', () => {
   it('opens from the photo and deletes its call through the list, with the snackbar', () => {
-    render(<ML_HISTORY />);
+    renderTab();
     fireEvent.click(within(rowOf('Entrée b')).getByTestId('visitor-photo'));
     expect(screen.getByTestId('detail-board').textContent).toBe('ENTRÉE B');
     expect(screen.getByTestId('detail-line-status').textContent).toBe('Mise en relation VIDEO');
@@ -275,7 +362,7 @@ describe('detail', () => {
   });
 
   it('"Retour" comes back to the list with nothing armed; the detail holds portrait while it shows', () => {
-    render(<ML_HISTORY />);
+    renderTab();
     fireEvent.click(within(rowOf('Entrée b')).getByTestId('visitor-photo'));
     expect(orientation.lock()).toBe('portrait');
     fireEvent.click(screen.getByTestId('detail-back'));
@@ -290,7 +377,7 @@ describe('openings', () => {
   const relays = () => screen.queryAllByTestId('opening-relay').map((e) => e.textContent);
 
   it('lists the openings of the site and deletes one by swipe, the view kept hidden when left and shown again', () => {
-    render(<ML_HISTORY />);
+    renderTab();
     openingsView();
     expect(screen.getAllByTestId('opening-row')).toHaveLength(2);
     fireEvent.click(within(screen.getAllByTestId('opening-row')[0]).getByTestId('swipe-action'));
@@ -306,7 +393,7 @@ describe('openings', () => {
   });
 
   it('a new opening recorded during the delay ends the deletion', () => {
-    render(<ML_HISTORY />);
+    renderTab();
     openingsView();
     fireEvent.click(within(screen.getAllByTestId('opening-row')[1]).getByTestId('swipe-action'));
     act(() => h.store.storeMAOpenings([opening('t0', '1', { rname: 'Neuf' }), ...(h.store.maopenings as AccessOpening[])]));
@@ -317,7 +404,7 @@ describe('openings', () => {
 
   it('shows "Inconnu" without a relay name, the count in brackets past 1, and the failed badge', () => {
     h.store.maopenings = [opening('t1', '1', { rname: undefined as never, count: 2, ostatus: false })];
-    render(<ML_HISTORY />);
+    renderTab();
     openingsView();
     expect(relays()).toEqual(['Inconnu']);
     expect(screen.getByTestId('opening-date').textContent).toBe('05/01/2024 - 08:03 (2)');

@@ -1,10 +1,10 @@
 /**
- * The history tab `ML_HISTORY`: the site choice, the site selector above the history frame, and
- * the deletion snackbars. Created afresh each time the tab is shown: it opens on the first site.
+ * The history tab `ML_HISTORY`: the site choice and the site selector above the history frame.
+ * Created afresh each time the tab is shown: it opens on the first site. Its deletion snackbars are
+ * drawn above the pages (root), so that an undo stays in sight on every other tab and page.
  */
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SnackbarHost } from '../../components/kit/SnackbarHost';
 import { getBackgroundMode } from '../../state/store';
 import type { Site } from '../../state/types';
 import { chooseSite, initialSiteChoice } from './frame';
@@ -51,7 +51,6 @@ export function ML_HISTORY() {
         hasModeAMSite={choice.hasModeAMSite}
         hasModeCallSite={choice.hasModeCallSite}
       />
-      <SnackbarHost />
     </View>
   );
 }

@@ -76,15 +76,29 @@ export function callStatus(responderType: unknown, txtReceiver: unknown): CallSt
 }
 
 /**
+ * Whether a call record's door or relay flag says opened: 0 and false (also as texts) say not
+ * opened, any other flag, an absent one included, opened. The one rule of the pictures and of their
+ * labels and texts, in the rows and in the detail.
+ */
+export function relayOpened(flag: unknown): boolean {
+  if (flag === 0 || flag === false) return false;
+  if (typeof flag === 'string') {
+    const t = flag.trim();
+    return !(t === '0' || t === 'false');
+  }
+  return true;
+}
+
+/**
  * The picture of a door or relay of a call: none for a missed call or an absent or zero usage;
- * a usage past the seventh shows the door; a flag of 0 the not-opened picture, any other the opened.
+ * a usage past the seventh shows the door; the not-opened picture when the flag says not opened.
  */
 export function relayPicture(usage: unknown, flag: unknown, statusCall: 1 | 2): string | undefined {
   if (statusCall === 2 || usage === undefined || usage === null) return undefined;
   let k = Math.trunc(Number(usage)) - 1;
   if (Number.isNaN(k) || k < 0) return undefined;
   if (k > 6) k = 0;
-  return flag === 0 || flag === '0' ? pathRelayUsageIconsHistoryClose[k] : pathRelayUsageIconsHistory[k];
+  return relayOpened(flag) ? pathRelayUsageIconsHistory[k] : pathRelayUsageIconsHistoryClose[k];
 }
 
 /** Pictures and badge colours of an opening's device; a type outside the table has none. */

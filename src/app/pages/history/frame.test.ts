@@ -111,32 +111,18 @@ describe('detail', () => {
 });
 
 describe('select all', () => {
-  const calls = [
-    { id: 'a', id_site: '1' },
-    { id: 'b', id_site: 2 },
-    { id: 'c', id_site: 1 },
-    { id: 'c', id_site: 1 },
-    { id: 'd' },
-  ];
-  const openings = [
-    { token: 't1', sid: '1' },
-    { token: 't2', sid: '2' },
-  ];
-  const none = { calls: new Set<string>(), openings: new Set<string>() };
+  // The keys of the rows each list shows (the site's entries not waiting for their deletion).
+  const shown = { calls: ['a', 'c', 'c'], openings: ['t2'] };
 
-  it('selects the calls of the site only, each id once, and clears on the next press', () => {
-    const s = F.actionCheckAllDel(F.initialFrame(), '1', calls, openings, none);
+  it('selects the calls on show, each key once, and clears on the next press', () => {
+    const s = F.actionCheckAllDel(F.initialFrame(), shown);
     expect(s).toMatchObject({ listDelCallList: ['a', 'c'], valAllCheckDel: true });
-    expect(F.actionCheckAllDel(s, '1', calls, openings, none)).toMatchObject({ listDelCallList: [], valAllCheckDel: false });
+    expect(F.actionCheckAllDel(s, shown)).toMatchObject({ listDelCallList: [], valAllCheckDel: false });
   });
 
-  it('selects openings in the openings view, with its own state', () => {
-    const s = F.actionCheckAllDel({ ...F.initialFrame(1), valAllCheckDel: true }, 2, calls, openings, none);
-    expect(s).toMatchObject({ listDelCallListAM: ['t2'], valAllCheckDelAM: true, valAllCheckDel: true });
-  });
-
-  it('leaves out entries already waiting for their deletion', () => {
-    expect(F.actionCheckAllDel(F.initialFrame(), '1', calls, openings, { ...none, calls: new Set(['a']) }).listDelCallList).toEqual(['c']);
+  it('selects the openings on show in the openings view, with its own state', () => {
+    const s = F.actionCheckAllDel({ ...F.initialFrame(1), valAllCheckDel: true }, shown);
+    expect(s).toMatchObject({ listDelCallListAM: ['t2'], valAllCheckDelAM: true, valAllCheckDel: true, listDelCallList: [] });
   });
 });
 

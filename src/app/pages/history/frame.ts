@@ -170,31 +170,19 @@ export function actionCheckDelHistoryAM(s: FrameState, token: unknown, ticked: b
 }
 
 /**
- * The select-all button: every entry of the site, or none. `calls` and `openings` are the store's
- * lists; entries already waiting for their deletion (hidden) are not selected again.
+ * The select-all button: every entry the resident sees in the list of the kind on show, or none.
+ * `shown` holds the keys of the rows on show in each kind (the entries of the site, without those
+ * waiting for their deletion), so that an entry that came after the rows were drawn, or never
+ * showed, is not selected.
  */
-export function actionCheckAllDel(
-  s: FrameState,
-  idSiteSelected: unknown,
-  calls: readonly { id?: unknown; id_site?: unknown }[],
-  openings: readonly { token?: unknown; sid?: unknown }[],
-  hidden: { calls: ReadonlySet<string>; openings: ReadonlySet<string> },
-): FrameState {
-  const unique = (keys: unknown[], skip: ReadonlySet<string>) => [...new Set(keys.map(String))].filter((k) => !skip.has(k));
+export function actionCheckAllDel(s: FrameState, shown: { calls: readonly string[]; openings: readonly string[] }): FrameState {
+  const unique = (keys: readonly string[]) => [...new Set(keys)];
   if (s.modeViewHistory === 0) {
     if (s.valAllCheckDel) return { ...s, listDelCallList: [], valAllCheckDel: false };
-    const ids = unique(
-      calls.filter((c) => c && c.id !== undefined && sameSite(c.id_site, idSiteSelected)).map((c) => c.id),
-      hidden.calls,
-    );
-    return { ...s, listDelCallList: ids, valAllCheckDel: true };
+    return { ...s, listDelCallList: unique(shown.calls), valAllCheckDel: true };
   }
   if (s.valAllCheckDelAM) return { ...s, listDelCallListAM: [], valAllCheckDelAM: false };
-  const tokens = unique(
-    openings.filter((o) => o && o.token !== undefined && sameSite(o.sid, idSiteSelected)).map((o) => o.token),
-    hidden.openings,
-  );
-  return { ...s, listDelCallListAM: tokens, valAllCheckDelAM: true };
+  return { ...s, listDelCallListAM: unique(shown.openings), valAllCheckDelAM: true };
 }
 
 /** A visitor row opens the detail of its call. */

@@ -3,11 +3,15 @@ import { getBackgroundMode } from '../../state/store';
 import { runRefreshHook } from '../../state/hooks';
 import type { AccessOpening, CallLogEntry } from '../../state/types';
 import { DeletionQueue } from './deletions';
+import { historyKey } from './keys';
 
-/** The list without the entries whose key is among `ids`; undefined when none is there any more. */
-export function without<T>(list: unknown, key: (entry: T) => unknown, ids: ReadonlySet<string>): T[] | undefined {
+/**
+ * The list without the entries whose key (`historyKey`) is among `ids`; undefined when none is
+ * there any more. An entry without id goes only when its own key was armed.
+ */
+export function without<T extends object>(list: unknown, key: (entry: T) => unknown, ids: ReadonlySet<string>): T[] | undefined {
   const all = (Array.isArray(list) ? list : []) as T[];
-  const kept = all.filter((e) => !(e && typeof e === 'object' && ids.has(String(key(e)))));
+  const kept = all.filter((e) => !(e && typeof e === 'object' && ids.has(historyKey(e, key(e)))));
   return kept.length === all.length ? undefined : kept;
 }
 

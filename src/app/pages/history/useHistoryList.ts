@@ -2,7 +2,8 @@ import * as React from 'react';
 import { useRefreshHook } from '../../components/useRefreshHook';
 import { sameSite } from '../../components/CustomMenuComponent';
 import type { DeletionQueue, HistoryKind } from './deletions';
-import { occurrenceKeys } from './keys';
+import { subscribeHistoryLists } from '../../state/historyLists';
+import { historyKey, occurrenceKeys } from './keys';
 
 export interface HistoryListOptions<T> {
   /** The list's refresh hook, which the store calls after changing the list. */
@@ -19,16 +20,21 @@ export interface HistoryListOptions<T> {
   mark: number;
   ids: readonly string[];
   callBackDelHistory: (kind: HistoryKind, mark: number) => void;
+  /** Told the keys of the rows on show, whenever they change: what "Tout sélectionner" selects. */
+  reportShown?: (kind: HistoryKind, keys: readonly string[]) => void;
 }
 
 /**
- * What the visitor and the opening lists share: the shown list, re-read by the refresh hook and
- * whenever the store's list has another length; the announcement of the frame's arming; the rows
- * of the site that are not waiting for their deletion, with keys that stay apart for equal ids.
+ * What the visitor and the opening lists share: the shown list, which is the store's list of now
+ * (a list the device service delivers shows at once); the announcement of the frame's arming; the
+ * rows of the site that are not waiting for their deletion, each with its key (`historyKey`) and a
+ * React key that stays apart for equal ids.
  */
-export function useHistoryList<T>(o: HistoryListOptions<T>) {
-  const { queue, read, idSiteSelected, armed, mark, ids, callBackDelHistory } = o;
-  const [list, setList] = React.useState<unknown>(read);
+export function useHistoryList<T extends object>(o: HistoryListOptions<T>) {
+  const { queue, read, idSiteSelected, armed, mark, ids, callBackDelHistory, reportShown } = o;
+  // A refresh hook re-reads even when the store has no news for its listeners.
+  const [, reread] = React.useReducer((n: number) => n + 1, 0);
+  const list = React.useSyncExternalStore(subscribeHistoryLists, read);
   const hidden = React.useSyncExternalStore(
     (l) => queue.subscribe(l),
     () => queue.hidden(),
@@ -37,14 +43,8 @@ export function useHistoryList<T>(o: HistoryListOptions<T>) {
   useRefreshHook(o.hook, () => {
     // A new entry or a rebuilt site model ends the waiting deletions; a commit's own refresh does not.
     queue.cancelAll();
-    setList(read());
+    reread();
   });
-
-  React.useEffect(() => {
-    const own = read();
-    const len = (v: unknown) => (Array.isArray(v) ? v.length : -1);
-    if (len(own) !== len(list)) setList(own);
-  }, [list, read]);
 
   // Each arming is announced once, by the first list that sees it.
   React.useEffect(() => {
@@ -54,13 +54,26 @@ export function useHistoryList<T>(o: HistoryListOptions<T>) {
   }, [armed, mark, ids, queue, callBackDelHistory]);
 
   const { keyOf, siteOf } = o;
-  const rows = React.useMemo(() => {
-    if (!Array.isArray(list)) return [];
-    return (list as T[]).filter((e) => e && typeof e === 'object' && sameSite(siteOf(e), idSiteSelected) && !hidden.has(String(keyOf(e))));
+  const shown = React.useMemo(() => {
+    if (!Array.isArray(list)) return { rows: [] as T[], rowKeys: [] as string[] };
+    const rows: T[] = [];
+    const rowKeys: string[] = [];
+    for (const e of list as T[]) {
+      if (!e || typeof e !== 'object' || !sameSite(siteOf(e), idSiteSelected)) continue;
+      const key = historyKey(e, keyOf(e));
+      if (hidden.has(key)) continue;
+      rows.push(e);
+      rowKeys.push(key);
+    }
+    return { rows, rowKeys };
   }, [list, idSiteSelected, hidden, keyOf, siteOf]);
-  const keys = React.useMemo(() => occurrenceKeys(rows.map((e) => String(keyOf(e)))), [rows, keyOf]);
+  const { rows, rowKeys } = shown;
+  React.useLayoutEffect(() => {
+    reportShown?.(queue.kind, rowKeys);
+  }, [reportShown, queue, rowKeys]);
+  const keys = React.useMemo(() => occurrenceKeys(rowKeys), [rowKeys]);
   const selected = React.useMemo(() => new Set(ids), [ids]);
-  return { list, rows, keys, selected, empty: !Array.isArray(list) || list.length === 0 };
+  return { list, rows, rowKeys, keys, selected, empty: !Array.isArray(list) || list.length === 0 };
 }
 
 /**

@@ -16,13 +16,15 @@ import { bodies, confirmBadgeTitles } from '../../state/catalogue';
 import { getBackgroundMode } from '../../state/store';
 import { typeShowIHM as displayTypeOf } from '../../calls/callHooks';
 import { useRefreshHook } from '../../components/useRefreshHook';
+import { runRefreshHook } from '../../state/hooks';
 import { DodoPicture } from '../../components/home/DodoPicture';
 import { palette } from '../../components/styles/palette';
 import { readableOn } from '../../components/styles/contrast';
 import { HEADER_DODOROROV } from './HEADER_DODOROROV';
 import { contentPages } from './contentPages';
 import { homeContent, type HomeContent } from './contentTable';
-import { computeDndState, DND_AT_CREATION } from './dndState';
+import { computeDndState, DND_AT_CREATION, nextDndChange } from './dndState';
+import { timers } from '../../../platform/timers';
 import { homeParamsAtCreation, homeParamsOnNavigation } from './params';
 import type { DndState, HomeContentProps, HomeParams } from './types';
 
@@ -33,6 +35,8 @@ interface Props {
 interface PageState extends HomeParams {
   displayConfirmPopup: boolean;
   dnd: DndState;
+  /** When the display state may next change by the clock alone (ms since the epoch), if ever. */
+  dndNextChange?: number;
   /** Goes up at every change of the page's state: each drawing it causes records its screen view. */
   draws: number;
 }
@@ -98,12 +102,26 @@ export function PageNewIHMDetail({ route }: Props) {
   const refreshWTScreen = () => {
     const weektypes = getBackgroundMode().weektypes;
     const now = new Date();
-    setState((s) => ({ ...s, dnd: computeDndState(weektypes, now, s.dnd.doNotDisturb), draws: s.draws + 1 }));
+    setState((s) => ({
+      ...s,
+      dnd: computeDndState(weektypes, now, s.dnd.doNotDisturb),
+      dndNextChange: nextDndChange(weektypes, now),
+      draws: s.draws + 1,
+    }));
   };
   useRefreshHook('refreshParameterScreen', refreshParameterScreen, { runAtOnce: true, removeOnUnmount: true });
   useRefreshHook('refreshWTScreen', refreshWTScreen, { runAtOnce: true, removeOnUnmount: true });
 
   React.useEffect(() => () => orientation.unlockAllOrientations(), []);
+
+  // The display follows the clock: when a temporary period ends, or a slot begins or ends, the
+  // tab and the do-not-disturb page change without waiting for a screen to ask.
+  const { dndNextChange } = state;
+  React.useEffect(() => {
+    if (dndNextChange === undefined) return undefined;
+    const handle = timers.setTimeout(() => runRefreshHook('refreshWTScreen'), Math.max(0, dndNextChange - Date.now()));
+    return () => timers.cancel(handle);
+  }, [dndNextChange]);
 
   const content = homeContent(state.typeShowIHM, state.menuActif, state.subMenu);
   const screenName = content?.screenName;

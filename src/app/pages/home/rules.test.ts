@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { homeParamsAtCreation, homeParamsOnNavigation } from './params';
 import { homeContent } from './contentTable';
-import { computeDndState, dndActive } from './dndState';
+import { computeDndState, dndActive, nextDndChange } from './dndState';
 import { dndTabLook, tabsOf } from './HEADER_DODOROROV';
 
 describe('home page parameters', () => {
@@ -86,10 +86,12 @@ describe('do-not-disturb display state', () => {
   it.each([
     ['only the default week type, empty', [wt(days())], false, { doNotDisturb: false, doNotDisturbMode: 0, doNotDisturbModePrograme: false, hourDNDend: undefined }],
     ['a temporary period running', [wt(days({ [WED]: [slot('10:00', '12:00', T + 3600)] }))], false, { doNotDisturb: true, doNotDisturbMode: 2, hourDNDend: T + 3600 }],
-    ['the same once its end has passed, within the end minute', [wt(days({ [WED]: [slot('10:00', '10:30', T - 5)] }))], true, { doNotDisturb: false, doNotDisturbMode: 0 }],
+    ['the same once its end has passed, within the end minute', [wt(days({ [WED]: [slot('10:00', '10:30', T - 5)] }))], true, { doNotDisturb: false, doNotDisturbMode: 0, hourDNDend: undefined }],
     ['a named week type in one of its slots', [wt(days()), named(days({ [WED]: [slot('08:00', '18:00')] }))], false, { doNotDisturb: true, doNotDisturbMode: 0, doNotDisturbModePrograme: true }],
     ['a named week type outside its slots', [wt(days()), named(days({ [WED]: [slot('12:00', '18:00')] }))], false, { doNotDisturb: false, doNotDisturbModePrograme: true }],
-    ['an ended temporary slot beside a running named week type', [wt(days({ [WED]: [slot('09:00', '10:00', T - 1800)] })), named(days({ [WED]: [slot('08:00', '18:00')] }))], false, { doNotDisturb: false, doNotDisturbMode: 0, doNotDisturbModePrograme: true }],
+    // An ended period hides no week type that covers the time: its slots alone stop counting.
+    ['an ended temporary slot beside a running named week type', [wt(days({ [WED]: [slot('09:00', '10:00', T - 1800)] })), named(days({ [WED]: [slot('08:00', '18:00')] }))], false, { doNotDisturb: true, doNotDisturbMode: 0, doNotDisturbModePrograme: true, hourDNDend: undefined }],
+    ['an ended temporary slot still within its times, beside a named week type outside its slots', [wt(days({ [WED]: [slot('10:00', '11:00', T - 5)] })), named(days({ [WED]: [slot('14:00', '18:00')] }))], true, { doNotDisturb: false, doNotDisturbMode: 0, hourDNDend: undefined }],
     ['a whole-day slot', [wt(days({ [WED]: [slot('', '')] }))], false, { doNotDisturb: true, doNotDisturbMode: 0 }],
     ['no week type applies: doNotDisturb kept', [wt(days({ [WED]: [slot('', '')] }), { default: false })], true, { doNotDisturb: true, doNotDisturbMode: 0, doNotDisturbModePrograme: false, hourDNDend: undefined }],
     ['a slot switched off', [wt(days({ [WED]: [slot('', '', '', false)] }))], false, { doNotDisturb: false }],
@@ -118,6 +120,20 @@ describe('do-not-disturb display state', () => {
   it('bad input leaves a quiet state', () => {
     expect(computeDndState('not a list', NOW, false)).toMatchObject({ doNotDisturb: false, doNotDisturbMode: 0 });
     expect(computeDndState([null, 3, wt([null, 'x', 1, {}, [], [], []])], NOW, false)).toMatchObject({ doNotDisturb: false });
+  });
+
+  it.each([
+    ['the end of a running period, just after its last second', [wt(days({ [WED]: [slot('10:00', '12:00', T + 3600)] }))], Math.floor((T + 3600) * 1000) + 1],
+    ['the first minute of a slot still to come', [wt(days()), named(days({ [WED]: [slot('14:00', '18:00')] }))], new Date(2026, 11, 30, 14, 0).getTime()],
+    ['the minute after the last of a slot that runs', [wt(days()), named(days({ [WED]: [slot('08:00', '10:45')] }))], new Date(2026, 11, 30, 10, 46).getTime()],
+    ['midnight, when nothing else comes today', [wt(days()), named(days({ [WED]: [slot('08:00', '24:00')] }))], new Date(2026, 11, 31).getTime()],
+    ['the end of the period written into tomorrow\'s list', [wt(days({ [WED]: [slot('10:00', '23:59', T + 600)], 4: [slot('00:00', '02:00', T + 86400)] }))], Math.floor((T + 600) * 1000) + 1],
+  ])('next change by the clock: %s', (_name, weektypes, at) => {
+    expect(nextDndChange(weektypes, NOW)).toBe(at);
+  });
+
+  it('no next change when no week type applies', () => {
+    expect(nextDndChange([wt(days(), { default: false })], NOW)).toBeUndefined();
   });
 
   it('the active test', () => {

@@ -104,6 +104,12 @@ export function createOperations(run: StandInRun): Operations {
       record('startRingtone', [arg]);
       if (system === 'ios' && typeof arg !== 'string') refuseCall('startRingtone', 'iOS takes the sound file name');
       if (system === 'android' && typeof arg !== 'function') refuseCall('startRingtone', 'Android takes a completion callback');
+      if (run.quiet()) {
+        // Do-not-disturb: the phone stays silent, and the ringing badge idle.
+        log.info('do-not-disturb in force: the call does not ring');
+        if (system === 'android') later(arg);
+        return;
+      }
       if (previewTimer) clearTimeout(previewTimer);
       previewTimer = null;
       setRing('ringing', `♪ Ringing (melody ${String(run.stored.record.melody ?? 0)})`);

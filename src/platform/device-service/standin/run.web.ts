@@ -47,8 +47,10 @@ export interface StandInRun {
   /** Sends the phone's state to the console when connected. */
   reportState(): void;
   saveRelays(text: string): void;
-  /** Shows the system call screen for this call. */
+  /** Shows the system call screen for this call (not while do-not-disturb is in force). */
   showCallKit(call: CallPush): void;
+  /** Do-not-disturb is in force now, by the week types the device keeps. */
+  quiet(): boolean;
   /** Starts the app anew with this call offer in its launch properties, as a phone woken by it. */
   launchWithCall(call: CallPush): void;
   reloadPage(): void;

@@ -624,3 +624,80 @@ describe('the system call screen', () => {
     expect(s.callScreenShown()).toBe(false);
   });
 });
+
+describe('do-not-disturb, as the phone applies the week types it keeps', () => {
+  const call = { token: 'tk1', callee: 'me', caller: 'panel-7', sdp: 'b64', push_manager_identity: 'pm-1' };
+  // Wednesday 6 January 2027, 09:15 local time.
+  const NOW = new Date(2027, 0, 6, 9, 15);
+  const days = (wed: unknown[]) => [[], [], [], wed, [], [], []];
+  const period = (endsInMinutes: number) => [
+    { name: '', active: false, default: true, data: days([{ status: true, begin: '09:00', end: '10:00', timestamp: NOW.getTime() / 1000 + endsInMinutes * 60 }]) },
+  ];
+  const weekType = (begin: string, end: string, active: boolean) => [
+    { name: '', active: false, default: false, data: days([]) },
+    { name: 'Bureau', active, default: false, data: days([{ status: true, begin, end }]) },
+  ];
+  const ring = (s: StandIn) => s.NativeBackgroundMode.startRingtone(() => undefined);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a temporary period that runs: silent, no system call screen', period(30), true],
+    ['a temporary period that has ended: rings, with the system call screen', period(-1), false],
+    ['an active week type over the current hour: silent, no system call screen', weekType('08:00', '12:00', true), true],
+    ['an active week type outside its hours: rings, with the system call screen', weekType('12:00', '14:00', true), false],
+    ['a week type over the hour but not active: rings, with the system call screen', weekType('08:00', '12:00', false), false],
+  ] as const)('%s', (_what, weektypes, quiet) => {
+    const s = make('android');
+    s.NativeBackgroundMode.store_weektypes(weektypes as unknown as unknown[], () => undefined);
+    ring(s);
+    expect(s.ringState()).toBe(quiet ? 'idle' : 'ringing');
+    s.NativeBackgroundMode.stopRingtone(() => undefined);
+    last().open();
+    last().frame({ type: 'message', socket: 'secure', message: JSON.stringify({ header: { event: 'ps_sp_sdp_offer', sender: 'pm-2', timestamp: 1 }, body: { token: 't9', remoteIdentity: 'panel-9', sdp: 'x' } }) });
+    s.NativeBackgroundMode.onCallScreen();
+    expect(s.callScreenShown()).toBe(!quiet);
+    s.NativeBackgroundMode.offCallScreen();
+  });
+
+  it('iOS: a PushKit offer during a period raises no system call screen and starts no call; the app still gets the push', async () => {
+    const s = make('ios');
+    s.NativeBackgroundMode.store_weektypes(JSON.stringify(period(30)) as unknown as unknown[]);
+    const got = collect(s, ['callKitStartCall']);
+    const delivered = vi.spyOn(s.push, 'deliver');
+    last().open();
+    last().frame({ type: 'push', payload: call, voip: true });
+    await ticks();
+    expect(s.callScreenShown()).toBe(false);
+    expect(got).toEqual([]);
+    expect(delivered).toHaveBeenCalledWith(call, true);
+  });
+
+  it('rings again once the period has ended', () => {
+    const s = make('android');
+    s.NativeBackgroundMode.store_weektypes(period(30) as unknown as unknown[], () => undefined);
+    ring(s);
+    expect(s.ringState()).toBe('idle');
+    vi.setSystemTime(NOW.getTime() + 31 * 60 * 1000);
+    ring(s);
+    expect(s.ringState()).toBe('ringing');
+  });
+
+  it('the ringing vibration is silenced during the period, a single pulse is not', async () => {
+    const { vibration, recordedVibrations, clearRecordedVibrations, isVibrating } = await import('../../vibration/impl.web');
+    const s = make('android');
+    s.NativeBackgroundMode.store_weektypes(period(30) as unknown as unknown[], () => undefined);
+    clearRecordedVibrations();
+    vibration.vibrate([0, 400, 800, 400], true);
+    expect(isVibrating()).toBe(false);
+    vibration.vibrate(40);
+    expect(recordedVibrations()).toHaveLength(1);
+    vi.setSystemTime(NOW.getTime() + 31 * 60 * 1000);
+    vibration.vibrate([0, 400, 800, 400], true);
+    expect(isVibrating()).toBe(true);
+    vibration.cancel();
+  });
+});

@@ -32,6 +32,7 @@ import { createPersist, isList, isRecord, isText, memoryStorage, type StorageLik
 import { panelName, type HandsFreeChoices } from './relays';
 import type { AppStateForce, StandInRun } from './run.web';
 import { DeviceEvent } from '../events';
+import { provideQuietHours, quietAt } from './quietHours';
 
 const log = createLogger('device-standin');
 
@@ -221,7 +222,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     appActive: () => appState() === 'active',
     bringToFront: () => setAppState('active'),
     sound: () => {
-      if (run.settings.audibleRingtone && win) beep(win, 200, 660);
+      if (run.settings.audibleRingtone && win && !quiet()) beep(win, 200, 660);
     },
   });
 
@@ -282,7 +283,16 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     reportState();
   }
 
+  /** The phone applies the do-not-disturb schedule it keeps, as the phone's device service does. */
+  const quiet = () => quietAt(stored.weektypes, new Date());
+  provideQuietHours(quiet);
+
   function showCallKit(call: CallPush) {
+    if (quiet()) {
+      // Do-not-disturb: no system call screen, no call started for it; the app still has the call.
+      log.info('do-not-disturb in force: no system call screen for this call');
+      return;
+    }
     // iOS: the system's call screen starts its call before anything is answered.
     if (system === 'ios') events.emit(DeviceEvent.callKitStartCall, {});
     if (!overlays) return;
@@ -339,6 +349,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       events.emit(DeviceEvent.relays, { relays: text });
     },
     showCallKit,
+    quiet,
     launchWithCall(call) {
       persist.write('launch', { call, at: Date.now() });
       reloadPage();

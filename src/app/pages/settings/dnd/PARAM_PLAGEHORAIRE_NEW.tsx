@@ -93,7 +93,12 @@ export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: Ed
       cellsOfDay(data[currentDay]).forEach((on, h) => setCell(grid, currentDay, h, on));
       grid.init[currentDay] = true;
     }
-    return grid.colours[currentDay].slice(row * ROW_CELLS, (row + 1) * ROW_CELLS);
+    const hours = (list: readonly unknown[]) => list.slice(row * ROW_CELLS, (row + 1) * ROW_CELLS);
+    return {
+      colours: hours(grid.colours[currentDay]) as DrawnGrid['colours'][number],
+      values: hours(grid.values[currentDay]) as Animated.Value[],
+      hoursSet: hours(grid.cells[currentDay]) as boolean[],
+    };
   };
 
   const set = (d: number, h: number, v: boolean) => setCell(grid, d, h, v);
@@ -247,7 +252,7 @@ export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: Ed
             </View>
           )}
           {[0, 1, 2].map((row) => (
-            <HourRow key={row} row={row} colours={getTimeslots(row)} {...rowHandlers(row)} />
+            <HourRow key={row} row={row} {...getTimeslots(row)} {...rowHandlers(row)} />
           ))}
           <View style={styles.buttons}>
             <Pressable

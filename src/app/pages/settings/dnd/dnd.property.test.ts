@@ -13,7 +13,7 @@ import {
   resetWeektypes,
   selectWeektype,
 } from './dndActions';
-import { cellsOfDay, columnAt, emptyGrid, endDrag, ROW_CELLS, slotsOfCells, startDrag } from './weekGrid';
+import { cellsOfDay, emptyGrid, endDrag, ROW_CELLS, slotsOfCells, startDrag } from './weekGrid';
 import { firstActiveIndex, isTemporarySlot, TEMPORARY_DURATIONS } from './weektypeOps';
 
 const ZONES = ['Europe/Paris', 'Asia/Kolkata'] as const;
@@ -322,26 +322,22 @@ describe.each(ZONES)('in %s', (zone) => {
     );
   });
 
-  it('a touch maps to the cell under the finger at any cell width, and a drag paints from its first cell', () => {
+  it('a drag paints from its first cell to the cell where it ends, on its own row', () => {
     fc.assert(
       fc.property(
-        fc.double({ min: 20, max: 200, noNaN: true }),
         fc.integer({ min: 0, max: 7 }),
-        fc.double({ min: 0.001, max: 0.999, noNaN: true }),
         fc.integer({ min: 0, max: 7 }),
-        fc.double({ min: 0.001, max: 0.999, noNaN: true }),
         fc.integer({ min: 0, max: 2 }),
         fc.boolean(),
-        (width, c1, f1, c2, f2, row, startOn) => {
-          expect(columnAt((c1 + f1) * width, width)).toBe(c1);
+        (c1, c2, row, startOn) => {
           const grid = emptyGrid(true);
           const day = new Date().getDay();
           grid.cells[day][row * ROW_CELLS + c1] = startOn;
           const set = (d: number, h: number, v: boolean) => {
             grid.cells[d][h] = v;
           };
-          const drag = startDrag(grid, day, false, row, columnAt((c1 + f1) * width, width), set);
-          endDrag(drag, day, false, columnAt((c2 + f2) * width, width), set);
+          const drag = startDrag(grid, day, false, row, c1, set);
+          endDrag(drag, day, false, c2, set);
           const [lo, hi] = [Math.min(c1, c2), Math.max(c1, c2)];
           for (let h = 0; h < 24; h++) {
             const inRange = h >= row * ROW_CELLS + lo && h <= row * ROW_CELLS + hi;

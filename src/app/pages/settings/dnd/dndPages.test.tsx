@@ -169,9 +169,103 @@ describe('do-not-disturb page', () => {
     } as const;
     new PARAM_NEPASDERANGER(props).render();
     expect(hook).not.toHaveBeenCalled();
-    render(<PARAM_NEPASDERANGER {...props} />);
+    const drawn = render(<PARAM_NEPASDERANGER {...props} hourDNDend={Date.now() / 1000 + 60} />);
+    expect(hook).not.toHaveBeenCalled();
+    // Drawn again once the end has passed: checked then too, not only at the first drawing.
+    drawn.rerender(<PARAM_NEPASDERANGER {...props} />);
     expect(hook).toHaveBeenCalledTimes(1);
+    cleanup();
+    render(<PARAM_NEPASDERANGER {...props} />);
+    expect(hook).toHaveBeenCalledTimes(2);
     delete app.refreshWTScreen;
+  });
+});
+
+describe('a delivered list whose first record is a named week type', () => {
+  const bureau = week('Bureau', { active: true, days: { 1: [slot('08:00', '12:00')] } });
+  const soir = week('Soir', { days: { 2: [slot('18:00', '22:00')] } });
+  const names = (list: Weektype[] | undefined) => list?.map((w) => w.name);
+
+  it('a period goes into a default week type put first; the named one keeps its slots', async () => {
+    const p = await open([bureau, soir]);
+    await tap('dnd-hours-1');
+    expect(names(p.stored())).toEqual(['', 'Bureau', 'Soir']);
+    expect(p.stored()![0].default).toBe(true);
+    expect(p.stored()![0].data[3]).toHaveLength(1);
+    expect(p.stored()![1]).toEqual(bureau);
+  });
+
+  it('the card clears and deleting removes, never turning the named week type into the default', async () => {
+    const p = await open([bureau, soir]);
+    await tap('dnd-onoff');
+    expect(p.stored()![1]).toEqual({ ...bureau, active: false });
+    await tap('dnd-weektype-2-remove');
+    expect(names(p.stored())).toEqual(['', 'Bureau']);
+    expect(p.stored()![1].data).toEqual(bureau.data);
+    expect(p.stored()![1].default).toBe(false);
+  });
+
+  it('an edit saves the week type it edited, in its place', async () => {
+    const p = await open([bureau, soir]);
+    await tap('dnd-weektype-1-edit');
+    fireEvent.change(screen.getByTestId('weektype_name'), { target: { value: 'Bureau 2' } });
+    await flush();
+    await tap('weektype-save');
+    expect(names(p.stored())).toEqual(['', 'Bureau 2', 'Soir']);
+    expect(p.stored()![1].data).toEqual(bureau.data);
+    expect(p.stored()![1].active).toBe(true);
+  });
+});
+
+describe('the do-not-disturb display follows the clock and the week types', () => {
+  // From here on the clock and the timers are the test's: no step waits for a real timer.
+  const clockFromNow = () =>
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], now: NOW * 1000 });
+  const press = (testID: string) => act(() => fireEvent.click(screen.getByTestId(testID)));
+  const later = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const tabLine = () => screen.getByTestId('tab-3-second').textContent;
+
+  it.each([
+    ['on the do-not-disturb tab', 'pageDNDPerso', 3],
+    ['on the do-not-disturb page of the settings', 'pageDND', 2],
+  ])('%s, a temporary period that ends turns the tab and the page off, with no navigation', async (_where, subMenu, menuActif) => {
+    await open([week('', { default: true })], subMenu, { menuActif });
+    clockFromNow();
+    await press('dnd-hours-1');
+    expect(text('dnd-onoff-status')).toBe('Fonction activée');
+    expect(tabLine()).toBe('Activée');
+    await later(3600 * 1000 - 1000);
+    expect(text('dnd-onoff-status')).toBe('Fonction activée');
+    await later(2000);
+    expect(text('dnd-onoff-status')).toBe('Fonction désactivée');
+    expect(tabLine()).toBe('');
+  });
+
+  it('an ended period hides no active week type that covers the time; the card then switches it off', async () => {
+    // Wednesday 09:15: a period that ended at 09:00, and week type A active from 08:00 to 18:00.
+    const list = [
+      week('', { default: true, days: { 3: [slot('08:00', '09:00', local(2027, 1, 6, 9, 0, 0))] } }),
+      week('A', { active: true, days: { 3: [slot('08:00', '18:00')] } }),
+    ];
+    const p = await open(list, 'pageDNDPerso', { menuActif: 3 });
+    expect(tabLine()).toBe('Activée');
+    expect(text('dnd-onoff-status')).toBe('Fonction activée');
+    await tap('dnd-onoff');
+    expect(p.stored()!.map((w) => w.active)).toEqual([false, false]);
+    expect(p.stored()![0].data.flat()).toEqual([]);
+    expect(text('dnd-onoff-status')).toBe('Fonction désactivée');
+  });
+
+  it('a week type\'s slot that ends turns the tab to "Hors plages horaires" on its own', async () => {
+    await open([week('', { default: true }), week('A', { days: { 3: [slot('08:00', '10:00')] } })], 'pageDNDPerso', { menuActif: 3 });
+    clockFromNow();
+    await press('dnd-weektype-1-switch');
+    expect(tabLine()).toBe('Activée');
+    await later(45 * 60 * 1000);
+    expect(tabLine()).toBe('Activée');
+    await later(60 * 1000);
+    expect(tabLine()).toBe('Hors plages horaires');
+    expect(text('dnd-onoff-status')).toBe('Fonction désactivée');
   });
 });
 
@@ -222,6 +316,32 @@ describe('week-type editor', () => {
     await tap('weektype-save');
     expect(p.stored()![1].data).toEqual(Array.from({ length: 7 }, () => [slot('01:00', '02:00')]));
     expect(p.stored()![1].active).toBe(true);
+  });
+
+  it('each hour is an element a screen reader reads and activates, as a drag of its one cell', async () => {
+    const stored = week('A', { days: { 3: [slot('08:00', '09:00')] } });
+    const p = await open([week('', { default: true }), stored], 'plagehorairenew', { currentWeektypeIndex: 1 });
+    const hour = (h: number) => screen.getByTestId(`hour-${h}`);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(24);
+    expect(hour(8).getAttribute('aria-label')).toBe('08h - 09h, Activée');
+    expect(hour(8).getAttribute('aria-checked')).toBe('true');
+    expect(hour(10).getAttribute('aria-label')).toBe('10h - 11h, Désactivée');
+    await tap('hour-10');
+    expect(hour(10).getAttribute('aria-label')).toBe('10h - 11h, Activée');
+    expect(hour(10).getAttribute('aria-checked')).toBe('true');
+    await tap('hour-8');
+    expect(hour(8).getAttribute('aria-checked')).toBe('false');
+    await tap('weektype-save');
+    expect(p.stored()![1].data[3]).toEqual([slot('10:00', '11:00')]);
+  });
+
+  it('with the same-hours switch on, an activated hour is set on every day', async () => {
+    const p = await open([week('', { default: true })], 'plagehorairenew', { currentWeektypeIndex: -1 });
+    fireEvent.change(screen.getByTestId('weektype_name'), { target: { value: 'Tous' } });
+    await tap('weektype-same-day');
+    await tap('hour-23');
+    await tap('weektype-save');
+    expect(p.stored()!.at(-1)!.data).toEqual(Array.from({ length: 7 }, () => [slot('23:00', '24:00')]));
   });
 
   it('a blank typed in front of the name changes nothing; other text stays as typed', async () => {

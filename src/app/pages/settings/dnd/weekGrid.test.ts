@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { slot, week } from '../../../../test/weektypes';
 import {
   cellsOfDay,
+  columnAt,
   emptyGrid,
   endDrag,
   listWithSaved,
@@ -53,6 +54,30 @@ describe('stored slots shown as hours', () => {
     const days = savedDays(grid, record);
     expect(days[1]).toEqual([slot('08:00', '10:00')]);
     expect(days[2]).toEqual([slot('', '09:00')]);
+  });
+});
+
+describe('the cell under the finger', () => {
+  // Cells measured on the screen at 30 with a width of 200 (25 a cell): a phone frame drawn at a
+  // scale, say, where the row is 250 layout units wide.
+  const cells = { left: 30, width: 200 };
+  it.each([
+    ['a quarter into the first cell', 36.25, 0],
+    ['three quarters into the first cell', 48.75, 0],
+    ['a quarter into cell 4', 136.25, 4],
+    ['three quarters into cell 4', 148.75, 4],
+    ['a tenth into cell 2', 82.5, 2],
+    ['nine tenths into the last cell', 227.5, 7],
+    ['left of the first cell', 10, 0],
+    ['just right of the last cell', 231, 8],
+    ['far right', 900, 34],
+  ])('%s (x %d) is column %d', (_what, x, column) => {
+    expect(columnAt(x, cells)).toBe(column);
+  });
+
+  it('gives the first column when the cells were never measured', () => {
+    expect(columnAt(120, { left: 0, width: 0 })).toBe(0);
+    expect(columnAt(Number.NaN, cells)).toBe(0);
   });
 });
 

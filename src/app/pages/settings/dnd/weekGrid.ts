@@ -64,13 +64,20 @@ export function newWeektype(): Weektype {
   return { name: '', active: false, default: false, data: [[], [], [], [], [], [], []] };
 }
 
+/** Where a row's eight cells lie, measured on the screen in the units of the touches' positions. */
+export interface CellsRect {
+  left: number;
+  width: number;
+}
+
 /**
- * The column of a touch at `x`, measured from the left of the row's cells of width `cellWidth`:
- * the cell under the finger, 0 left of the first cell, 8 or more right of the last.
+ * The column of a touch at screen position `x` over the row's cells `cells`, both in the same
+ * units: the cell under the finger, 0 left of the first cell, 8 or more right of the last.
  */
-export function columnAt(x: number, cellWidth: number): number {
-  if (!(cellWidth > 0) || !Number.isFinite(x)) return 0;
-  return Math.max(0, Math.floor(x / cellWidth));
+export function columnAt(x: number, cells: CellsRect): number {
+  const cellWidth = cells.width / ROW_CELLS;
+  if (!(cellWidth > 0) || !Number.isFinite(x) || !Number.isFinite(cells.left)) return 0;
+  return Math.max(0, Math.floor((x - cells.left) / cellWidth));
 }
 
 /** The editor's cells, with which days hold their whole day. */

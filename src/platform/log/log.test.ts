@@ -88,6 +88,7 @@ describe('secrets in every form of key and value', () => {
     const log = createLogger('t');
     for (const pad of [177, 178, 179]) {
       const sample = `{"x":"${'a'.repeat(pad)}","sip_pwd":"${SECRET}"}`;
+      // eslint-disable-next-line house/no-secret-logging -- the point of the test
       log.refuse('message', 'not JSON', sample);
       const text = logBuffer.read().at(-1)!.text;
       expect(text).toMatch(/…\)$/);

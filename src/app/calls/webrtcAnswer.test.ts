@@ -15,6 +15,7 @@ import { byeSIPCallback } from './teardown';
 import { onZmqMessage } from './dispatcher';
 import { callStatistics } from './stats';
 import { pageSwitchHeld, whenPageSwitchFree } from '../../platform/navigation/KeepAliveNavigator';
+import { recordedAnalytics } from '../../platform/analytics/impl.web';
 
 const PANEL = 'panel-A';
 const PM = 'push-manager';
@@ -28,6 +29,7 @@ function sent(): { callee: string; event: string; body: Record<string, unknown> 
   });
 }
 const events = () => sent().map((m) => m.event);
+const analyticsNames = () => recordedAnalytics().map((r) => r.name);
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
@@ -331,8 +333,13 @@ describe('a call ended from the system call screen', () => {
     byeSIPCallback(4);
     expect(app.pcCurrent).toBe(peer.conn());
     fakeDevice.clearCalls();
-    onZmqMessage(JSON.stringify(JSON.stringify({ header: { event: 'ps_sp_ring_ack', sender: PM, timestamp: 1 }, body: { token: 'T1' } })));
+    const acks = () => analyticsNames().filter((n) => n === 'ps_sp_ring_ack').length;
+    const before = acks();
+    // The message as the device service hands it: the envelope's text.
+    onZmqMessage(JSON.stringify({ header: { event: 'ps_sp_ring_ack', sender: PM, timestamp: 1 }, body: { token: 'T1' } }));
     await flush();
+    // The dispatcher took the acknowledgement for this call: only the released connection keeps it hidden.
+    expect(acks()).toBe(before + 1);
     expect(app.callScreenFlag).toBe(false);
     expect(app.inviteSIPCallback).not.toHaveBeenCalled();
     expect(fakeDevice.ops()).not.toContain('startRingtone');

@@ -266,6 +266,39 @@ describe('ICE states of a shown call', () => {
   });
 });
 
+describe('a connection that fails while ICE only says "disconnected"', () => {
+  it.each([
+    ['never shown (its hang-up lost)', false],
+    ['shown', true],
+  ])('a call %s releases its connection and microphone at once, and keeps its place', async (_what, shown) => {
+    offer('T1');
+    const peer = peers[0];
+    await buildAnswer(peer);
+    peer.onremotestream?.(peer.remoteStream);
+    if (shown) app.pcRingAckPromises.get('T1')!.resolve();
+    await flush();
+    expect(app.callScreenFlag).toBe(shown);
+    fakeDevice.clearCalls();
+    // ICE alone going "disconnected" is no end: it may come back.
+    peer.iceConnectionState = 'disconnected';
+    peer.oniceconnectionstatechange?.();
+    expect(peer.log).not.toContain('close');
+    expect(peer.micStream.getTracks().every((t) => t.readyState === 'live')).toBe(true);
+
+    const gone = () => analyticsNames().filter((n) => n === 'webrtc_disconnected').length;
+    const before = gone();
+    peer.connectionState = 'failed';
+    peer.onconnectionstatechange?.();
+    expect(peer.log.filter((l) => l === 'close')).toHaveLength(1);
+    expect(peer.micStream.getTracks().every((t) => t.readyState === 'ended')).toBe(true);
+    expect(peer.onconnectionstatechange).toBeNull();
+    expect(fakeDevice.ops()).toEqual(['onRemoveStream']);
+    expect(app.callScreenFlag).toBe(shown);
+    expect(app.pcToken).toBe('T1');
+    expect(gone()).toBe(before + 1);
+  });
+});
+
 describe('a newer offer while a call is shown', () => {
   it('ends the shown call as a hang-up does, then takes the new call as any other', async () => {
     offer('T1');

@@ -19,7 +19,9 @@ const TEXT_METHODS = new Set([
  * JSX text, and as an expression child a string, a template literal, a number, a join or sum
  * (`'n: ' + n`, `count + 1`), a sign or `typeof`, a conversion (`String(n)`, `n.toFixed(1)`), a
  * list holding any of these, or any of these as a branch of `&&`, `||`, `??` or `?:`; also the
- * same given as the element's `children` prop.
+ * same given as the element's `children` prop. Out of reach without types: a variable or a call of
+ * the app's own that holds or returns a text (`{label}`, `{format(n)}`), and `slice`, `concat`, `at`,
+ * which give texts or elements depending on what they are called on.
  */
 const noRawText = {
   meta: {
@@ -230,7 +232,12 @@ const LOG_METHODS = new Set(['log', 'info', 'warn', 'error', 'debug', 'trace', '
 // Plain functions that send an analytics event: the generic ones and the call path's wrappers.
 const LOG_FUNCTIONS = /^(logEvent|logAnalytics|trackEvent|analyticsEvent|logCallEvent|callEvent|logScreenView)$/;
 
-/** Secrets never reach a log line or an analytics event. */
+/**
+ * Secrets never reach a log line or an analytics event. Followed: names, members, conversions and
+ * methods of a secret, and local variables given one (renamed, aliased, copied). Out of reach of a
+ * rule that reads one file without types: a secret returned by a function, passed in as a parameter,
+ * stored into an object member after the object was made, or named by a computed key.
+ */
 const noSecretLogging = {
   meta: { type: 'problem', messages: { secret: 'Secret "{{name}}" passed to a log or analytics call.' }, schema: [] },
   create(context) {

@@ -62,22 +62,14 @@ export default tseslint.config(
   },
   {
     // One way into the device service: the bridge class. Everything else uses `BackgroundMode`
-    // (types of the interface may still be imported).
+    // (types of the interface may still be imported); the stand-in is never imported. Tests
+    // drive the fake device and read the stand-in's tables directly.
     files: ['src/app/**/*.{ts,tsx}'],
-    ignores: ['src/app/state/BackgroundMode.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: 'platform/device-service(/index|/impl[^/]*)?$',
-              allowTypeImports: true,
-              message: 'The device service is reached through BackgroundMode only.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/app/**/*.test.{ts,tsx}'],
+    rules: { 'house/device-service-gate': 'error' },
+  },
+  {
+    files: ['src/app/state/BackgroundMode.ts'],
+    rules: { 'house/device-service-gate': ['error', { bridge: true }] },
   },
 );

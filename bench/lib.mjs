@@ -14,7 +14,15 @@ export function serveStatic(dir) {
       res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>bare</title><body></body>');
       return;
     }
-    let p = path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+    let decoded;
+    try {
+      decoded = decodeURIComponent(url.pathname);
+    } catch {
+      // A malformed percent escape ("/%E0%A4%A"): the request is refused, the server goes on.
+      res.writeHead(400).end();
+      return;
+    }
+    let p = path.normalize(decoded).replace(/^(\.\.[/\\])+/, '');
     if (p.endsWith('/')) p += 'index.html';
     try {
       const body = await readFile(path.join(dir, p));

@@ -23,7 +23,7 @@ export interface SimLogEntry {
 }
 
 // Keys whose values the shared masking does not know: the panels' Bluetooth keys.
-const SIM_SECRET_KEYS: ReadonlySet<string> = new Set(['token_key']);
+export const SIM_SECRET_KEYS: ReadonlySet<string> = new Set(['token_key']);
 
 /** Masks every secret in a text, as the app's log does (by parsing, at any depth), plus the keys the simulator hands out. */
 export function maskAll(text: string): string {

@@ -49,6 +49,15 @@ describe('simulator over the wire', () => {
     expect(r.body).toEqual({ token: 't-after', result: 0 });
   });
 
+  it('a refused frame\'s sample is masked before it is cut: no part of a secret across the cut shows', async () => {
+    const secret = 'Pw-across-the-cut-77';
+    // Not JSON (no closing brace), the secret where a cut at 200 characters would split it.
+    const raw = `{"type":"socket","pad":"${'p'.repeat(160)}","sip_pwd":"${secret}"`;
+    dev.raw(raw);
+    const e = await client.waitForLog({ device: dev.identity, kind: 'refused' }, (x) => x.text.includes('frame is not JSON') && x.text.includes('p'.repeat(100)));
+    for (let n = 3; n <= secret.length; n++) expect(e.text).not.toContain(secret.slice(0, n));
+  });
+
   it('refuses frames before the hello', async () => {
     const ws = new WebSocket(client.deviceUrl);
     await new Promise((r) => ws.once('open', r));

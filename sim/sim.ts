@@ -11,7 +11,8 @@ import { CATALOGUE_REFUSAL, catalogueFault } from './catalogue';
 import { buildEnvelope, parseEnvelope, text, type Body, type Envelope } from './envelope';
 import { findBoard, relaysConfigFor, type Fixture } from './fixture';
 import { Faults } from './faults';
-import { MessageLog } from './messageLog';
+import { logSample } from '../src/platform/log';
+import { MessageLog, SIM_SECRET_KEYS } from './messageLog';
 import type { Outbox } from './outbox';
 import { PanelCall } from './panelCall';
 import { findRelay, makeFrame, openDoor, relayKey } from './panels';
@@ -207,7 +208,7 @@ export class Simulator {
   }
 
   refuse(device: string, what: string, reason: string, sample?: string): void {
-    const s = sample === undefined ? '' : ` (${sample.length > 200 ? `${sample.slice(0, 200)}…` : sample})`;
+    const s = sample === undefined ? '' : ` (${logSample(sample, SIM_SECRET_KEYS)})`;
     this.log.add({ dir: 'in', kind: 'refused', device, event: what, text: `refused ${what}: ${reason}${s}` });
   }
 

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser } from 'playwright-core';
 import { openActivatedApp, type AppUnderTest } from '../lib/app';
 import { launch } from '../lib/browser';
+import { until } from '../lib/poll';
 import { appState, describeApp } from '../lib/state';
 import { callScreen, systemCallScreen } from '../screens/call';
 import { homeScreen } from '../screens/home';
@@ -35,6 +36,35 @@ async function expectBackHome(sim: SimClient, t: AppUnderTest, token: string): P
   await expect.poll(async () => (await sim.stats()).filter((s) => s.body.token === token).length, { timeout: 10000 }).toBe(1);
   await new Promise((r) => setTimeout(r, 1500));
   expect((await sim.stats()).filter((s) => s.body.token === token)).toHaveLength(1);
+}
+
+/**
+ * A second panel rings 250 ms after the first, while the first still rings: the first call ends at
+ * its panel, and the second, on the system call screen where the system shows one, is picked up.
+ */
+async function secondCallWhileFirstRings(sim: SimClient, t: AppUnderTest, onSystemScreen: boolean): Promise<void> {
+  const [first] = await sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
+  await new Promise((r) => setTimeout(r, 250));
+  const [second] = await sim.ring({ panel: 'brd_tilleuls_a_garage', device: t.identity, delivery: 'push' });
+  await sim.waitForCall(first.token, (c) => c.state === 'ended', 15000);
+  const screen = callScreen(t.page);
+  await screen.seeVisitor('Garage A');
+  if (onSystemScreen) {
+    // The system call screen is the second call's, and stays up until the resident answers it.
+    const system = systemCallScreen(t.page);
+    await until(() => system.caller.textContent().catch(() => null), (c) => c?.includes('Garage A') ?? false, 'the second call on the system call screen');
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(await system.answerButton.isVisible()).toBe(true);
+    await system.answer();
+  }
+  await expect.poll(() => screen.accept.getAttribute('aria-disabled')).not.toBe('true');
+  await screen.pickUp();
+  await sim.waitForCall(second.token, (c) => c.pickedUp);
+  expect((await sim.callDetail(first.token)).pickedUp).toBe(false);
+  expect((await appState(t.page)).micEnabled).toBe(true);
+  await screen.hangUp();
+  await sim.waitForCall(second.token, (c) => c.state === 'ended');
+  await expectBackHome(sim, t, second.token);
 }
 
 describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system) => {
@@ -158,6 +188,10 @@ describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system)
     await sim.hangup({ token: second.token, from: 'panel' });
     await expectBackHome(sim, t, second.token);
   });
+
+  it('a second panel ringing while the first rings ends the first; the second is picked up', async () => {
+    await secondCallWhileFirstRings(sim, t, system === 'android');
+  });
 });
 
 describe('android: a visitor rings while the app is in the background', () => {
@@ -258,5 +292,9 @@ describe('ios: with calls through the system call screen, the resident answers t
     await sim.waitForCall(call.token, (c) => c.pickedUp);
     await screen.hangUp();
     await expectBackHome(sim, t, call.token);
+  });
+
+  it('a second panel ringing while the first rings keeps its system call screen, answered there and picked up', async () => {
+    await secondCallWhileFirstRings(sim, t, true);
   });
 });

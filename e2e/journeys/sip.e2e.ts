@@ -2,6 +2,8 @@
 // the simulator's Kamailio through the device service's bridge, a panel's SIP user agent calls with
 // video and audio, the resident sees the visitor, picks up, opens a door and the call ends from
 // either side; switching the mode off unregisters. On Android and on iOS.
+import { createServer, type AddressInfo, type Server } from 'node:net';
+import wrtc from '@roamhq/wrtc';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openActivatedApp, openFreshApp, type AppUnderTest, type System } from '../lib/app';
@@ -13,6 +15,7 @@ import { congratsScreen, mailScreen, methodChoiceScreen, userNameScreen, welcome
 import { callScreen, systemCallScreen } from '../screens/call';
 import { homeScreen } from '../screens/home';
 import { SimClient } from '../../sim/client';
+import { answerInvite, ask, PROBE_DOMAIN, RawSip, register, sendInDialog, strayDestinations } from '../../sim/sip/rawSip';
 
 // A simulator (and SIP server) of this file's own.
 const SIM_PORT = Number(process.env.E2E_SIP_SIM_PORT ?? 8793);
@@ -46,6 +49,10 @@ const sipLog = () => sipApi<{ at: number; text: string }[]>('GET', 'log').then((
 const sipCall = (id: string) => sipApi<SipCall>('GET', `calls/${id}`);
 const registersOf = async (identity: string) => (await sipLog()).filter((l) => l.startsWith(`REGISTER from=${identity} `));
 const isUnregister = (line: string) => /expires=0\b|expires=0$/.test(line);
+
+/** How often the app's user agent has been registered in this run. */
+const sipRegistrations = (page: Page) =>
+  page.evaluate(() => (globalThis.__kelvarinePlatform?.analytics as { records(): { name: string }[] }).records().filter((r) => r.name === 'sip_registered').length);
 
 const exitTraces = (page: Page) =>
   page.evaluate(() =>
@@ -92,6 +99,14 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
     console.error(`${system} app log:\n${dump.join('\n')}\nSIP server:\n${(await sipLog()).slice(-30).join('\n')}`);
   });
 
+  /** The SIP mode on and the identity registered, whatever an earlier test left (or none ran). */
+  async function inSipMode(): Promise<void> {
+    await sipApi('POST', 'accounts', { identity: t.identity, password: SIP_PASSWORD });
+    if ((await appState(t.page)).settings.withoutSIP !== false) await sim.cloud({ command: 'with_sip', value: true, device: t.identity });
+    await until(() => sipRegistrations(t.page), (n) => n > 0, 'registered');
+    await until(() => registersOf(t.identity), (l) => l.length > 0 && !isUnregister(l.at(-1)!), 'registered at the server');
+  }
+
   /** Before a SIP call on iOS, the wake-up push clears the do-not-disturb mark, as the push server's would. */
   async function wakeUp(): Promise<void> {
     if (system !== 'ios') return;
@@ -101,6 +116,7 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
 
   /** The panel's SIP user agent calls; the call screen shows its live video. */
   async function callAndSee(): Promise<SipCall> {
+    await inSipMode();
     await wakeUp();
     const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
     // The SIP call's own media enable the buttons.
@@ -119,19 +135,26 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
   }
 
   it('"uv_sp_with_sip" registers the identity at the SIP server, the marker replaced', async () => {
-    expect(await registersOf(t.identity)).toEqual([]);
-    await sim.cloud({ command: 'with_sip', value: true, device: t.identity });
-    const [line] = await until(() => registersOf(t.identity), (l) => l.some((x) => !isUnregister(x)), 'REGISTER');
-    expect(line).toContain(`contact=<sip:${t.identity}@`);
-    expect(line).not.toMatch(/_zmq_identity_/i);
-    expect((await appState(t.page)).settings.withoutSIP).toBe(false);
-    // The password appears nowhere: not in the server's log, not in the simulator's.
-    expect((await sipLog()).join('\n')).not.toContain(SIP_PASSWORD);
-    expect(JSON.stringify(await sim.log({}))).not.toContain(SIP_PASSWORD);
+    // An installation of its own, still in the mode without SIP.
+    const fresh = await openWithSipAccount(system);
+    try {
+      expect(await registersOf(fresh.identity)).toEqual([]);
+      await sim.cloud({ command: 'with_sip', value: true, device: fresh.identity });
+      const [line] = await until(() => registersOf(fresh.identity), (l) => l.some((x) => !isUnregister(x)), 'REGISTER');
+      expect(line).toContain(`contact=<sip:${fresh.identity}@`);
+      expect(line).not.toMatch(/_zmq_identity_/i);
+      expect((await appState(fresh.page)).settings.withoutSIP).toBe(false);
+      // The password appears nowhere: not in the server's log, not in the simulator's.
+      expect((await sipLog()).join('\n')).not.toContain(SIP_PASSWORD);
+      expect(JSON.stringify(await sim.log({}))).not.toContain(SIP_PASSWORD);
+    } finally {
+      await fresh.context.close();
+    }
   });
 
   if (system === 'ios') {
     it('an invitation under do-not-disturb is left unanswered', async () => {
+      await inSipMode();
       expect(await appField(t.page, 'iosDND')).toBe(true);
       const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
       await expect.poll(async () => (await sipCall(call.id)).state, { timeout: 10000 }).toBe('ringing');
@@ -182,6 +205,7 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
   });
 
   it('the resident refuses a call not yet answered: a refusal', async () => {
+    await inSipMode();
     await wakeUp();
     // The answer waits for the microphone: refuse before it is given.
     await t.page.evaluate(() => {
@@ -213,6 +237,7 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
   });
 
   it('a call this side cannot answer (no microphone) ends with 480 and leaves nothing ringing or shown', async () => {
+    await inSipMode();
     await wakeUp();
     await t.page.evaluate(() => {
       const md = navigator.mediaDevices;
@@ -231,7 +256,8 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
 
   it('the register action registers again, with the password the server holds; switching the mode off unregisters', async () => {
     const registerAction = () => sim.sendRaw(t.identity, JSON.stringify({ action: 'register', data: { token: crypto.randomUUID() } }));
-    const registered = () => t.page.evaluate(() => (globalThis.__kelvarinePlatform?.analytics as { records(): { name: string }[] }).records().filter((r) => r.name === 'sip_registered').length);
+    await inSipMode();
+    const registered = () => sipRegistrations(t.page);
     const failures = () => t.page.evaluate(() => window.__kelvarine!.log.read().filter((l) => l.text.includes('registrationFailed')).length);
     const before = (await registersOf(t.identity)).length;
     await registerAction();
@@ -251,19 +277,25 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
   });
 
   it('a restart in the SIP mode registers again; the activation reset stops the user agent', async () => {
-    await sim.cloud({ command: 'with_sip', value: true, device: t.identity });
-    await until(() => registersOf(t.identity), (l) => !isUnregister(l.at(-1) ?? 'expires=0'), 'registered');
-    const contactOf = (line: string) => /contact=<([^>]+)>/.exec(line)?.[1];
-    const old = contactOf((await registersOf(t.identity)).at(-1)!);
-    await t.page.evaluate(() => window.__kelvarineDevice!.reload()).catch(() => undefined); // the page goes away
-    // A new run builds a new agent: a new binding of the same identity.
-    const lines = await until(() => registersOf(t.identity), (l) => contactOf(l.at(-1)!) !== old && !isUnregister(l.at(-1)!), 'REGISTER after the restart');
-    expect(contactOf(lines.at(-1)!)).toMatch(new RegExp(`^sip:${t.identity}@`));
-    await until(() => t.page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), (v) => v, 'connection');
+    // An installation of its own: the reset ends it.
+    const own = await openWithSipAccount(system);
+    try {
+      await sim.cloud({ command: 'with_sip', value: true, device: own.identity });
+      await until(() => registersOf(own.identity), (l) => !isUnregister(l.at(-1) ?? 'expires=0'), 'registered');
+      const contactOf = (line: string) => /contact=<([^>]+)>/.exec(line)?.[1];
+      const old = contactOf((await registersOf(own.identity)).at(-1)!);
+      await own.page.evaluate(() => window.__kelvarineDevice!.reload()).catch(() => undefined); // the page goes away
+      // A new run builds a new agent: a new binding of the same identity.
+      const lines = await until(() => registersOf(own.identity), (l) => contactOf(l.at(-1)!) !== old && !isUnregister(l.at(-1)!), 'REGISTER after the restart');
+      expect(contactOf(lines.at(-1)!)).toMatch(new RegExp(`^sip:${own.identity}@`));
+      await until(() => own.page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), (v) => v, 'connection');
 
-    await sim.deleteAccount(t.identity);
-    await expect.poll(() => welcomeScreen(t.page).isShown(), { timeout: 10000 }).toBe(true);
-    await until(() => registersOf(t.identity), (l) => isUnregister(l.at(-1) ?? ''), 'unregistration at the reset');
+      await sim.deleteAccount(own.identity);
+      await expect.poll(() => welcomeScreen(own.page).isShown(), { timeout: 10000 }).toBe(true);
+      await until(() => registersOf(own.identity), (l) => isUnregister(l.at(-1) ?? ''), 'unregistration at the reset');
+    } finally {
+      await own.context.close();
+    }
   });
 });
 
@@ -286,11 +318,7 @@ describe('android: a real activation, then the SIP mode', () => {
 
       await sim.cloud({ command: 'with_sip', value: true, device: t.identity });
       await until(() => registersOf(t.identity), (l) => l.some((x) => !isUnregister(x)), 'REGISTER');
-      await until(
-        () => page.evaluate(() => (globalThis.__kelvarinePlatform?.analytics as { records(): { name: string }[] }).records().filter((r) => r.name === 'sip_registered').length),
-        (n) => n > 0,
-        'registered',
-      );
+      await until(() => sipRegistrations(page), (n) => n > 0, 'registered');
       // The stand-in told the simulator that its bridge's transport is open.
       expect((await sipApi<{ bridges: string[] }>('GET', '')).bridges).toContain(t.identity);
       const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
@@ -334,5 +362,87 @@ describe('android: a real activation, then the SIP mode', () => {
     } finally {
       await t.context.close();
     }
+  });
+});
+
+describe("the simulator's SIP server, probed as by a party of a call and by a stranger", () => {
+  const serverUrl = `ws://127.0.0.1:${SIP_PORT}`;
+  // A service of this machine that nothing may reach through the SIP server.
+  let target: Server;
+  let targetPort = 0;
+  let reached = 0;
+  const clients: RawSip[] = [];
+
+  /** A raw client registered under an identity of its own, its password given to the server. */
+  async function account(): Promise<{ client: RawSip; identity: string; password: string }> {
+    const identity = `probe-${crypto.randomUUID()}`;
+    const password = crypto.randomUUID();
+    await sipApi('POST', 'accounts', { identity, password });
+    const client = await RawSip.open(serverUrl);
+    clients.push(client);
+    expect(await register(client, identity, password)).toBe(200);
+    return { client, identity, password };
+  }
+
+  beforeAll(async () => {
+    target = createServer((s) => {
+      reached++;
+      s.destroy();
+    });
+    await new Promise<void>((r) => target.listen(0, '127.0.0.1', () => r()));
+    targetPort = (target.address() as AddressInfo).port;
+  });
+  afterAll(() => {
+    for (const c of clients) c.close();
+    target?.close();
+  });
+
+  it("a party of a panel's call sends inside it to the panel only, a stranger with the call's names not at all; its own BYE ends the call", async () => {
+    const resident = await account();
+    const before = reached;
+    const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: resident.identity });
+    const invite = await resident.client.next(/^INVITE /, 10000);
+    expect(invite).not.toBeNull();
+    // A real answer, so that the panel keeps the call up while it is probed.
+    const pc = new wrtc.RTCPeerConnection();
+    try {
+      await pc.setRemoteDescription({ type: 'offer', sdp: invite!.slice(invite!.indexOf('\r\n\r\n') + 4) });
+      await pc.setLocalDescription(await pc.createAnswer());
+      await new Promise<void>((r) => (pc.iceGatheringState === 'complete' ? r() : pc.addEventListener('icegatheringstatechange', () => pc.iceGatheringState === 'complete' && r())));
+      const side = answerInvite(resident.client, resident.identity, invite!, pc.localDescription!.sdp);
+      expect(await resident.client.next(/^ACK /, 5000)).not.toBeNull();
+      await expect.poll(async () => (await sipCall(call.id)).state).toBe('confirmed');
+
+      for (const method of ['INFO', 'INVITE', 'BYE']) {
+        for (const { where, uri } of strayDestinations(side, targetPort)) expect(await sendInDialog(side, method, uri), `${method} to ${where}`).toBe(403);
+      }
+      const stranger = await RawSip.open(serverUrl);
+      clients.push(stranger);
+      expect(await sendInDialog({ ...side, client: stranger }, 'BYE')).toBe(403);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(reached).toBe(before);
+      expect((await sipCall(call.id)).state).toBe('confirmed');
+
+      expect(await sendInDialog(side, 'BYE')).toBe(200);
+      await expect.poll(async () => (await sipCall(call.id)).state).toBe('ended');
+      expect((await sipCall(call.id)).endedBy).toBe('resident');
+    } finally {
+      pc.close();
+    }
+  });
+
+  it('a new request with a route of its own is refused, its sender authenticated', async () => {
+    const receiver = await account();
+    const sender = await account();
+    const route = `Route: <sip:127.0.0.1:${targetPort};transport=tcp;lr>`;
+    const before = reached;
+    const message = { method: 'MESSAGE', uri: `sip:${receiver.identity}@${PROBE_DOMAIN}`, from: sender.identity, to: receiver.identity, body: 'hi' };
+    expect(await ask(sender.client, { ...message, extra: [route] }, sender.password)).toBe(403);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(reached).toBe(before);
+    expect(await receiver.client.next(/^MESSAGE /, 100)).toBeNull();
+    // The same request without the route is relayed: the route alone was refused.
+    void ask(sender.client, message, sender.password);
+    expect(await receiver.client.next(/^MESSAGE /, 3000)).not.toBeNull();
   });
 });

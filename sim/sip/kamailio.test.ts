@@ -1,15 +1,12 @@
 // @vitest-environment node
 // The SIP server as a stranger on this machine would probe it: raw SIP over its WebSocket, with and
 // without credentials. Runs the system's Kamailio with the simulator's configuration.
-import { createHash, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { Kamailio } from './kamailio';
 import { ENDED_CALLS_KEPT, PanelAgent } from './panelAgent';
-
-const DOMAIN = 'sip.kelvarine.test';
+import { ask, digestAnswer, inDialog, PROBE_DOMAIN as DOMAIN, PROBE_SDP as SDP, rand, RawSip, register, request, sendInDialog, setUpCall, strayDestinations, type DialogSide } from './rawSip';
 const PANEL = 'brd_probe_panel';
 const RESIDENT = 'resident-probe-1';
 const OTHER = 'resident-probe-2';
@@ -22,109 +19,6 @@ const freePort = () =>
       s.close(() => resolve(port));
     });
   });
-
-const md5 = (t: string) => createHash('md5').update(t).digest('hex');
-const rand = () => randomBytes(6).toString('hex');
-
-/** One raw SIP client over the server's WebSocket. */
-class RawSip {
-  readonly inbox: string[] = [];
-  private waiters: (() => void)[] = [];
-  private constructor(readonly ws: WebSocket) {
-    ws.on('message', (d) => {
-      this.inbox.push(d.toString());
-      for (const w of this.waiters.splice(0)) w();
-    });
-  }
-
-  static open(url: string, headers: Record<string, string> = {}): Promise<RawSip> {
-    return new Promise((resolve, reject) => {
-      const ws = new WebSocket(url, 'sip', { headers });
-      ws.once('open', () => resolve(new RawSip(ws)));
-      ws.once('error', reject);
-      ws.once('unexpected-response', (_req, res) => reject(new Error(`handshake refused: ${res.statusCode}`)));
-    });
-  }
-
-  /** The next message whose first line matches, or null after the wait. */
-  async next(first: RegExp, ms = 1500): Promise<string | null> {
-    const end = Date.now() + ms;
-    for (;;) {
-      const i = this.inbox.findIndex((m) => first.test(m.split('\r\n')[0]));
-      if (i >= 0) return this.inbox.splice(i, 1)[0];
-      const left = end - Date.now();
-      if (left <= 0) return null;
-      await new Promise<void>((r) => {
-        const t = setTimeout(r, left);
-        this.waiters.push(() => {
-          clearTimeout(t);
-          r();
-        });
-      });
-    }
-  }
-
-  send(lines: string[], body = ''): void {
-    this.ws.send([...lines, `Content-Length: ${Buffer.byteLength(body)}`, '', body].join('\r\n'));
-  }
-
-  close(): void {
-    this.ws.close();
-  }
-}
-
-interface Req {
-  method: string;
-  uri: string;
-  from: string;
-  to: string;
-  toTag?: string;
-  extra?: string[];
-  body?: string;
-  fromName?: string;
-}
-
-function request(r: Req, cseq: number, callId: string, fromTag: string, auth?: string): string[] {
-  const name = r.fromName === undefined ? '' : `"${r.fromName}" `;
-  return [
-    `${r.method} ${r.uri} SIP/2.0`,
-    `Via: SIP/2.0/WS probe.invalid;branch=z9hG4bK${rand()}`,
-    'Max-Forwards: 70',
-    `From: ${name}<sip:${r.from}@${DOMAIN}>;tag=${fromTag}`,
-    `To: <sip:${r.to}@${DOMAIN}>${r.toTag ? `;tag=${r.toTag}` : ''}`,
-    `Call-ID: ${callId}`,
-    `CSeq: ${cseq} ${r.method}`,
-    `Contact: <sip:${r.from}@probe.invalid;transport=ws>`,
-    ...(r.method === 'INVITE' ? ['Content-Type: application/sdp'] : []),
-    ...(r.extra ?? []),
-    ...(auth ? [auth] : []),
-  ];
-}
-
-/** Sends a request, answers one digest challenge with `password` when given, and gives the final status. */
-async function ask(c: RawSip, r: Req, password?: string): Promise<number | null> {
-  const callId = rand();
-  const tag = rand();
-  c.send(request(r, 1, callId, tag), r.body);
-  let reply = await c.next(/^SIP\/2\.0 [2-6]\d\d /);
-  const status = () => (reply ? Number(reply.split(' ')[1]) : null);
-  if ((status() === 401 || status() === 407) && password !== undefined) {
-    const header = status() === 401 ? 'Authorization' : 'Proxy-Authorization';
-    const challenge = /(?:WWW|Proxy)-Authenticate: Digest (.*)/i.exec(reply!)![1];
-    const realm = /realm="([^"]*)"/.exec(challenge)![1];
-    const nonce = /nonce="([^"]*)"/.exec(challenge)![1];
-    const user = r.from;
-    const response = md5(`${md5(`${user}:${realm}:${password}`)}:${nonce}:${md5(`${r.method}:${r.uri}`)}`);
-    c.send(request(r, 2, callId, tag, `${header}: Digest username="${user}", realm="${realm}", nonce="${nonce}", uri="${r.uri}", response="${response}", algorithm=MD5`), r.body);
-    reply = await c.next(/^SIP\/2\.0 [2-6]\d\d /);
-  }
-  return status();
-}
-
-const register = (c: RawSip, who: string, password?: string) =>
-  ask(c, { method: 'REGISTER', uri: `sip:${DOMAIN}`, from: who, to: who, extra: ['Expires: 600'] }, password);
-
-const SDP = 'v=0\r\no=- 1 1 IN IP4 127.0.0.1\r\ns=-\r\nc=IN IP4 127.0.0.1\r\nt=0 0\r\nm=audio 9 RTP/AVP 0\r\n';
 
 const haveKamailio = existsSync(process.env.KAMAILIO_BIN ?? '/usr/sbin/kamailio');
 
@@ -194,6 +88,73 @@ describe.runIf(haveKamailio)('the SIP server refuses what the real one must', ()
     c.close();
   });
 
+  it.each([
+    ['an INVITE from a panel', PANEL, 'INVITE', RESIDENT],
+    ['a MESSAGE from a resident', OTHER, 'MESSAGE', RESIDENT],
+  ])('%s with a route of its own is refused although its sender is authenticated', async (_what, from, method, to) => {
+    const c = await RawSip.open(url());
+    const before = reached;
+    const route = [`Route: <sip:127.0.0.1:${targetPort};transport=tcp;lr>`];
+    const body = method === 'INVITE' ? SDP : 'hi';
+    expect(await ask(c, { method, uri: `sip:${to}@${DOMAIN}`, from, fromName: from, to, extra: route, body }, PASSWORDS[from])).toBe(403);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(reached).toBe(before);
+    expect(await resident.next(new RegExp(`^${method} `), 100)).toBeNull();
+    c.close();
+  });
+
+  describe('inside a call', () => {
+    let panel: RawSip;
+    let callee: RawSip;
+    let call: { caller: DialogSide; callee: DialogSide };
+    const peerOf = (side: DialogSide) => (side === call.caller ? call.callee : call.caller);
+
+    beforeAll(async () => {
+      panel = await RawSip.open(url());
+      callee = await RawSip.open(url());
+      expect(await register(callee, OTHER, PASSWORDS[OTHER])).toBe(200);
+      call = await setUpCall({ client: panel, user: PANEL, password: PASSWORDS[PANEL] }, { client: callee, user: OTHER });
+    });
+    afterAll(() => {
+      panel?.close();
+      callee?.close();
+    });
+
+    it.each([
+      ['the callee', 'INFO', 'another host and port'],
+      ['the callee', 'INVITE', 'another host and port'],
+      ['the callee', 'BYE', 'another host and port'],
+      ['the caller', 'INFO', 'another host and port'],
+      ['the callee', 'INFO', 'a forged alias'],
+      ['the caller', 'BYE', 'a forged alias'],
+    ] as const)('%s sending an %s to %s is refused and reaches nothing', async (who, method, where) => {
+      const side = who === 'the callee' ? call.callee : call.caller;
+      expect(side.remoteTarget).toMatch(/;alias=/);
+      const before = reached;
+      expect(await sendInDialog(side, method, strayDestinations(side, targetPort).find((d) => d.where === where)!.uri)).toBe(403);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(reached).toBe(before);
+      expect(peerOf(side).client.inbox.filter((m) => m.startsWith(`${method} `))).toEqual([]);
+    });
+
+    it('a stranger sending inside the dialog, with its names and route, is refused', async () => {
+      const stranger = await RawSip.open(url());
+      const forged = { ...call.callee, client: stranger };
+      expect(await sendInDialog(forged, 'BYE')).toBe(403);
+      expect(await panel.next(/^BYE /, 300)).toBeNull();
+      stranger.close();
+    });
+
+    it("the parties' own requests reach each other, the BYE last", async () => {
+      call.callee.client.send(inDialog(call.callee, 'INFO'));
+      expect(await panel.next(/^INFO /, 2000)).not.toBeNull();
+      call.caller.client.send(inDialog(call.caller, 'INFO'));
+      expect(await callee.next(/^INFO /, 2000)).not.toBeNull();
+      call.callee.client.send(inDialog(call.callee, 'BYE'));
+      expect(await panel.next(/^BYE /, 2000)).not.toBeNull();
+    });
+  });
+
   it.each(['MESSAGE', 'OPTIONS', 'INVITE'])('a %s to a registered identity is challenged, not relayed', async (method) => {
     const c = await RawSip.open(url());
     const status = await ask(c, { method, uri: `sip:${RESIDENT}@${DOMAIN}`, from: PANEL, to: RESIDENT, body: method === 'INVITE' ? SDP : 'hi' });
@@ -215,13 +176,7 @@ describe.runIf(haveKamailio)('the SIP server refuses what the real one must', ()
     const tag = rand();
     panel.send(request({ ...invite, from: PANEL, fromName: PANEL }, 1, callId, tag), SDP);
     const challenge = (await panel.next(/^SIP\/2\.0 407 /))!;
-    const realm = /realm="([^"]*)"/.exec(challenge)![1];
-    const nonce = /nonce="([^"]*)"/.exec(challenge)![1];
-    const response = md5(`${md5(`${PANEL}:${realm}:${PASSWORDS[PANEL]}`)}:${nonce}:${md5(`INVITE:${invite.uri}`)}`);
-    panel.send(
-      request({ ...invite, from: PANEL, fromName: PANEL }, 2, callId, tag, `Proxy-Authorization: Digest username="${PANEL}", realm="${realm}", nonce="${nonce}", uri="${invite.uri}", response="${response}", algorithm=MD5`),
-      SDP,
-    );
+    panel.send(request({ ...invite, from: PANEL, fromName: PANEL }, 2, callId, tag, digestAnswer(challenge, PANEL, PASSWORDS[PANEL], 'INVITE', invite.uri)), SDP);
     expect(await resident.next(/^INVITE /, 3000)).not.toBeNull();
     panel.close();
   });

@@ -14,6 +14,7 @@ import { app } from '../app/state/appGlobals';
 import type {
   CaptureConstraints,
   IceConnectionState,
+  PeerConnectionState,
   MediaStreamLike,
   MediaTrackLike,
   PeerConnection,
@@ -73,11 +74,13 @@ export class FakePeer implements PeerConnection {
   localSdp = '';
   statsAnswer: Promise<StatsReport[]> = Promise.resolve([]);
   iceConnectionState: IceConnectionState = 'new';
+  connectionState: PeerConnectionState = 'new';
   iceGatheringState: 'new' | 'gathering' | 'complete' = 'new';
   signalingState = 'stable';
   remoteDescription: SessionDescription | null = null;
   onicecandidate: PeerConnection['onicecandidate'] = null;
   oniceconnectionstatechange: PeerConnection['oniceconnectionstatechange'] = null;
+  onconnectionstatechange: PeerConnection['onconnectionstatechange'] = null;
   onsignalingstatechange: PeerConnection['onsignalingstatechange'] = null;
   onicegatheringstatechange: PeerConnection['onicegatheringstatechange'] = null;
   onremotestream: PeerConnection['onremotestream'] = null;
@@ -133,6 +136,7 @@ export class FakePeer implements PeerConnection {
   close(): void {
     this.log.push('close');
     this.iceConnectionState = 'closed';
+    this.connectionState = 'closed';
   }
 }
 

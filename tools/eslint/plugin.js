@@ -1,11 +1,27 @@
 // House lint rules that catch what a browser forgives and a phone does not.
 
 const ARITHMETIC = new Set(['+', '-', '*', '/', '%', '**', '|', '&', '^', '<<', '>>', '>>>']);
+// `-n`, `+n`, `~n` are numbers and `typeof n` a text, whatever `n` is (`!n` and `void n` render nothing).
+const TEXT_UNARY = new Set(['-', '+', '~', 'typeof']);
+// Functions whose result is a text or a number: the conversions and the app's translation lookup.
+const TEXT_FUNCTIONS = new Set(['String', 'Number', 'parseInt', 'parseFloat', 'encodeURIComponent', 'encodeURI', 'traduction']);
+// Methods that give a text whatever they are called on (`slice`, `concat`, `at` are left alone: on
+// a list of elements they give elements).
+const TEXT_METHODS = new Set([
+  'toFixed', 'toPrecision', 'toExponential', 'toString', 'toLocaleString', 'toLocaleDateString', 'toLocaleTimeString',
+  'toISOString', 'toDateString', 'toTimeString', 'toUTCString', 'join', 'trim', 'trimStart', 'trimEnd', 'toUpperCase',
+  'toLowerCase', 'toLocaleUpperCase', 'toLocaleLowerCase', 'padStart', 'padEnd', 'repeat', 'charAt', 'substring', 'substr',
+  'replace', 'replaceAll', 'normalize',
+]);
 
 /**
  * Text directly inside a JSX element other than <Text> renders on the web and crashes on a phone:
  * JSX text, and as an expression child a string, a template literal, a number, a join or sum
- * (`'n: ' + n`, `count + 1`), or any of these as a branch of `&&`, `||`, `??` or `?:`.
+ * (`'n: ' + n`, `count + 1`), a sign or `typeof`, a conversion (`String(n)`, `n.toFixed(1)`), a
+ * list holding any of these, or any of these as a branch of `&&`, `||`, `??` or `?:`; also the
+ * same given as the element's `children` prop. Out of reach without types: a variable or a call of
+ * the app's own that holds or returns a text (`{label}`, `{format(n)}`), and `slice`, `concat`, `at`,
+ * which give texts or elements depending on what they are called on.
  */
 const noRawText = {
   meta: {
@@ -36,6 +52,21 @@ const noRawText = {
         case 'BinaryExpression':
           // A join or a sum is a string or a number, whatever its operands.
           return ARITHMETIC.has(e.operator) ? e : null;
+        case 'UnaryExpression':
+          return TEXT_UNARY.has(e.operator) ? e : null;
+        case 'ArrayExpression':
+          // A list of children renders each of them.
+          for (const el of e.elements) {
+            const t = el && el.type !== 'SpreadElement' ? textPart(el) : null;
+            if (t) return t;
+          }
+          return null;
+        case 'CallExpression': {
+          const c = e.callee;
+          if (c.type === 'Identifier' && TEXT_FUNCTIONS.has(c.name)) return e;
+          if (c.type === 'MemberExpression' && !c.computed && c.property.type === 'Identifier' && TEXT_METHODS.has(c.property.name)) return e;
+          return null;
+        }
         case 'LogicalExpression':
           // `a && 'x'` renders 'x'; `'x' || b` and `a ?? 'x'` may render either side.
           return (e.operator !== '&&' && textPart(e.left)) || textPart(e.right);
@@ -56,6 +87,15 @@ const noRawText = {
         if (node.parent.type !== 'JSXElement' && node.parent.type !== 'JSXFragment') return;
         if (!insideText(node)) context.report({ node, messageId: 'raw', data: { text } });
       },
+      JSXAttribute(node) {
+        // <View children="hi" /> is a child like any other.
+        if (node.name.type !== 'JSXIdentifier' || node.name.name !== 'children' || !node.value) return;
+        const el = node.parent.parent;
+        if (el?.type !== 'JSXElement' || allowed(nameOf(el.openingElement.name))) return;
+        const v = node.value;
+        const part = v.type === 'Literal' ? v : v.type === 'JSXExpressionContainer' && v.expression.type !== 'JSXEmptyExpression' ? textPart(v.expression) : null;
+        if (part) context.report({ node: part, messageId: 'raw', data: { text: shown(part) } });
+      },
       JSXExpressionContainer(node) {
         if (node.parent.type !== 'JSXElement' && node.parent.type !== 'JSXFragment') return;
         if (node.expression.type === 'JSXEmptyExpression' || insideText(node)) return;
@@ -69,11 +109,62 @@ const noRawText = {
 // Names whose values are secrets: passwords, keys, tokens and codes of the activation.
 const SECRET = /^(sip_?pwd|sipPwd|password|passwd|pwd|skey|akey|aKey|code|acode|aCode|activationCode|activation_code|confirmCode|secret|fcm_token|apns_token|apns_token_regular|pushToken|push_token|ha1)$/i;
 
-function secretName(node) {
+// Conversions that keep what they are given (`String(record.sip_pwd)` is the password).
+const CONVERSIONS = new Set(['String', 'Number', 'encodeURIComponent', 'encodeURI', 'escape', 'btoa']);
+
+/** The variable an identifier names, looked up from its scope outwards. */
+function variableOf(node, env) {
+  for (let scope = env.sourceCode.getScope(node); scope; scope = scope.upper) {
+    const v = scope.set.get(node.name);
+    if (v) return v;
+  }
+  return null;
+}
+
+/**
+ * What a local variable was given, when that is a secret or the whole record: `const p = pwd`,
+ * `const { sip_pwd: p } = record`, `const rec = store.localStorage`, `const copy = { ...localStorage }`,
+ * `const { ...rest } = localStorage`, and later assignments `p = pwd`. Each variable is followed once.
+ */
+function heldSecret(node, env) {
+  const v = variableOf(node, env);
+  if (!v || env.seen.has(v)) return null;
+  env.seen.add(v);
+  for (const def of v.defs) {
+    if (def.type !== 'Variable' || def.node.type !== 'VariableDeclarator') continue;
+    const init = def.node.init;
+    if (def.node.id === def.name) {
+      const s = init && (secretName(init, env) || wholeRecord(init, env));
+      if (s) return s;
+      continue;
+    }
+    // Destructured: the key it came from, or the rest of a record.
+    let at = def.name;
+    if (at.parent.type === 'AssignmentPattern' && at.parent.left === at) at = at.parent;
+    const p = at.parent;
+    if (p.type === 'Property' && p.value === at) {
+      const key = p.key.type === 'Identifier' && !p.computed ? p.key.name : p.key.type === 'Literal' ? String(p.key.value) : '';
+      if (SECRET.test(key)) return key;
+    } else if (p.type === 'RestElement' && p.parent.type === 'ObjectPattern' && p.parent === def.node.id) {
+      const s = init && wholeRecord(init, env);
+      if (s) return s;
+    }
+  }
+  for (const ref of v.references) {
+    const a = ref.identifier.parent;
+    if (ref.isWrite() && a.type === 'AssignmentExpression' && a.left === ref.identifier) {
+      const s = secretName(a.right, env) || wholeRecord(a.right, env);
+      if (s) return s;
+    }
+  }
+  return null;
+}
+
+function secretName(node, env) {
   if (!node) return null;
   switch (node.type) {
     case 'Identifier':
-      return SECRET.test(node.name) ? node.name : null;
+      return SECRET.test(node.name) ? node.name : heldSecret(node, env);
     case 'MemberExpression':
       if (!node.computed && node.property.type === 'Identifier' && SECRET.test(node.property.name)) return node.property.name;
       if (node.computed && node.property.type === 'Literal' && SECRET.test(String(node.property.value))) return String(node.property.value);
@@ -82,52 +173,57 @@ function secretName(node) {
     case 'TSAsExpression':
     case 'TSNonNullExpression':
     case 'TSSatisfiesExpression':
-      return secretName(node.expression) || wholeRecord(node.expression);
+      return secretName(node.expression, env) || wholeRecord(node.expression, env);
     case 'TemplateLiteral':
-      for (const e of node.expressions) { const s = secretName(e); if (s) return s; }
+      for (const e of node.expressions) { const s = secretName(e, env); if (s) return s; }
       return null;
     case 'BinaryExpression':
-      return secretName(node.left) || secretName(node.right);
+    case 'LogicalExpression':
+      return secretName(node.left, env) || secretName(node.right, env);
+    case 'ConditionalExpression':
+      return secretName(node.consequent, env) || secretName(node.alternate, env);
     case 'SpreadElement':
       // {...localStorage}, [...Object.values(localStorage)], log(...secrets): the spread carries it all.
-      return secretName(node.argument) || wholeRecord(node.argument);
+      return secretName(node.argument, env) || wholeRecord(node.argument, env);
     case 'ArrayExpression':
-      for (const e of node.elements) { const s = e && (secretName(e) || wholeRecord(e)); if (s) return s; }
+      for (const e of node.elements) { const s = e && (secretName(e, env) || wholeRecord(e, env)); if (s) return s; }
       return null;
     case 'ObjectExpression':
       for (const p of node.properties) {
         if (p.type === 'SpreadElement') {
-          const s = secretName(p); if (s) return s;
+          const s = secretName(p, env); if (s) return s;
         } else if (p.type === 'Property') {
           const key = p.key.type === 'Identifier' ? p.key.name : p.key.type === 'Literal' ? String(p.key.value) : '';
           if (SECRET.test(key)) return key;
-          const s = secretName(p.value) || wholeRecord(p.value); if (s) return s;
+          const s = secretName(p.value, env) || wholeRecord(p.value, env); if (s) return s;
         }
       }
       return null;
     case 'CallExpression': {
       // JSON.stringify(localStorage), Object.assign({}, localStorage), Object.entries(localStorage)
-      // and the like: the whole settings record holds secrets.
+      // and the like: the whole settings record holds secrets. String(pwd), pwd.slice(0, 4): the secret.
       const c = node.callee;
       const copies =
-        c.type === 'MemberExpression' && !c.computed && c.object.type === 'Identifier' &&
-        (c.object.name === 'JSON' || (c.object.name === 'Object' && ['assign', 'entries', 'values', 'fromEntries'].includes(c.property.name)));
+        (c.type === 'Identifier' && CONVERSIONS.has(c.name)) ||
+        (c.type === 'MemberExpression' && !c.computed && c.object.type === 'Identifier' &&
+          (c.object.name === 'JSON' || (c.object.name === 'Object' && ['assign', 'entries', 'values', 'fromEntries'].includes(c.property.name))));
       if (copies) {
         for (const a of node.arguments) {
-          const s = secretName(a) || wholeRecord(a); if (s) return s;
+          const s = secretName(a, env) || wholeRecord(a, env); if (s) return s;
         }
       }
+      if (c.type === 'MemberExpression') return secretName(c.object, env);
       return null;
     }
     default:
       return null;
   }
 }
-function wholeRecord(node) {
+function wholeRecord(node, env) {
   if (!node) return null;
   if (node.type === 'Identifier' && node.name === 'localStorage') return 'localStorage';
   if (node.type === 'MemberExpression' && !node.computed && node.property.name === 'localStorage') return 'localStorage';
-  if (node.type === 'ChainExpression' || node.type === 'TSAsExpression' || node.type === 'TSNonNullExpression' || node.type === 'TSSatisfiesExpression') return wholeRecord(node.expression);
+  if (node.type === 'ChainExpression' || node.type === 'TSAsExpression' || node.type === 'TSNonNullExpression' || node.type === 'TSSatisfiesExpression') return wholeRecord(node.expression, env);
   return null;
 }
 
@@ -136,7 +232,12 @@ const LOG_METHODS = new Set(['log', 'info', 'warn', 'error', 'debug', 'trace', '
 // Plain functions that send an analytics event: the generic ones and the call path's wrappers.
 const LOG_FUNCTIONS = /^(logEvent|logAnalytics|trackEvent|analyticsEvent|logCallEvent|callEvent|logScreenView)$/;
 
-/** Secrets never reach a log line or an analytics event. */
+/**
+ * Secrets never reach a log line or an analytics event. Followed: names, members, conversions and
+ * methods of a secret, and local variables given one (renamed, aliased, copied). Out of reach of a
+ * rule that reads one file without types: a secret returned by a function, passed in as a parameter,
+ * stored into an object member after the object was made, or named by a computed key.
+ */
 const noSecretLogging = {
   meta: { type: 'problem', messages: { secret: 'Secret "{{name}}" passed to a log or analytics call.' }, schema: [] },
   create(context) {
@@ -152,7 +253,8 @@ const noSecretLogging = {
         }
         if (!isLog) return;
         for (const arg of node.arguments) {
-          const name = secretName(arg) || wholeRecord(arg);
+          const env = { sourceCode: context.sourceCode, seen: new Set() };
+          const name = secretName(arg, env) || wholeRecord(arg, env);
           if (name) context.report({ node: arg, messageId: 'secret', data: { name } });
         }
       },
@@ -160,4 +262,51 @@ const noSecretLogging = {
   },
 };
 
-export default { rules: { 'no-raw-text': noRawText, 'no-secret-logging': noSecretLogging } };
+// The device service's module (its interface and implementations), and the stand-in, which app code never reaches.
+const DEVICE_SERVICE = /(^|\/)platform\/device-service(\/index|\/impl[^/]*)?(\.[jt]sx?)?$/;
+const STANDIN = /(^|\/)platform\/device-service\/standin(\/|$)/;
+
+/**
+ * One way into the device service: the bridge class. Elsewhere its module may give types only,
+ * by any form of import (static, re-export, `import()`, `require`); the stand-in gives nothing.
+ * A module name computed at run time is out of reach of a rule that reads the text.
+ */
+const deviceServiceGate = {
+  meta: {
+    type: 'problem',
+    messages: {
+      gate: 'The device service is reached through BackgroundMode only.',
+      standin: 'App code never reaches the device-service stand-in: it is test infrastructure.',
+    },
+    // `bridge`: this file is the bridge class, the one way in (the stand-in stays out of reach).
+    schema: [{ type: 'object', properties: { bridge: { type: 'boolean' } }, additionalProperties: false }],
+  },
+  create(context) {
+    const bridge = context.options[0]?.bridge === true;
+    const staticName = (n) => (n?.type === 'Literal' && typeof n.value === 'string' ? n.value : n?.type === 'TemplateLiteral' && n.expressions.length === 0 ? n.quasis[0].value.cooked : null);
+    /** Reports a module name: the stand-in always, the device service unless only types come. */
+    const check = (node, name, typesOnly) => {
+      if (name === null) return;
+      if (STANDIN.test(name)) context.report({ node, messageId: 'standin' });
+      else if (DEVICE_SERVICE.test(name) && !typesOnly && !bridge) context.report({ node, messageId: 'gate' });
+    };
+    const onlyTypes = (node) =>
+      node.importKind === 'type' || node.exportKind === 'type' ||
+      ((node.specifiers?.length ?? 0) > 0 && node.specifiers.every((sp) => sp.importKind === 'type' || sp.exportKind === 'type'));
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value, onlyTypes(node)),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value, onlyTypes(node)),
+      ExportAllDeclaration: (node) => check(node, node.source.value, node.exportKind === 'type'),
+      ImportExpression: (node) => check(node, staticName(node.source), false),
+      TSImportType: (node) => {
+        const arg = node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.argument;
+        check(node, staticName(arg), true);
+      },
+      CallExpression: (node) => {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node, staticName(node.arguments[0]), false);
+      },
+    };
+  },
+};
+
+export default { rules: { 'no-raw-text': noRawText, 'no-secret-logging': noSecretLogging, 'device-service-gate': deviceServiceGate } };

@@ -38,6 +38,18 @@ tester.run('no-raw-text', house.rules['no-raw-text'], {
     '<View>\n  <Text>a</Text>\n</View>',
     '<View>{null}</View>',
     '<View>{true}</View>',
+    // Signs, conversions and lists inside a text; values that render nothing; elements.
+    '<Text>{-1}</Text>',
+    '<Text>{typeof n}</Text>',
+    '<Text>{String(n)}</Text>',
+    '<Text>{n.toFixed(1)}</Text>',
+    "<Text>{['a', 'b']}</Text>",
+    '<Text children="hi" />',
+    '<View>{!ok}</View>',
+    '<View>{void 0}</View>',
+    '<View>{[<Text key="a">a</Text>, <Text key="b">b</Text>]}</View>',
+    '<View children={<Text>hi</Text>} />',
+    '<View>{format(n)}</View>',
   ],
   invalid: [
     { code: '<View>hi</View>', errors: [raw('hi')] },
@@ -62,6 +74,18 @@ tester.run('no-raw-text', house.rules['no-raw-text'], {
     { code: "<View><>{'in a fragment'}</></View>", errors: [raw("'in a fragment'")] },
     { code: "<Text><View>{'inside a view inside a text'}</View></Text>", errors: [raw("'inside a view inside a text'")] },
     { code: "<View>{'a'}{1}b</View>", errors: [raw("'a'"), raw('1'), raw('b')] },
+    { code: '<View>{-1}</View>', errors: [raw('-1')] },
+    { code: '<View>{+count}</View>', errors: [raw('+count')] },
+    { code: '<View>{typeof n}</View>', errors: [raw('typeof n')] },
+    { code: "<View>{['a', 'b']}</View>", errors: [raw("'a'")] },
+    { code: "<View>{[<Text key=\"a\">a</Text>, 'b']}</View>", errors: [raw("'b'")] },
+    { code: '<View>{String(n)}</View>', errors: [raw('String(n)')] },
+    { code: '<View>{n.toFixed(1)}</View>', errors: [raw('n.toFixed(1)')] },
+    { code: "<View>{names.join(', ')}</View>", errors: [raw("names.join(', ')")] },
+    { code: "<View>{ok ? traduction('Fermer') : null}</View>", errors: [raw("traduction('Fermer')")] },
+    { code: '<View children="hi" />', errors: [raw('"hi"')] },
+    { code: "<View children={'hi'} />", errors: [raw("'hi'")] },
+    { code: '<Pressable children={ok && `n: ${n}`} />', errors: [raw('`n: ${n}`')] },
   ],
 });
 
@@ -79,6 +103,13 @@ tester.run('no-secret-logging', house.rules['no-secret-logging'], {
     'const copy = { ...store.localStorage }',
     'send(JSON.stringify(localStorage))',
     "logCallEvent('webrtc_init', { token: app.pcToken, callscreen: app.callScreenFlag })",
+    // Variables that hold no secret: a field of the record that is none, a length, a masked copy.
+    "const { identity } = store.localStorage; log.info('identity', identity)",
+    "const n = record.sip_pwd.length; log.info('length', n)",
+    "const masked = maskValue(localStorage); log.info('record', masked)",
+    "const rec = store.localStorage; log.info('identity', rec.identity)",
+    "log.info('count', String(count))",
+    "function f(p) { log.info('p', p) }",
   ],
   invalid: [
     { code: "log.info('key', sKey)", errors: [secret('sKey')] },
@@ -102,5 +133,55 @@ tester.run('no-secret-logging', house.rules['no-secret-logging'], {
     { code: "logCallEvent('sip_registered', { ...store.localStorage })", errors: [secret('localStorage')] },
     { code: "callEvent('ps_sp_sdp_offer', { token, sip_pwd })", errors: [secret('sip_pwd')] },
     { code: "analytics.logScreenView(route, { apns_token })", errors: [secret('apns_token')] },
+    // Conversions and methods of a secret.
+    { code: "log.info('pwd', String(record.sip_pwd))", errors: [secret('sip_pwd')] },
+    { code: "log.info('pwd', record.sip_pwd.slice(0, 4))", errors: [secret('sip_pwd')] },
+    { code: "log.info('pwd', encodeURIComponent(settings.sKey))", errors: [secret('sKey')] },
+    { code: "log.info('pwd', ok ? record.sip_pwd : '')", errors: [secret('sip_pwd')] },
+    { code: "log.info('pwd', fallback || record.sip_pwd)", errors: [secret('sip_pwd')] },
+    // Variables that hold one: renamed when destructured, an alias of the record, a copy of it, a chain.
+    { code: "const { sip_pwd: p } = record; log.info('p', p)", errors: [secret('sip_pwd')] },
+    { code: "const { sKey: k = '' } = store.localStorage; log.info('k', k)", errors: [secret('sKey')] },
+    { code: "const { a: { akey: x } } = payload; log.info('x', x)", errors: [secret('akey')] },
+    { code: "const rec = store.localStorage; log.info('record', rec)", errors: [secret('localStorage')] },
+    { code: "const copy = { ...localStorage }; log.info('record', copy)", errors: [secret('localStorage')] },
+    { code: "const { identity, ...rest } = store.localStorage; log.info('record', rest)", errors: [secret('localStorage')] },
+    { code: "const text = JSON.stringify(store.localStorage); logEvent('record', { text })", errors: [secret('localStorage')] },
+    { code: "const p = record.sip_pwd; const q = p; log.info('q', q)", errors: [secret('sip_pwd')] },
+    { code: "let t = ''; t = settings.sKey; log.info('t', t)", errors: [secret('sKey')] },
+  ],
+});
+
+const gate = (messageId: 'gate' | 'standin') => ({ messageId });
+
+tester.run('device-service-gate', house.rules['device-service-gate'], {
+  valid: [
+    "import type { SocketMessage } from '../../platform/device-service';",
+    "import { type SocketMessage } from '../../platform/device-service';",
+    "import { DeviceEvent } from '../../platform/device-service/events';",
+    "type T = import('../../platform/device-service').SocketMessage;",
+    "export type { SocketMessage } from '../../platform/device-service';",
+    "import { BackgroundMode } from '../state/BackgroundMode';",
+    // A module name computed at run time is out of reach.
+    'const m = await import(name);',
+    // The bridge class itself.
+    { code: "import { native } from '../../platform/device-service/impl';", options: [{ bridge: true }] },
+  ],
+  invalid: [
+    { code: "import { native } from '../../platform/device-service/impl';", errors: [gate('gate')] },
+    { code: "import { native } from '../../platform/device-service/impl.web';", errors: [gate('gate')] },
+    { code: "import '../../platform/device-service';", errors: [gate('gate')] },
+    { code: "import { type SocketMessage, native } from '../../platform/device-service';", errors: [gate('gate')] },
+    { code: "export * from '../../platform/device-service';", errors: [gate('gate')] },
+    { code: "export { native } from '../../platform/device-service/impl';", errors: [gate('gate')] },
+    { code: "const m = await import('../../platform/device-service/impl');", errors: [gate('gate')] },
+    { code: 'const m = await import(`../../platform/device-service`);', errors: [gate('gate')] },
+    { code: "const m = require('../../platform/device-service');", errors: [gate('gate')] },
+    // The stand-in's plain modules, even for types, even from the bridge.
+    { code: "import { firstRunRecord } from '../../platform/device-service/standin/defaults';", errors: [gate('standin')] },
+    { code: "import type { CallPush } from '../../platform/device-service/standin/forms';", errors: [gate('standin')] },
+    { code: "const f = await import('../../platform/device-service/standin/forms');", errors: [gate('standin')] },
+    { code: "type P = import('../../platform/device-service/standin/forms').CallPush;", errors: [gate('standin')] },
+    { code: "import { firstRunRecord } from '../../platform/device-service/standin/defaults';", options: [{ bridge: true }], errors: [gate('standin')] },
   ],
 });

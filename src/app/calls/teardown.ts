@@ -76,6 +76,7 @@ export function createCallConnection(peer: PeerConnection, token: string, caller
       peer.onremotestream = null;
       peer.onremotestreamremoved = null;
       peer.oniceconnectionstatechange = null;
+      peer.onconnectionstatechange = null;
       peer.onsignalingstatechange = null;
       if (close && !conn.closed) {
         conn.closed = true;

@@ -15,6 +15,7 @@ import { byeSIPCallback } from './teardown';
 import { onZmqMessage } from './dispatcher';
 import { callStatistics } from './stats';
 import { pageSwitchHeld, whenPageSwitchFree } from '../../platform/navigation/KeepAliveNavigator';
+import { recordedAnalytics } from '../../platform/analytics/impl.web';
 
 const PANEL = 'panel-A';
 const PM = 'push-manager';
@@ -28,6 +29,7 @@ function sent(): { callee: string; event: string; body: Record<string, unknown> 
   });
 }
 const events = () => sent().map((m) => m.event);
+const analyticsNames = () => recordedAnalytics().map((r) => r.name);
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
@@ -264,6 +266,39 @@ describe('ICE states of a shown call', () => {
   });
 });
 
+describe('a connection that fails while ICE only says "disconnected"', () => {
+  it.each([
+    ['never shown (its hang-up lost)', false],
+    ['shown', true],
+  ])('a call %s releases its connection and microphone at once, and keeps its place', async (_what, shown) => {
+    offer('T1');
+    const peer = peers[0];
+    await buildAnswer(peer);
+    peer.onremotestream?.(peer.remoteStream);
+    if (shown) app.pcRingAckPromises.get('T1')!.resolve();
+    await flush();
+    expect(app.callScreenFlag).toBe(shown);
+    fakeDevice.clearCalls();
+    // ICE alone going "disconnected" is no end: it may come back.
+    peer.iceConnectionState = 'disconnected';
+    peer.oniceconnectionstatechange?.();
+    expect(peer.log).not.toContain('close');
+    expect(peer.micStream.getTracks().every((t) => t.readyState === 'live')).toBe(true);
+
+    const gone = () => analyticsNames().filter((n) => n === 'webrtc_disconnected').length;
+    const before = gone();
+    peer.connectionState = 'failed';
+    peer.onconnectionstatechange?.();
+    expect(peer.log.filter((l) => l === 'close')).toHaveLength(1);
+    expect(peer.micStream.getTracks().every((t) => t.readyState === 'ended')).toBe(true);
+    expect(peer.onconnectionstatechange).toBeNull();
+    expect(fakeDevice.ops()).toEqual(['onRemoveStream']);
+    expect(app.callScreenFlag).toBe(shown);
+    expect(app.pcToken).toBe('T1');
+    expect(gone()).toBe(before + 1);
+  });
+});
+
 describe('a newer offer while a call is shown', () => {
   it('ends the shown call as a hang-up does, then takes the new call as any other', async () => {
     offer('T1');
@@ -331,8 +366,13 @@ describe('a call ended from the system call screen', () => {
     byeSIPCallback(4);
     expect(app.pcCurrent).toBe(peer.conn());
     fakeDevice.clearCalls();
-    onZmqMessage(JSON.stringify(JSON.stringify({ header: { event: 'ps_sp_ring_ack', sender: PM, timestamp: 1 }, body: { token: 'T1' } })));
+    const acks = () => analyticsNames().filter((n) => n === 'ps_sp_ring_ack').length;
+    const before = acks();
+    // The message as the device service hands it: the envelope's text.
+    onZmqMessage(JSON.stringify({ header: { event: 'ps_sp_ring_ack', sender: PM, timestamp: 1 }, body: { token: 'T1' } }));
     await flush();
+    // The dispatcher took the acknowledgement for this call: only the released connection keeps it hidden.
+    expect(acks()).toBe(before + 1);
     expect(app.callScreenFlag).toBe(false);
     expect(app.inviteSIPCallback).not.toHaveBeenCalled();
     expect(fakeDevice.ops()).not.toContain('startRingtone');

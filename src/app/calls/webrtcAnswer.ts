@@ -345,6 +345,10 @@ function installHandlers(conn: CallConnection, offer: OfferContext, progress: An
   peer.onremotestream = (stream) => void onRemoteStream(conn, stream as CallMediaStream, offer, progress);
   peer.onremotestreamremoved = () => BackgroundMode.onRemoveStream();
   peer.oniceconnectionstatechange = () => onIceState(conn, peer.iceConnectionState, offer.init_call);
+  // A connection whose hang-up never came: Chromium gives up on it ("failed") while ICE stays "disconnected".
+  peer.onconnectionstatechange = () => {
+    if (peer.connectionState === 'failed') mediaGone(conn, offer.init_call);
+  };
   peer.onsignalingstatechange = () => log.debug('signalling', peer.signalingState);
 }
 
@@ -427,8 +431,11 @@ function onIceState(conn: CallConnection, state: string, init_call: boolean): vo
     app.updateRelaysInfo?.();
     return;
   }
-  if (state !== 'failed' && state !== 'closed') return;
-  // The media are gone; the call itself stays until it is ended.
+  if (state === 'failed' || state === 'closed') mediaGone(conn, init_call);
+}
+
+/** The media are gone: the connection and the microphone are released; the call itself stays until it is ended. */
+function mediaGone(conn: CallConnection, init_call: boolean): void {
   if (isCurrent(conn)) conn.releaseMedia(true);
   conn.stopSampler();
   logCallEvent('webrtc_disconnected', webrtcEventParams(init_call));

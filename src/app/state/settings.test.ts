@@ -234,6 +234,16 @@ describe('setLocalStorage replacement', () => {
     expect(JSON.stringify(params)).not.toContain('fcm-token-3a2b');
   });
 
+  it('masks a secret inside a text before cutting it to 97 characters', () => {
+    const store = startStore();
+    const secret = 'pw-cut-in-half-4e';
+    // The secret straddles the cut: cut first, its first half would show and no masking could find it.
+    store.setLocalStorage({ notes: `{"pad":"${'p'.repeat(70)}","sip_pwd":"${secret}"}` });
+    const params = recordedAnalytics().find((e) => e.name === 'rn_localstorage')!.params;
+    expect(String(params.notes)).toMatch(/^\{"pad":"p+/);
+    for (let n = 3; n <= secret.length; n++) expect(JSON.stringify(params)).not.toContain(secret.slice(0, n));
+  });
+
   it('never writes the record whole to the log', () => {
     const store = startStore();
     store.setLocalStorage({ sKey: 'key-9f8e', sip_pwd: 'pwd-7d6c', akey: 'akey-5b4a', username: 42 });

@@ -10,7 +10,7 @@
  */
 import { analytics, type AnalyticsValue } from '../../platform/analytics';
 import { deviceInfo } from '../../platform/device-info';
-import { createLogger } from '../../platform/log';
+import { createLogger, maskSecrets } from '../../platform/log';
 import { AppConfig } from './AppConfig';
 import { generateUUID } from './ids';
 import { app } from './appGlobals';
@@ -323,7 +323,8 @@ function sendLocalStorageEvent(delivered: Json): void {
   const params: Record<string, AnalyticsValue> = {};
   for (const [field, value] of Object.entries(delivered)) {
     if (RN_LOCALSTORAGE_EXCLUDED.has(field)) continue;
-    if (typeof value === 'string') params[field] = `${value.slice(0, TEXT_PARAM_MAX)}...`;
+    // Masked before it is cut: a secret inside a text (JSON, a form) does not show its first half.
+    if (typeof value === 'string') params[field] = `${maskSecrets(value).slice(0, TEXT_PARAM_MAX)}...`;
     else if (typeof value === 'number' || typeof value === 'boolean' || value === null) params[field] = value;
   }
   analytics.logEvent('rn_localstorage', {

@@ -19,7 +19,8 @@ export interface LogEntry {
 export const LOG_CAPACITY = 500;
 
 const MASK = '***';
-// Keys whose values never reach the log in the clear.
+// Keys whose values never reach the log in the clear, in any case ("SIP_PWD" is "sip_pwd") and
+// whatever the value's form (a text, a number, a list, a record).
 const SECRET_KEYS = [
   'sKey',
   'skey',
@@ -43,22 +44,27 @@ const SECRET_KEYS = [
   'ha1',
 ];
 const keyAlt = SECRET_KEYS.join('|');
-// "key": "value" (JSON, possibly escaped inside another JSON string), key=value (forms, SIP headers).
-const JSON_SECRET = new RegExp(`((?:\\\\?")(?:${keyAlt})(?:\\\\?")\\s*:\\s*)(\\\\?"(?:[^"\\\\]|\\\\(?!")|\\\\")*?\\\\?"|-?\\d+)`, 'g');
-const FORM_SECRET = new RegExp(`(\\b(?:${keyAlt})=)([^&\\s,;]*)`, 'g');
+// A JSON value as a pattern finds it in a text that may not parse (cut, or JSON among words): a text
+// (escaped inside another JSON text or not, up to the end when it was cut), a list of scalars, a number.
+const JSON_TEXT = `\\\\?"(?:[^"\\\\]|\\\\(?!")|\\\\")*?(?:\\\\?"|$)`;
+const JSON_LIST = `\\[(?:[^\\]"]|${JSON_TEXT})*\\]?`;
+// "key": value (JSON, possibly escaped inside another JSON text), key=value (forms, SIP headers).
+const JSON_SECRET = new RegExp(`((?:\\\\?")(?:${keyAlt})(?:\\\\?")\\s*:\\s*)(${JSON_LIST}|${JSON_TEXT}|-?\\d+(?:\\.\\d+)?)`, 'gi');
+const FORM_SECRET = new RegExp(`(\\b(?:${keyAlt})=)([^&\\s,;]*)`, 'gi');
 const SIP_PASSWORD = /(\bpassword\s*:\s*)(\S+)/gi;
 
-const SECRET_KEY_SET: ReadonlySet<string> = new Set(SECRET_KEYS);
+const SECRET_KEY_SET: ReadonlySet<string> = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
 const NO_KEYS: ReadonlySet<string> = new Set();
 /** Texts inside texts inside texts...: deep enough for every form the peers use, bounded all the same. */
 const MAX_DEPTH = 8;
-// A SIP request's credentials (digest responses), on a line of its own.
-const SIP_AUTHORIZATION = /^((?:Proxy-)?Authorization[ \t]*:[ \t]*)([^\r\n\\]+)/gim;
+// A SIP request's credentials (digest responses): a line of its own and the lines folded under it
+// (they begin with a space or a tab), also inside a JSON text where the line ends are escaped.
+const SIP_AUTHORIZATION = /((?:^|\\n)(?:Proxy-)?Authorization[ \t]*:[ \t]*)((?:[^\r\n\\]|\\(?![rn]))+(?:(?:\r?\n|\\r\\n|\\n)(?:[ \t]|\\t)+(?:[^\r\n\\]|\\(?![rn]))*)*)/gim;
 
 function maskPatterns(text: string): string {
   return text
     .replace(JSON_SECRET, (_m, k: string, v: string) => {
-      const q = v.startsWith('\\"') ? '\\"' : v.startsWith('"') ? '"' : '';
+      const q = v.startsWith('\\"') ? '\\"' : v.startsWith('"') || v.startsWith('[') ? '"' : '';
       return `${k}${q}${MASK}${q}`;
     })
     .replace(FORM_SECRET, `$1${MASK}`)
@@ -97,10 +103,18 @@ export function maskValue(v: unknown, extraKeys: ReadonlySet<string> = NO_KEYS, 
   if (Array.isArray(v)) return v.map((x) => maskValue(x, extraKeys, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, x] of Object.entries(v)) {
-    const secret = (SECRET_KEY_SET.has(k) || extraKeys.has(k)) && (typeof x === 'string' || typeof x === 'number');
+    // A flag or an empty value tells nothing; a text, a number, a list or a record may.
+    const secret = x !== null && typeof x !== 'boolean' && isSecretName(k, extraKeys);
     out[k] = secret ? MASK : maskValue(x, extraKeys, depth + 1);
   }
   return out;
+}
+
+function isSecretName(key: string, extraKeys: ReadonlySet<string>): boolean {
+  const k = key.toLowerCase();
+  if (SECRET_KEY_SET.has(k)) return true;
+  for (const e of extraKeys) if (e.toLowerCase() === k) return true;
+  return false;
 }
 
 /** Where the JSON value that opens at `start` ends (just past its closing bracket), or -1. */
@@ -222,6 +236,16 @@ export interface Logger {
 
 const SAMPLE_MAX = 200;
 
+/**
+ * A sample of refused input fit for a log: masked first, then cut, so that a secret cut in the
+ * middle does not show its first half.
+ */
+export function logSample(sample: unknown, extraKeys: ReadonlySet<string> = NO_KEYS, max = SAMPLE_MAX): string {
+  const s = maskSecrets(typeof sample === 'string' ? sample : render([sample]), extraKeys);
+  // A cut through a mask ("sip_pwd":"**) is closed again, so that the cut text reads as masked.
+  return s.length > max ? `${maskPatterns(s.slice(0, max))}…` : s;
+}
+
 export function createLogger(scope: string): Logger {
   return {
     debug: (...p) => void logBuffer.write('debug', scope, p),
@@ -230,10 +254,7 @@ export function createLogger(scope: string): Logger {
     error: (...p) => void logBuffer.write('error', scope, p),
     refuse: (what, reason, sample) => {
       const parts: unknown[] = [`refused ${what}: ${reason}`];
-      if (sample !== undefined) {
-        const s = typeof sample === 'string' ? sample : render([sample]);
-        parts.push(`(${s.length > SAMPLE_MAX ? `${s.slice(0, SAMPLE_MAX)}…` : s})`);
-      }
+      if (sample !== undefined) parts.push(`(${logSample(sample)})`);
       logBuffer.write('warn', scope, parts);
     },
   };

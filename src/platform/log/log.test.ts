@@ -48,6 +48,55 @@ describe('secrets found by parsing, at any depth of encoding', () => {
   });
 });
 
+describe('secrets in every form of key and value', () => {
+  const SECRET = 'S3cr3t-v4lue-91';
+  const folded = `REGISTER sip:x SIP/2.0\r\nAuthorization: Digest username="me",\r\n  realm="r", nonce="n",\r\n\tresponse="${SECRET}"\r\nVia: SIP/2.0/WS x\r\n\r\n`;
+  it.each([
+    ['a list of texts', `{"sip_pwd":["${SECRET}"]}`],
+    ['a list of numbers', `{"code":[91, 92]}`.replace('91', SECRET.replace(/\D/g, ''))],
+    ['a record', `{"sKey":{"v":"${SECRET}"}}`],
+    ['a key in capitals', `{"SIP_PWD":"${SECRET}"}`],
+    ['a key in mixed case', `{"Password":"${SECRET}"}`],
+    ['a list under a key in capitals, among words', `sent {"body":{"SIP_PWD":["${SECRET}"]} to x`],
+    ['a form field in capitals', `action=x&SIP_PWD=${SECRET}&y=1`],
+    ['a text cut before its end', `{"x":1,"sip_pwd":"${SECRET}`],
+    ['a list cut before its end', `{"x":1,"sip_pwd":["${SECRET}`],
+    ['a folded Authorization header', folded],
+    ['a folded header inside a JSON text', JSON.stringify({ type: 'sip', data: folded })],
+    ['a folded header inside JSON that was cut', JSON.stringify({ type: 'sip', data: folded }).slice(0, -12)],
+  ])('%s', (_what, text) => {
+    const masked = maskSecrets(text);
+    expect(masked).not.toContain(SECRET);
+    expect(masked).not.toContain(SECRET.replace(/\D/g, ''));
+    expect(masked).toContain('***');
+  });
+
+  it('parsed values: any case of the key, any form of the value; flags and empty values kept', () => {
+    expect(maskValue({ SIP_PWD: [SECRET], Skey: { a: SECRET }, code: 7, key: true, pwd: null, name: 'code' }, new Set(['token_key']))).toEqual({
+      SIP_PWD: '***',
+      Skey: '***',
+      code: '***',
+      key: true,
+      pwd: null,
+      name: 'code',
+    });
+    expect(maskValue({ TOKEN_KEY: SECRET }, new Set(['token_key']))).toEqual({ TOKEN_KEY: '***' });
+  });
+
+  it('a refused sample is masked before it is cut: no part of a secret across the cut shows', () => {
+    logBuffer.clear();
+    const log = createLogger('t');
+    for (const pad of [177, 178, 179]) {
+      const sample = `{"x":"${'a'.repeat(pad)}","sip_pwd":"${SECRET}"}`;
+      // eslint-disable-next-line house/no-secret-logging -- the point of the test
+      log.refuse('message', 'not JSON', sample);
+      const text = logBuffer.read().at(-1)!.text;
+      expect(text).toMatch(/…\)$/);
+      for (let n = 3; n <= SECRET.length; n++) expect(text).not.toContain(SECRET.slice(0, n));
+    }
+  });
+});
+
 describe('ring buffer', () => {
   it('keeps the newest entries and masks what it stores', () => {
     logBuffer.clear();

@@ -9,6 +9,7 @@ import type {
   CaptureConstraints,
   IceCandidate,
   IceConnectionState,
+  PeerConnectionState,
   MediaStreamLike,
   MediaTrackLike,
   PeerConfiguration,
@@ -78,6 +79,7 @@ function streamFor(url: string | null | undefined): MediaStream | undefined {
 class BrowserPeer implements PeerConnection {
   onicecandidate: PeerConnection['onicecandidate'] = null;
   oniceconnectionstatechange: PeerConnection['oniceconnectionstatechange'] = null;
+  onconnectionstatechange: PeerConnection['onconnectionstatechange'] = null;
   onsignalingstatechange: PeerConnection['onsignalingstatechange'] = null;
   onicegatheringstatechange: PeerConnection['onicegatheringstatechange'] = null;
   onremotestream: PeerConnection['onremotestream'] = null;
@@ -103,6 +105,7 @@ class BrowserPeer implements PeerConnection {
       this.onicecandidate?.({ candidate });
     };
     this.pc.oniceconnectionstatechange = () => this.oniceconnectionstatechange?.();
+    this.pc.onconnectionstatechange = () => this.onconnectionstatechange?.();
     this.pc.onsignalingstatechange = () => this.onsignalingstatechange?.();
     this.pc.onicegatheringstatechange = () => this.onicegatheringstatechange?.();
     this.pc.ontrack = (ev) => this.trackArrived(ev);
@@ -138,6 +141,9 @@ class BrowserPeer implements PeerConnection {
   }
   get iceConnectionState(): IceConnectionState {
     return this.pc.iceConnectionState;
+  }
+  get connectionState(): PeerConnectionState {
+    return this.pc.connectionState;
   }
   get iceGatheringState(): PeerConnection['iceGatheringState'] {
     return this.pc.iceGatheringState;

@@ -56,6 +56,9 @@ export interface PeerConfiguration {
 export type IceConnectionState =
   'new' | 'checking' | 'connected' | 'completed' | 'failed' | 'disconnected' | 'closed';
 
+/** The connection as a whole (ICE and DTLS): Chromium reports "failed" here while ICE stays "disconnected". */
+export type PeerConnectionState = 'new' | 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed';
+
 /**
  * One statistics report in the stack's legacy shape: an identifier, a type and named values, all
  * texts. Identifiers name what they measure: "Conn-audio-1-0" / "Conn-video-1-0" for candidate
@@ -73,11 +76,14 @@ export interface PeerConnection {
   readonly localDescription: SessionDescription | null;
   readonly remoteDescription: SessionDescription | null;
   readonly iceConnectionState: IceConnectionState;
+  readonly connectionState: PeerConnectionState;
   readonly iceGatheringState: 'new' | 'gathering' | 'complete';
   readonly signalingState: string;
   /** Each local candidate, then once `candidate: null` at the end of gathering. */
   onicecandidate: ((ev: { candidate: IceCandidate | null }) => void) | null;
   oniceconnectionstatechange: (() => void) | null;
+  /** Android / iOS: the stack's "connectionstatechange" too. */
+  onconnectionstatechange: (() => void) | null;
   onsignalingstatechange: (() => void) | null;
   onicegatheringstatechange: (() => void) | null;
   /** Once per remote stream, when its tracks have arrived (the stack's "addstream"). */

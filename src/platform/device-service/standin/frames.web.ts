@@ -41,7 +41,10 @@ export function watchCall(run: StandInRun, text: string, incoming: boolean): voi
     });
     if (c) run.currentCall = c;
   }
-  if (/_hangup_call$/.test(env.event) && run.system === 'ios' && run.overlays?.callScreenShown()) run.overlays.hideCallScreen();
+  // iOS ends the system's call of that token only: the hang-up of a replaced call (by the app, its
+  // panel or the push server) leaves the screen of the call that replaced it.
+  if (!/_hangup_call$/.test(env.event) || run.system !== 'ios' || !run.overlays?.callScreenShown()) return;
+  if (env.body.token === run.systemCallToken) run.overlays.hideCallScreen();
 }
 
 /** The call a SIP-mode wake-up push announces, or null (not in the SIP mode, no token). */

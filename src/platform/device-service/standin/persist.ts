@@ -63,7 +63,7 @@ export function createPersist(storage: StorageLike, prefix: string = DEVICE_PREF
         reason = 'not JSON';
       }
       if (!reason) return value as T;
-      log.refuse(`stored ${name}`, reason, text.slice(0, 80));
+      log.refuse(`stored ${name}`, reason, text);
       try {
         storage.setItem(keyOf(`${name}.corrupt`), text);
         storage.removeItem(keyOf(name));

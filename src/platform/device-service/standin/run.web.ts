@@ -31,6 +31,8 @@ export interface StandInRun {
   readonly link: SimLink;
   /** The call the device knows of (the last offer pushed or seen on the socket). */
   currentCall: CallPush | null;
+  /** The token of the call the system call screen was last raised for (iOS keeps one screen per call). */
+  systemCallToken: string | null;
   /** The resident's hands-free choices, which the installation does not know. */
   handsFree: HandsFreeChoices;
   /** The app was closed (`exitApp`): nothing reaches it until the next load. */

@@ -538,6 +538,22 @@ describe('the system call screen', () => {
     expect(s.callScreenShown()).toBe(false);
   });
 
+  it('iOS: the hang-ups of a replaced call leave the screen of the call that replaced it', () => {
+    const s = make('ios');
+    last().open();
+    const hangup = (event: string, sender: string, token: string) => JSON.stringify({ header: { event, sender, timestamp: 1 }, body: { token, cause: 0 } });
+    last().frame({ type: 'push', payload: call, voip: true });
+    last().frame({ type: 'push', payload: { ...call, token: 'tk2', caller: 'panel-8' }, voip: true });
+    // The app's, the panel's and the push server's hang-up of the first call.
+    s.NativeBackgroundMode.message({ socket: 'secure', callee: 'panel-7', message: hangup('sp_brd_hangup_call', 'me', 'tk1') }, () => undefined);
+    last().frame({ type: 'message', socket: 'secure', message: hangup('brd_sp_hangup_call', 'panel-7', 'tk1') });
+    last().frame({ type: 'message', socket: 'secure', message: hangup('ps_sp_hangup_call', 'pm-1', 'tk1') });
+    expect(s.callScreenShown()).toBe(true);
+    expect(document.querySelector('[data-kv-device="callscreen-caller"]')?.textContent).toBe('panel-8');
+    s.NativeBackgroundMode.message({ socket: 'secure', callee: 'panel-8', message: hangup('sp_brd_hangup_call', 'me', 'tk2') }, () => undefined);
+    expect(s.callScreenShown()).toBe(false);
+  });
+
   it.each([
     ['ios', { apnsRegular: true }, true],
     ['ios', {}, false],

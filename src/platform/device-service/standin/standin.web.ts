@@ -295,6 +295,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     }
     // iOS: the system's call screen starts its call before anything is answered.
     if (system === 'ios') events.emit(DeviceEvent.callKitStartCall, {});
+    run.systemCallToken = call.token;
     if (!overlays) return;
     const fr = run.settings.languages[0]?.toLowerCase().startsWith('fr');
     overlays.showCallScreen({
@@ -328,6 +329,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     win,
     link,
     currentCall: launchCall,
+    systemCallToken: null,
     handsFree: persist.read('handsfree', isRecord) as HandsFreeChoices | null ?? {},
     closed: false,
     record: (op, args) => callLog.add(op, args, system),

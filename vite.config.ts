@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
-// The app is written against React Native; in the browser react-native-web stands in for it.
+// The app is written against React Native; in the browser react-native-web stands in for it, with
+// the phone frame as the phone's screen (src/web/reactNative.ts).
 // `.web.*` files win over their phone counterparts.
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 
@@ -14,7 +16,7 @@ export default defineConfig({
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'development'),
   },
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL('./src/web/reactNative.ts', import.meta.url)) }],
     extensions,
   },
   optimizeDeps: {

@@ -1,7 +1,9 @@
 // Draws the history and mobile-access pictures (our own drawings) as PNG files from SVG, with
-// Debian's Chromium: `node scripts/draw-pictures.mjs`. Run again after changing a drawing.
+// Debian's Chromium: `node scripts/draw-pictures.mjs`, and the page's icon (public/favicon.svg and
+// favicon.ico). Run again after changing a drawing; `node scripts/draw-pictures.mjs favicon` draws
+// only the pictures whose path holds the word.
 import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -92,15 +94,54 @@ const pictures = {
   'photoPrendreUN_500.png': [500, 500, `<rect width="100" height="100" fill="#E6E6E6"/><circle cx="50" cy="38" r="17" fill="#BDBDBD"/><path d="M18 96c0-22 14-34 32-34s32 12 32 34z" fill="#BDBDBD"/>`],
 };
 
+// The page's icon: a door panel, its camera and its buttons, on the app's green.
+const pageIcon = `<rect width="100" height="100" rx="22" fill="${GREEN}"/><rect x="31" y="10" width="38" height="80" rx="8" fill="${W}"/><circle cx="50" cy="29" r="9" fill="${GREEN}"/><rect x="40" y="50" width="20" height="7" rx="3.5" fill="${GREEN}"/><rect x="40" y="64" width="20" height="7" rx="3.5" fill="${GREEN}"/>`;
+const iconFiles = { 'public/favicon.svg': svg(100, 100, pageIcon), 'public/favicon.ico': [32, 32, pageIcon] };
+
+/** One PNG image as an icon file: the header, one directory entry, the PNG itself. */
+function icoOf(png, size) {
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(0, 0); // reserved
+  head.writeUInt16LE(1, 2); // an icon
+  head.writeUInt16LE(1, 4); // one image
+  head.writeUInt8(size, 6);
+  head.writeUInt8(size, 7);
+  head.writeUInt16LE(1, 10); // colour planes
+  head.writeUInt16LE(32, 12); // bits per pixel
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(22, 18); // where the image starts
+  return Buffer.concat([head, png]);
+}
+
+const only = process.argv.slice(2);
+const wanted = (path) => only.length === 0 || only.some((w) => path.includes(w));
+
 const executablePath = execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 const browser = await chromium.launch({ executablePath, headless: true });
 const page = await browser.newPage();
+let drawn = 0;
 for (const [path, [w, h, body]] of Object.entries(pictures)) {
+  if (!wanted(path)) continue;
+  drawn++;
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg(w, h, body)}</body></html>`);
   const file = join(root, 'src/app/img', path);
   mkdirSync(dirname(file), { recursive: true });
   await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
 }
+for (const [path, what] of Object.entries(iconFiles)) {
+  if (!wanted(path)) continue;
+  drawn++;
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  if (typeof what === 'string') {
+    writeFileSync(file, `${what}\n`);
+    continue;
+  }
+  const [w, h, body] = what;
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg(w, h, body)}</body></html>`);
+  writeFileSync(file, icoOf(await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } }), w));
+}
 await browser.close();
-console.log(`${Object.keys(pictures).length} pictures drawn`);
+console.log(`${drawn} pictures drawn`);

@@ -216,6 +216,75 @@ describe('simulator over the wire', () => {
     again.close();
   });
 
+  it("an account taken over while its first device is away: the deletion waits for that device, for a limited time", async () => {
+    // Nora's account on `dev`, then `dev` goes away (a phone switched off).
+    const akey = { akey: 'AKEY-NORA-0003' };
+    const activate = async (d: WireDevice, event = 'sp_srv_check_username') => {
+      d.msg('open', '', 'sp_srv_check_auth', `${d.identity}-1`, akey);
+      expect((await d.message('srv_sp_check_auth_result')).body.result).toBe(1);
+      const code = await client.codeFor(d.identity);
+      d.msg('open', '', 'sp_srv_validate_auth', `${d.identity}-2`, { ...akey, code });
+      expect((await d.message('srv_sp_validate_auth_result')).body.result).toBe(1);
+      d.msg('open', '', 'sp_srv_ask_key', `${d.identity}-3`, { ...akey, code });
+      expect((await d.message('srv_sp_ask_key_result')).body.result).toBe(1);
+      d.msg('secure', '', event, `${d.identity}-4`, { ...akey, code, username: 'Nora', model: 'Pixel 8' });
+      return (await d.message('srv_sp_check_username_result')).body.result;
+    };
+    const takeOver = async () => {
+      const other = new WireDevice(client.deviceUrl, `dev-${Math.random().toString(16).slice(2)}`);
+      await other.open();
+      await client.waitForDevice(other.identity);
+      expect(await activate(other)).toBe(0);
+      expect(await activate(other, 'sp_srv_override_username')).toBe(1);
+      return other;
+    };
+    const comeBack = async (identity: string) => {
+      const back = new WireDevice(client.deviceUrl, identity);
+      await back.open();
+      await client.waitForDevice(identity);
+      return back;
+    };
+    const away = async (d: WireDevice) => {
+      d.close();
+      await client.waitForLog({ event: 'disconnected', device: d.identity });
+    };
+
+    expect(await activate(dev)).toBe(1);
+    const update = await dev.message('srv_sp_update');
+    dev.msg('secure', '', 'sp_srv_update_ack', update.body.token as string);
+    await client.waitForDevice((d) => d.identity === dev.identity && d.activated);
+    await away(dev);
+    const second = await takeOver();
+    await client.waitForLog({ event: 'srv_sp_delete', device: dev.identity }, (e) => e.text.startsWith('kept until the device comes back'));
+    // Back: the deletion, from the platform server, and no relays for an account it no longer holds.
+    const back = await comeBack(dev.identity);
+    expect((await back.message('srv_sp_delete')).header.sender).toBe(simConfig.platformServerIdentity);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(back.frames.filter((f) => f.type === 'relays')).toEqual([]);
+    // Delivered once: a second return gets nothing more.
+    await away(back);
+    const again = await comeBack(dev.identity);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(again.frames.filter((f) => f.type === 'message')).toEqual([]);
+    again.close();
+
+    // Kept only so long: a device away for longer misses it.
+    const keep = server.sim.offlineKeep;
+    server.sim.offlineKeep = { ...keep, ms: 200 };
+    try {
+      await away(second);
+      (await takeOver()).close();
+      await client.waitForLog({ event: 'srv_sp_delete', device: second.identity }, (e) => e.text.startsWith('kept until'));
+      await new Promise((r) => setTimeout(r, 400));
+      const late = await comeBack(second.identity);
+      await client.waitForLog({ event: 'offline_queue', device: second.identity }, (e) => e.text.includes('expired'));
+      expect(late.frames.filter((f) => f.type === 'message')).toEqual([]);
+      late.close();
+    } finally {
+      server.sim.offlineKeep = keep;
+    }
+  });
+
   it('the support endpoint takes the app\'s own origin only, on a loopback host, and stores nothing for others', async () => {
     const body = new URLSearchParams({ zmq_id: dev.identity, telephone: '', msg: 'from another site', action: 'newSupportMessage' }).toString();
     const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };

@@ -59,6 +59,28 @@ export interface Call {
 
 export type BleOutcome = 'success' | 'refused' | 'fallback';
 
+/**
+ * How long the platform server keeps a message for a device that is not connected (a phone
+ * switched off, out of coverage, its app closed), and how many it keeps at most per device.
+ */
+export const OFFLINE_KEEP_MS = 24 * 60 * 60 * 1000;
+export const OFFLINE_KEEP_MAX = 50;
+
+interface DeliveryExtra {
+  socket?: string;
+  peer?: string;
+  logKind?: string;
+  /** The platform server's own messages wait for a device that is away. */
+  keepWhileOffline?: boolean;
+}
+
+interface KeptMessage {
+  raw: string;
+  entry: { dir: 'out'; kind: string; device: string; event: string; socket?: string; peer?: string };
+  logText: string;
+  until: number;
+}
+
 export interface BleSetting {
   outcome: BleOutcome;
   /** Refusal code; 8 is the one that allows the network fallback. */
@@ -159,6 +181,10 @@ export class Simulator {
   bleDefault: BleSetting = { ...DEFAULT_BLE };
   /** When a panel gives up a call the app left alone: its device gone, or its media lost. */
   deadCall = { deviceGoneMs: 5000, mediaLostMs: 3000 };
+  /** How long, and how many messages, the platform server keeps for a device that is away. */
+  offlineKeep = { ms: OFFLINE_KEEP_MS, max: OFFLINE_KEEP_MAX };
+  /** What the platform server sent to devices that were not connected, per device, oldest first. */
+  private readonly keptForOffline = new Map<string, KeptMessage[]>();
   private nextConn = 1;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private changeListeners = new Set<(what: string) => void>();
@@ -171,7 +197,12 @@ export class Simulator {
       frame: (device, frame) => this.deliver(device, frame.type, frame, frame.type === 'relays' ? describeRelays(frame.relays) : JSON.stringify(frame)),
       note: (device, event, t) => this.note(device, event, t),
     };
-    this.platform = new PlatformServer(fixture, this.out, { onAccount: (device) => this.sendRelays(device) });
+    // The platform server keeps what it sends to a device that is not connected, for when it comes back.
+    const platformOut: Outbox = {
+      ...this.out,
+      send: (device, socket, event, sender, token, members) => this.sendMessage(device, socket, event, sender, buildEnvelope(event, sender, token, members), { keepWhileOffline: true }),
+    };
+    this.platform = new PlatformServer(fixture, platformOut, { onAccount: (device) => this.sendRelays(device) });
     this.support = new SupportDesk((what, zmqId, detail) => {
       this.log.add({ dir: 'in', kind: 'http', device: zmqId, event: what, text: detail });
       this.changed('support');
@@ -219,7 +250,7 @@ export class Simulator {
   // ---- sending ----------------------------------------------------------------------------
 
   /** Sends one frame to every connection of the device, through the faults. */
-  private deliver(device: string, kind: string, frame: DownFrame, logText: string, extra: { socket?: string; peer?: string; logKind?: string } = {}): void {
+  private deliver(device: string, kind: string, frame: DownFrame, logText: string, extra: DeliveryExtra = {}): void {
     const decision = this.faults.decide(kind, device);
     if (decision.action === 'drop') {
       this.log.add({ dir: 'out', kind: 'fault', device, event: kind, text: `dropped by fault #${decision.rule.id}: ${logText}` });
@@ -227,8 +258,14 @@ export class Simulator {
     }
     const go = () => {
       const conns = this.connsOf(device);
-      this.log.add({ dir: 'out', kind: extra.logKind ?? 'frame', device, event: kind, socket: extra.socket, peer: extra.peer, text: conns.length ? logText : `not delivered, device not connected: ${logText}` });
       const raw = JSON.stringify(frame);
+      const entry = { dir: 'out', kind: extra.logKind ?? 'frame', device, event: kind, socket: extra.socket, peer: extra.peer } as const;
+      if (!conns.length && extra.keepWhileOffline && device !== '') {
+        this.keepForOffline(device, { raw, entry, logText, until: Date.now() + this.offlineKeep.ms });
+        this.log.add({ ...entry, text: `kept until the device comes back (not connected): ${logText}` });
+        return;
+      }
+      this.log.add({ ...entry, text: conns.length ? logText : `not delivered, device not connected: ${logText}` });
       for (const c of conns) if (c.ws.readyState === c.ws.OPEN) c.ws.send(raw);
     };
     if (decision.action === 'delay') {
@@ -237,8 +274,40 @@ export class Simulator {
     } else go();
   }
 
-  sendMessage(device: string, socket: SocketName, event: string, sender: string, envelopeText: string): void {
-    this.deliver(device, event, { type: 'message', socket, message: envelopeText }, envelopeText, { socket, peer: sender, logKind: 'message' });
+  sendMessage(device: string, socket: SocketName, event: string, sender: string, envelopeText: string, opts: { keepWhileOffline?: boolean } = {}): void {
+    this.deliver(device, event, { type: 'message', socket, message: envelopeText }, envelopeText, { socket, peer: sender, logKind: 'message', ...opts });
+  }
+
+  private keepForOffline(device: string, kept: KeptMessage): void {
+    const list = (this.keptForOffline.get(device) ?? []).filter((k) => k.until > Date.now());
+    list.push(kept);
+    // A full queue loses its oldest message, as a server's bounded queue does.
+    if (list.length > this.offlineKeep.max) {
+      const lost = list.shift()!;
+      this.note(device, 'offline_queue', `oldest kept message dropped, queue full: ${lost.entry.event}`);
+    }
+    this.keptForOffline.set(device, list);
+  }
+
+  /** What the platform server kept for a device while it was away, in order, now that it is back. */
+  private deliverKept(conn: DeviceConn): void {
+    const list = this.keptForOffline.get(conn.identity);
+    if (!list) return;
+    this.keptForOffline.delete(conn.identity);
+    const now = Date.now();
+    for (const k of list) {
+      if (k.until <= now) {
+        this.note(conn.identity, 'offline_queue', `kept message expired before the device came back: ${k.entry.event}`);
+        continue;
+      }
+      this.log.add({ ...k.entry, text: `delivered now that the device is back: ${k.logText}` });
+      if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(k.raw);
+    }
+  }
+
+  /** How many messages the platform server keeps for each device that is away (the console). */
+  keptCounts(): Record<string, number> {
+    return Object.fromEntries([...this.keptForOffline].map(([device, list]) => [device, list.length]));
   }
 
   sendPush(device: string, kind: string, payload: Record<string, unknown>): void {
@@ -321,6 +390,7 @@ export class Simulator {
       conn.system = frame.system;
       conn.pushTokens = { ...frame.pushTokens };
       this.log.add({ dir: 'in', kind: 'frame', device: frame.identity, event: 'hello', text: `hello from ${frame.identity || '(no identity)'} (${frame.system})${before && before !== frame.identity ? `, was ${before}` : ''}` });
+      if (frame.identity) this.deliverKept(conn);
       if (frame.identity && this.platform.accountOf(frame.identity)) this.sendRelays(frame.identity);
       this.changed('devices');
     },
@@ -771,6 +841,7 @@ export class Simulator {
       doors: [...this.doors.entries()].filter(([, until]) => until > now).map(([key, until]) => ({ key, until })),
       ble: { default: this.bleDefault, panels: Object.fromEntries(this.ble) },
       activation: this.platform.summary(),
+      keptForOffline: this.keptCounts(),
       cloud: this.cloudPending,
       chats: this.support.conversationsList(),
       supportRequests: this.support.requests.length,

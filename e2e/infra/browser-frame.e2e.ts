@@ -1,5 +1,5 @@
-// The browser build around the app: the browser's back button becomes the phone's back press, and
-// the phone frame fits any window.
+// The browser build around the app: the browser's back button becomes the phone's back press, the
+// phone frame fits any window, and the page has its icon.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from '../lib/browser';
@@ -65,6 +65,28 @@ describe('the phone frame', () => {
       expect(box.bottom).toBeLessThanOrEqual(height - 10);
       expect((box.bottom - box.top) / (box.right - box.left)).toBeCloseTo(844 / 390, 2);
     }
+    await context.close();
+  });
+});
+
+describe("the page's icon", () => {
+  it('is served where the page names it and where browsers look by default; a load asks for nothing missing', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const missing: string[] = [];
+    context.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+    });
+    await page.goto(appAddress(inject('appUrl'), 'android'));
+    await expect.poll(() => welcomeScreen(page).isShown(), { timeout: 15000 }).toBe(true);
+    const named = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '');
+    expect(named, 'the icon the page names').not.toBe('');
+    for (const url of [named, `${inject('appUrl')}favicon.ico`]) {
+      const r = await page.request.get(url);
+      expect(r.status(), url).toBe(200);
+      expect(r.headers()['content-type'], url).toMatch(/^image\//);
+    }
+    expect(missing).toEqual([]);
     await context.close();
   });
 });

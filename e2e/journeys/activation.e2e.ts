@@ -1,9 +1,9 @@
 // A fresh install activated as a new resident would: by phone number, by e-mail address and by a
 // QR code shown to the camera, each to the congratulations page and on to the home route; the
-// failures a resident meets on the way, and the support request.
+// failures a resident meets on the way, the support request, and a phone replaced while it is away.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openFreshApp, persistedRecord as persisted, type AppUnderTest } from '../lib/app';
+import { appAddress, openFreshApp, persistedRecord as persisted, type AppUnderTest } from '../lib/app';
 import { launch } from '../lib/browser';
 import { qrY4M as y4mOf } from '../lib/camera';
 import { until } from '../lib/poll';
@@ -255,4 +255,35 @@ describe('what goes wrong on the way', () => {
     expect(raw.startsWith('callkit_status=0&language=')).toBe(true);
     await context.close();
   }, 120000);
+});
+
+describe('a phone replaced while it is away', () => {
+  it('comes back to the welcome page: the platform server kept the deletion for it', async () => {
+    // The first phone, activated, then closed (switched off): its storage stays, its connection goes.
+    const first = await openApp();
+    await toMethodChoice(first.page);
+    await methodChoiceScreen(first.page).byMail();
+    await waitFor(mailScreen(first.page));
+    await mailScreen(first.page).submit('camille.martin@example.com');
+    await finish(first.page, 'Camille', 'if-asked');
+    await first.page.close();
+    await sim.waitForLog({ device: first.identity, event: 'disconnected' });
+
+    // The resident's new phone takes the account over.
+    const second = await openApp();
+    await toMethodChoice(second.page);
+    await methodChoiceScreen(second.page).byMail();
+    await waitFor(mailScreen(second.page));
+    await mailScreen(second.page).submit('camille.martin@example.com');
+    await finish(second.page, 'Camille', true);
+    await second.context.close();
+
+    // The first phone again: the deletion reaches it, and it no longer holds the account.
+    const page = await first.context.newPage();
+    await page.goto(appAddress(inject('appUrl'), 'android', sim.deviceUrl));
+    await waitFor(welcomeScreen(page));
+    await sim.waitForLog({ device: first.identity, event: 'srv_sp_delete' }, (e) => e.text.startsWith('delivered now that the device is back'));
+    expect((await persisted(page)).astatus).not.toBe('activated');
+    await first.context.close();
+  });
 });

@@ -2,6 +2,7 @@
 // on loopback with a fake camera and microphone.
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -37,4 +38,17 @@ export async function launch(opts: LaunchOptions = {}): Promise<{ browser: Brows
   });
   const page = await context.newPage();
   return { browser, context, page };
+}
+
+/** One browser for a file's tests, launched before them and closed after them; read it inside a test. */
+export function browserPerFile(opts: LaunchOptions = {}): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    ({ browser } = await launch(opts));
+  });
+  afterAll(async () => browser?.close());
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
 }

@@ -111,8 +111,8 @@ export class CallScreen extends React.Component<Props, CallScreenState> {
     app.acceptEarlyCall = acceptEarlyCall;
     app.addStreamCallback = addStreamCallback;
 
-    // The step before the first mount: the orientation as it is now (the window's: on a phone it is
-    // the screen's, and in the browser the screen is not the phone's frame).
+    // The step before the first mount: the orientation as it is now (the window's; in the browser
+    // the phone frame's).
     currentOrientation ??= isLandscape(deviceInfo.dimensions().window) ? 'LANDSCAPE' : 'PORTRAIT';
     const caller = launchCaller();
     if (caller) app.currentCaller = caller;

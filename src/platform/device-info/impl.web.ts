@@ -1,8 +1,9 @@
 /**
  * Browser device information. react-native-web reports the system as "web", so the system, its
  * version, the model and the languages are settings of the device-service stand-in. Sizes and the
- * application state are React Native's own (`AppState` follows the page's visibility); the stand-in
- * may force the state to test background behaviour.
+ * application state are React Native's own: the sizes are the phone frame's, not the window's
+ * (src/web/reactNative.ts), and `AppState` follows the page's visibility; the stand-in may force the
+ * state to test background behaviour.
  */
 import { AppState, Dimensions } from 'react-native';
 import { deviceService } from '../device-service';

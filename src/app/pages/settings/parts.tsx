@@ -139,6 +139,7 @@ export function InfoPopup({
       onClose={onClose}
       closeOnTouchOutside
       closeOnHardwareBack={false}
+      accessibilityLabel={traduction('Information')}
       content={
         <View style={styles.popup} testID={testID}>
           <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={activationStyles.textMediumBold}>{`\n${traduction('Information').toUpperCase()}`}</Text>

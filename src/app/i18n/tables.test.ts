@@ -398,19 +398,19 @@ const FIXED_ROWS: [Lang, string, string][] = [
 const own = (t: Readonly<Record<string, string>>, k: string) => Object.prototype.hasOwnProperty.call(t, k);
 
 describe('translation tables', () => {
-  it('hold 454 (fr), 455 (en) and 455 (nl) entries, 456 keys in one common order', () => {
-    expect([Object.keys(fr).length, Object.keys(en).length, Object.keys(nl).length]).toEqual([454, 455, 455]);
+  it('hold 458 (fr), 459 (en) and 459 (nl) entries, 460 keys in one common order', () => {
+    expect([Object.keys(fr).length, Object.keys(en).length, Object.keys(nl).length]).toEqual([458, 459, 459]);
     const all = [...new Set([...Object.keys(en), ...Object.keys(fr), ...Object.keys(nl)])];
-    expect(all).toHaveLength(456);
+    expect(all).toHaveLength(460);
     // Each table's keys are the common list with its gaps left out, in the same order.
     const common = Object.keys(en);
     common.splice(common.indexOf("Plus d'informations"), 0, "PLUS D'INFORMATIONS");
-    expect(common).toHaveLength(456);
+    expect(common).toHaveLength(460);
     for (const lang of ['fr', 'en', 'nl'] as const) {
       expect(Object.keys(tables[lang])).toEqual(common.filter((k) => !(GAPS[k] ?? []).includes(lang)));
     }
     expect(common[0]).toBe('kelvarine');
-    expect(common[455]).toBe('Serveur secondaire');
+    expect(common[459]).toBe('Serveur secondaire');
     expect(common.filter(isIdentifierKey)).toHaveLength(94);
   });
 

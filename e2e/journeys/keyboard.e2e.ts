@@ -1,0 +1,151 @@
+// A resident who cannot use a pointer does everything with the keyboard only (Tab, Shift+Tab,
+// Enter, Space, arrows, Escape), on Android and iOS: each step checks which control has the focus,
+// by its role and its name, and what the key changed.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { openActivatedApp, type AppUnderTest, type System } from '../lib/app';
+import { launch } from '../lib/browser';
+import { press, tabTo } from '../lib/keyboard';
+import { describeApp } from '../lib/state';
+import { callScreen, systemCallScreen } from '../screens/call';
+import { dndScreen, storedWeektypes } from '../screens/dnd';
+import { historyScreen } from '../screens/history';
+import { accessTab, homeScreen } from '../screens/home';
+import { SimClient } from '../../sim/client';
+
+const ENTREE_A = 'brd_tilleuls_a_entree';
+
+let browser: Browser;
+let sim: SimClient;
+const open: AppUnderTest[] = [];
+
+beforeAll(async () => {
+  ({ browser } = await launch());
+  sim = new SimClient(inject('simUrl'));
+});
+afterAll(async () => browser?.close());
+
+/** The focus leaves the page's start for the first control, as the first Tab does. */
+async function startTabbing(page: Page): Promise<void> {
+  await page.locator('body').focus();
+}
+
+const storedRecord = (page: Page) => page.evaluate(() => window.__kelvarineDevice!.stored().record as Record<string, unknown>);
+
+describe.each<System>(['android', 'ios'])('%s: by keyboard only', (system) => {
+  let t: AppUnderTest;
+
+  async function activated(record: Record<string, unknown> = {}): Promise<AppUnderTest> {
+    const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+    t = await openActivatedApp(context, { appUrl: inject('appUrl'), sim, system, record });
+    open.push(t);
+    await startTabbing(t.page);
+    return t;
+  }
+
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail' && t) console.error(await describeApp(t.page));
+    await sim.resetBle();
+    for (const a of open.splice(0)) await a.context.close();
+  });
+
+  it('opens a door from the mobile-access tab', async () => {
+    const { page } = await activated();
+    await sim.setBle({ panel: ENTREE_A, outcome: 'success', delayMs: 100 });
+    expect(await homeScreen(page).tab(0).getAttribute('aria-selected')).toBe('true');
+    const door = await tabTo(page, { role: 'button', name: 'Ouvrir Porte hall' });
+    await press(page, 'Enter');
+    expect(door.testId).toBe('relay-open-2-0');
+    await expect.poll(async () => (await accessTab(page).doorButton(2, 0).textContent())?.trim()).toBe('Porte ouverte');
+    await expect
+      .poll(() => page.evaluate(() => (window.__kelvarineDevice!.stored().maopenings as { rname: string; ostatus: boolean }[]).map((o) => [o.rname, o.ostatus])))
+      .toEqual([['Porte hall', true]]);
+  });
+
+  it('changes the language', async () => {
+    const { page } = await activated({ language: 'fr' });
+    await tabTo(page, { role: 'tab', name: 'Paramètres' });
+    await press(page, 'Enter');
+    expect(await homeScreen(page).tab(2).getAttribute('aria-selected')).toBe('true');
+    await tabTo(page, { role: 'button', name: /^Mon compte/ });
+    await press(page, 'Enter');
+    await tabTo(page, { role: 'button', name: /^Langue/ });
+    await press(page, 'Enter');
+    await tabTo(page, { role: 'radio', name: /^English/ });
+    await press(page, 'Space');
+    await expect.poll(async () => (await storedRecord(page)).language).toBe('en');
+    // The account page again, in English.
+    await tabTo(page, { role: 'button', name: 'App language English' });
+  });
+
+  it('deletes a history entry and undoes it', async () => {
+    const { page, identity } = await activated();
+    const h = historyScreen(page);
+    const { token } = await sim.callLog({ panel: ENTREE_A, device: identity, pickedUp: true, opened: [true, false, false] });
+    await expect.poll(() => page.evaluate(() => (window.__kelvarineDevice!.stored().calls as { id: string }[]).map((c) => c.id))).toContain(token);
+    await tabTo(page, { role: 'tab', name: 'Historique' });
+    await press(page, 'Enter');
+    await expect.poll(() => h.visitorRows.count()).toBe(1);
+    // The row's delete action, reached without a swipe, uncovers itself.
+    await tabTo(page, { role: 'button', name: 'Supprimer', testId: 'swipe-action' });
+    await expect.poll(() => inView(page, h.visitorRows.first().getByTestId('swipe-action'))).toBe(true);
+    await press(page, 'Enter');
+    expect(await h.snackbars()).toEqual(['1 historique supprimé']);
+    expect(await h.visitorRows.count()).toBe(0);
+    await tabTo(page, { role: 'button', name: 'Annuler' });
+    await press(page, 'Enter');
+    await expect.poll(() => h.visitorRows.count()).toBe(1);
+    await new Promise((r) => setTimeout(r, 4500));
+    expect(await page.evaluate(() => (window.__kelvarineDevice!.stored().calls as { id: string }[]).map((c) => c.id))).toContain(token);
+  });
+
+  it('answers a call and opens a door from the call screen, then hangs up', async () => {
+    const { page, identity } = await activated();
+    const screen = callScreen(page);
+    const [call] = await sim.ring({ panel: ENTREE_A, device: identity, delivery: 'push' });
+    await screen.seeVisitor('Entrée A');
+    // The phone's own incoming-call screen is the system's, not the app's.
+    await systemCallScreen(page).answerIfShown();
+    await startTabbing(page);
+    await tabTo(page, { role: 'button', name: 'Répondre' });
+    await press(page, 'Enter');
+    await sim.waitForCall(call.token, (c) => c.pickedUp);
+    await expect.poll(screen.bannerText).toBe('Communication en cours');
+    const door = await tabTo(page, { role: 'button', name: /^Ouvrir / });
+    await press(page, 'Enter');
+    await expect.poll(screen.bannerText).toBe(`Ouverture ${door.name.replace(/^Ouvrir /, '')}`);
+    await sim.waitForCall(call.token, (c) => c.opened.some(Boolean));
+    await tabTo(page, { role: 'button', name: 'Raccrocher' }, { back: true });
+    await press(page, 'Enter');
+    await sim.waitForCall(call.token, (c) => c.state === 'ended');
+    await expect.poll(() => homeScreen(page).isShown(), { timeout: 10000 }).toBe(true);
+  });
+
+  it('starts and ends a do-not-disturb period', async () => {
+    const { page } = await activated();
+    const dnd = dndScreen(page);
+    await tabTo(page, { role: 'tab', name: /^Ne pas déranger/ });
+    await press(page, 'Enter');
+    await dnd.root.waitFor();
+    await tabTo(page, { role: 'button', name: '2 heures' });
+    await press(page, 'Enter');
+    await expect.poll(() => dnd.status.textContent()).toBe('Fonction activée');
+    await expect.poll(async () => (await storedWeektypes(page))[0].data.flat().length).toBeGreaterThan(0);
+    // The card is the period's switch, now on.
+    const card = await tabTo(page, { role: 'switch', name: /./ }, { back: true });
+    expect(card.testId).toBe('dnd-onoff');
+    expect(await dnd.byId('dnd-onoff').getAttribute('aria-checked')).toBe('true');
+    await press(page, 'Space');
+    await expect.poll(() => dnd.status.textContent()).toBe('Fonction désactivée');
+    await expect.poll(async () => (await storedWeektypes(page))[0].data).toEqual([[], [], [], [], [], [], []]);
+  });
+});
+
+/** Whether the element is drawn inside the window and nothing covers its centre. */
+function inView(page: Page, l: Locator): Promise<boolean> {
+  return l.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return box.width > 0 && !!hit && el.contains(hit);
+  });
+}

@@ -5,25 +5,23 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, Locator, Page } from 'playwright-core';
 import { openActivatedApp, type AppUnderTest, type System } from '../lib/app';
 import { launch } from '../lib/browser';
-import { press, tabTo } from '../lib/keyboard';
+import { focused, press, tabTo } from '../lib/keyboard';
 import { describeApp } from '../lib/state';
 import { callScreen, systemCallScreen } from '../screens/call';
 import { dndScreen, storedWeektypes } from '../screens/dnd';
 import { historyScreen } from '../screens/history';
+import { sensitivityPage } from '../screens/handsfree';
 import { accessTab, homeScreen } from '../screens/home';
 import { SimClient } from '../../sim/client';
 
 const ENTREE_A = 'brd_tilleuls_a_entree';
 
+const sim = new SimClient(inject('simUrl'));
+// One browser for the file, a new context (a new phone) for each journey.
 let browser: Browser;
-let sim: SimClient;
-const open: AppUnderTest[] = [];
-
-beforeAll(async () => {
-  ({ browser } = await launch());
-  sim = new SimClient(inject('simUrl'));
-});
+beforeAll(async () => void ({ browser } = await launch()));
 afterAll(async () => browser?.close());
+const open: AppUnderTest[] = [];
 
 /** The focus leaves the page's start for the first control, as the first Tab does. */
 async function startTabbing(page: Page): Promise<void> {
@@ -149,3 +147,77 @@ function inView(page: Page, l: Locator): Promise<boolean> {
     return box.width > 0 && !!hit && el.contains(hit);
   });
 }
+
+describe('controls without a pointer', () => {
+  let t: AppUnderTest;
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail' && t) console.error(await describeApp(t.page));
+    for (const a of open.splice(0)) await a.context.close();
+  });
+  async function activated(): Promise<Page> {
+    const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+    t = await openActivatedApp(context, { appUrl: inject('appUrl'), sim, system: 'android' });
+    open.push(t);
+    await startTabbing(t.page);
+    return t.page;
+  }
+  const setting = (page: Page, field: string) => page.evaluate((f) => window.__kelvarineDevice!.stored().record[f], field);
+
+  it('a sensitivity slider takes the focus and steps by its keys, each step saved', async () => {
+    const page = await activated();
+    const s = sensitivityPage(page);
+    await homeScreen(page).open({ typeShowIHM: 1, menuActif: 2, subMenu: 'sensibilite' });
+    await s.root.waitFor();
+    await tabTo(page, { role: 'slider', name: "Sensibilité zone d'ouverture" });
+    // The page shows the stored value plus 20.
+    const steps: [string, string, number][] = [
+      ['ArrowRight', '21', 1],
+      ['ArrowUp', '22', 2],
+      ['ArrowLeft', '21', 1],
+      ['End', '40', 20],
+      ['Home', '0', -20],
+    ];
+    for (const [key, shown, stored] of steps) {
+      await press(page, key);
+      await expect.poll(() => s.value('open').textContent()).toBe(shown);
+      await expect.poll(() => setting(page, 'dodororov_sensitivity_open')).toBe(stored);
+    }
+    expect(await s.slider('open').getAttribute('aria-valuenow')).toBe('0');
+  });
+
+  it('a popup takes the focus, keeps it inside, and gives it back on Escape', async () => {
+    const page = await activated();
+    const opener = await tabTo(page, { role: 'button', name: '+ Porte hall' });
+    await press(page, 'Enter');
+    const dialog = page.getByRole('dialog', { name: 'Informations' });
+    await dialog.waitFor();
+    const inside = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    await expect.poll(inside).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await press(page, key);
+      expect(await inside()).toBe(true);
+    }
+    await press(page, 'Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(async () => (await focused(page)).testId).toBe(opener.testId);
+  });
+
+  it("the visitor's photo zooms through its levels by its keys", async () => {
+    const page = await activated();
+    const h = historyScreen(page);
+    const { token } = await sim.callLog({ panel: ENTREE_A, device: t.identity, pickedUp: true, opened: [true, false, false] });
+    await expect.poll(() => page.evaluate(() => (window.__kelvarineDevice!.stored().calls as { id: string }[]).map((c) => c.id))).toContain(token);
+    await tabTo(page, { role: 'tab', name: 'Historique' });
+    await press(page, 'Enter');
+    await tabTo(page, { role: 'button', name: / Entrée A$/, testId: 'visitor-photo' });
+    await press(page, 'Enter');
+    await h.detail.waitFor();
+    const content = h.detail.getByTestId('detail-zoom-content');
+    const scale = () => content.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    await tabTo(page, { role: 'slider', name: 'Fonction zoom' });
+    for (const [key, level] of [['ArrowUp', 1.5], ['+', 2], ['ArrowUp', 2], ['ArrowDown', 1.5], ['Home', 0.5], ['-', 0.5], ['End', 2]] as const) {
+      await press(page, key);
+      await expect.poll(scale).toBe(level);
+    }
+  });
+});

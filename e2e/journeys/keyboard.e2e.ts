@@ -3,10 +3,11 @@
 // by its role and its name, and what the key changed.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openActivatedApp, type AppUnderTest, type System } from '../lib/app';
+import { openActivatedApp, openFreshApp, type AppUnderTest, type System } from '../lib/app';
 import { launch } from '../lib/browser';
 import { focused, press, tabTo } from '../lib/keyboard';
 import { describeApp } from '../lib/state';
+import { codeScreen, congratsScreen, methodChoiceScreen, phoneScreen, userNameScreen, welcomeScreen } from '../screens/activation';
 import { callScreen, systemCallScreen } from '../screens/call';
 import { dndScreen, storedWeektypes } from '../screens/dnd';
 import { historyScreen } from '../screens/history';
@@ -45,6 +46,55 @@ describe.each<System>(['android', 'ios'])('%s: by keyboard only', (system) => {
     if (ctx.task.result?.state === 'fail' && t) console.error(await describeApp(t.page));
     await sim.resetBle();
     for (const a of open.splice(0)) await a.context.close();
+  });
+
+  it('activates a fresh install by phone number', async () => {
+    const fresh = await openFreshApp(browser, { appUrl: inject('appUrl'), system, deviceUrl: sim.deviceUrl });
+    t = fresh;
+    open.push(fresh);
+    const { page, identity } = fresh;
+    // The code comes by SMS only here: the resident types it.
+    const fault = await sim.withhold('ActivationCodePush', identity);
+    try {
+      await welcomeScreen(page).waitShown();
+      await startTabbing(page);
+      await tabTo(page, { role: 'button', name: 'OK', testId: 'welcome-ok' });
+      await press(page, 'Enter');
+      await methodChoiceScreen(page).waitShown();
+      await tabTo(page, { role: 'button', name: 'Connexion avec Num. de téléphone', testId: 'method-tel' });
+      await press(page, 'Enter');
+      await phoneScreen(page).waitShown();
+      await tabTo(page, { role: 'textbox', name: 'Numéro de téléphone', testId: 'cft_telNumber' });
+      await page.keyboard.type('0612345678');
+      await tabTo(page, { role: 'button', name: 'OK', testId: 'validate' });
+      await press(page, 'Enter');
+      await codeScreen(page).waitShown(15000);
+      const sent = await sim.waitForLog({ device: identity, event: 'sp_srv_check_auth' });
+      expect(sent.text).toContain('"phone":"0033612345678"');
+      await tabTo(page, { role: 'textbox', name: 'Code de confirmation', testId: 'cfc_code' });
+      await page.keyboard.type(await sim.codeFor(identity));
+      await tabTo(page, { role: 'button', name: 'OK', testId: 'code-ok' });
+      await press(page, 'Enter');
+      await userNameScreen(page).waitShown(15000);
+      await tabTo(page, { role: 'textbox', name: "Nom d'usage", testId: 'username-field' });
+      await page.keyboard.type('Camille');
+      await tabTo(page, { role: 'button', name: "Finaliser l'activation", testId: 'username-submit' });
+      await press(page, 'Enter');
+      // Other files activate the same resident on the shared simulator: the take-over dialog may come.
+      const replace = page.getByTestId('replace-ok');
+      await expect.poll(async () => (await congratsScreen(page).isShown()) || (await replace.isVisible()), { timeout: 20000 }).toBe(true);
+      if (await replace.isVisible()) {
+        await tabTo(page, { role: 'button', name: 'OK', testId: 'replace-ok' });
+        await press(page, 'Enter');
+      }
+      await congratsScreen(page).waitShown(20000);
+      await tabTo(page, { role: 'link', name: "Passer le tutoriel d'explication", testId: 'congrats-skip' });
+      await press(page, 'Enter');
+      await homeScreen(page).waitShown();
+      expect((await storedRecord(page)).aphone).toBe('0033612345678');
+    } finally {
+      await sim.removeFault(fault.id);
+    }
   });
 
   it('opens a door from the mobile-access tab', async () => {
@@ -130,7 +180,7 @@ describe.each<System>(['android', 'ios'])('%s: by keyboard only', (system) => {
     await expect.poll(() => dnd.status.textContent()).toBe('Fonction activée');
     await expect.poll(async () => (await storedWeektypes(page))[0].data.flat().length).toBeGreaterThan(0);
     // The card is the period's switch, now on.
-    const card = await tabTo(page, { role: 'switch', name: /./ }, { back: true });
+    const card = await tabTo(page, { role: 'switch', name: 'Fonction ne pas déranger' }, { back: true });
     expect(card.testId).toBe('dnd-onoff');
     expect(await dnd.byId('dnd-onoff').getAttribute('aria-checked')).toBe('true');
     await press(page, 'Space');

@@ -14,8 +14,10 @@ export function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
     const el = document.activeElement;
     if (!el || el === document.body) return { role: null, name: '', testId: null };
-    const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').replace(/\s+/g, ' ').trim();
-    return { role: el.getAttribute('role'), name, testId: el.getAttribute('data-testid') };
+    const field = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+    const name = el.getAttribute('aria-label') ?? (field ? (el.getAttribute('placeholder') ?? '') : (el.textContent ?? '').replace(/\s+/g, ' ').trim());
+    // A text field's role is its element's own.
+    return { role: el.getAttribute('role') ?? (field ? 'textbox' : null), name, testId: el.getAttribute('data-testid') };
   });
 }
 

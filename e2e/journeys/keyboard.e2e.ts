@@ -105,6 +105,8 @@ describe.each<System>(['android', 'ios'])('%s: by keyboard only', (system) => {
     await press(page, 'Enter');
     expect(door.testId).toBe('relay-open-2-0');
     await expect.poll(async () => (await accessTab(page).doorButton(2, 0).textContent())?.trim()).toBe('Porte ouverte');
+    // The focus stays on the door, which names its outcome while it shows.
+    expect(await focused(page)).toEqual({ role: 'button', name: 'Porte ouverte Porte hall', testId: 'relay-open-2-0' });
     await expect
       .poll(() => page.evaluate(() => (window.__kelvarineDevice!.stored().maopenings as { rname: string; ostatus: boolean }[]).map((o) => [o.rname, o.ostatus])))
       .toEqual([['Porte hall', true]]);

@@ -24,7 +24,13 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.tsx'],
-    rules: { 'house/no-raw-text': 'error' },
+    rules: {
+      'house/no-raw-text': 'error',
+      // Every control usable by a screen reader: a role, a name, known roles and states, adjustable views that step.
+      'house/control-named': 'error',
+      'house/valid-role-and-state': 'error',
+      'house/adjustable-actions': 'error',
+    },
   },
   {
     // App code is React Native code: no DOM, and no reach into the test infrastructure.

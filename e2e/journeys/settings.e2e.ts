@@ -187,9 +187,17 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
     const advanced = settingsPage(t.page, 'PARAM_AVANCES');
     await advanced.root.waitFor();
     const server = advanced.byId('advanced-secondary-server-switch');
+    // Where the knob stands across the switch: 0 at the left end, 1 at the right.
+    const knobAt = async () => {
+      const track = (await server.boundingBox())!;
+      const knob = (await server.getByTestId('switch-knob').boundingBox())!;
+      return (knob.x + knob.width / 2 - track.x) / track.width;
+    };
     expect(await server.getAttribute('aria-checked')).toBe('false');
+    expect(await knobAt()).toBeLessThan(0.5);
     await server.click();
     await expect.poll(() => server.getAttribute('aria-checked')).toBe('true');
+    expect(await knobAt()).toBeGreaterThan(0.5);
     await expect.poll(async () => String((await storedRecord(t.page)).ZMQOverWS)).toBe('true');
     await server.click();
     await expect.poll(async () => String((await storedRecord(t.page)).ZMQOverWS)).toBe('false');

@@ -309,4 +309,154 @@ const deviceServiceGate = {
   },
 };
 
-export default { rules: { 'no-raw-text': noRawText, 'no-secret-logging': noSecretLogging, 'device-service-gate': deviceServiceGate } };
+// Accessibility: the forms a screen reader or a keyboard cannot use, caught where they are written.
+// (The community plugin of such rules declares ESLint 8 at most; these are the ones this code base needs.)
+
+const TOUCHABLES = new Set(['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback']);
+// React Native's roles (`accessibilityRole`) and the ARIA roles its `role` property adds.
+const ROLES = new Set([
+  'none', 'button', 'togglebutton', 'link', 'search', 'image', 'img', 'keyboardkey', 'text', 'adjustable', 'imagebutton', 'header',
+  'summary', 'alert', 'checkbox', 'combobox', 'menu', 'menubar', 'menuitem', 'progressbar', 'radio', 'radiogroup', 'scrollbar',
+  'spinbutton', 'switch', 'tab', 'tabbar', 'tablist', 'timer', 'list', 'toolbar', 'grid', 'pager', 'scrollview', 'horizontalscrollview',
+  'viewgroup', 'webview', 'drawerlayout', 'slidingdrawer', 'iconmenu', 'alertdialog', 'application', 'article', 'banner', 'cell',
+  'columnheader', 'complementary', 'contentinfo', 'definition', 'dialog', 'directory', 'document', 'feed', 'figure', 'form', 'group',
+  'heading', 'listitem', 'log', 'main', 'marquee', 'math', 'meter', 'navigation', 'note', 'option', 'presentation', 'region', 'row',
+  'rowgroup', 'rowheader', 'searchbox', 'separator', 'slider', 'status', 'table', 'tabpanel', 'term', 'tree', 'treegrid', 'treeitem',
+]);
+const STATES = new Set(['disabled', 'selected', 'checked', 'busy', 'expanded']);
+
+const elementName = (n) => (n.type === 'JSXIdentifier' ? n.name : n.type === 'JSXMemberExpression' ? `${elementName(n.object)}.${n.property.name}` : '');
+/** The attribute `name` of an opening element, if written. */
+const attr = (el, name) => el.attributes.find((a) => a.type === 'JSXAttribute' && a.name.type === 'JSXIdentifier' && a.name.name === name);
+/** The literal value of an attribute: `x="v"`, `x={'v'}`, `x={false}`; undefined when computed. */
+const literalOf = (a) => {
+  if (!a) return undefined;
+  if (!a.value) return true;
+  if (a.value.type === 'Literal') return a.value.value;
+  if (a.value.type === 'JSXExpressionContainer' && a.value.expression.type === 'Literal') return a.value.expression.value;
+  return undefined;
+};
+const hasSpread = (el) => el.attributes.some((a) => a.type === 'JSXSpreadAttribute');
+/** Left out of the accessibility tree on purpose: `accessible={false}` or `aria-hidden`. */
+const leftOut = (el) => literalOf(attr(el, 'accessible')) === false || (attr(el, 'aria-hidden') && literalOf(attr(el, 'aria-hidden')) !== false);
+
+/** Whether a <Text> (or a component named ...Text) lies anywhere inside the element. */
+const showsText = (node) =>
+  node.children.some((c) => {
+    if (c.type === 'JSXElement') return /Text$/.test(elementName(c.openingElement.name)) || showsText(c);
+    if (c.type === 'JSXFragment') return showsText(c);
+    if (c.type === 'JSXExpressionContainer') return containsText(c.expression);
+    return false;
+  });
+/** A <Text> inside an expression child (a branch, a list's map). */
+const containsText = (e) => {
+  if (!e || typeof e !== 'object') return false;
+  if (e.type === 'JSXElement') return /Text$/.test(elementName(e.openingElement.name)) || showsText(e);
+  if (e.type === 'JSXFragment') return showsText(e);
+  return ['consequent', 'alternate', 'left', 'right', 'body', 'arguments', 'expression'].some((k) =>
+    Array.isArray(e[k]) ? e[k].some(containsText) : containsText(e[k]),
+  );
+};
+
+/** A touchable is a control: it says what it is (a role) and names itself in the resident's words. */
+const controlNamed = {
+  meta: {
+    type: 'problem',
+    messages: {
+      role: '<{{name}}> needs an accessibilityRole (or accessible={false} when it is no control).',
+      label: '<{{name}}> shows no <Text>: it needs an accessibilityLabel in the resident\'s words (or accessible={false} when it is no control).',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXOpeningElement(el) {
+        const name = elementName(el.name);
+        if (!TOUCHABLES.has(name) || hasSpread(el) || leftOut(el)) return;
+        if (!attr(el, 'accessibilityRole') && !attr(el, 'role')) context.report({ node: el, messageId: 'role', data: { name } });
+        const labelled = ['accessibilityLabel', 'aria-label', 'accessibilityLabelledBy', 'aria-labelledby'].some((n) => attr(el, n));
+        // A control that shows its words in a <Text> is named by them.
+        if (!labelled && !showsText(el.parent)) {
+          context.report({ node: el, messageId: 'label', data: { name } });
+        }
+      },
+    };
+  },
+};
+
+/** A role is one the platforms know; a state names only the states they announce. */
+const validRoleAndState = {
+  meta: {
+    type: 'problem',
+    messages: {
+      role: 'Unknown accessibility role "{{role}}".',
+      state: 'accessibilityState has no "{{key}}": it takes {{states}}.',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXOpeningElement(el) {
+        for (const n of ['accessibilityRole', 'role']) {
+          const role = literalOf(attr(el, n));
+          if (typeof role === 'string' && !ROLES.has(role)) context.report({ node: attr(el, n), messageId: 'role', data: { role } });
+        }
+        const state = attr(el, 'accessibilityState');
+        const e = state?.value?.type === 'JSXExpressionContainer' ? state.value.expression : null;
+        if (e?.type !== 'ObjectExpression') return;
+        for (const p of e.properties) {
+          const key = p.type === 'Property' && !p.computed ? (p.key.type === 'Identifier' ? p.key.name : String(p.key.value)) : null;
+          if (key !== null && !STATES.has(key)) context.report({ node: p, messageId: 'state', data: { key, states: [...STATES].join(', ') } });
+        }
+      },
+    };
+  },
+};
+
+/**
+ * What a screen reader adjusts answers its steps: an "adjustable" view (a slider, a zoom) has its
+ * value, the increment and decrement actions and their handler; actions come with a handler.
+ */
+const adjustableActions = {
+  meta: {
+    type: 'problem',
+    messages: {
+      value: 'An adjustable view needs accessibilityValue.',
+      actions: 'An adjustable view needs accessibilityActions with "increment" and "decrement".',
+      handler: 'accessibilityActions need onAccessibilityAction.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const actionNames = (a) => {
+      const e = a?.value?.type === 'JSXExpressionContainer' ? a.value.expression : null;
+      if (e?.type !== 'ArrayExpression') return null;
+      return e.elements.flatMap((x) => {
+        const p = x?.type === 'ObjectExpression' ? x.properties.find((q) => q.type === 'Property' && !q.computed && q.key.type === 'Identifier' && q.key.name === 'name') : null;
+        return p && p.value.type === 'Literal' ? [p.value.value] : [];
+      });
+    };
+    return {
+      JSXOpeningElement(el) {
+        const actions = attr(el, 'accessibilityActions');
+        if (actions && !attr(el, 'onAccessibilityAction') && !hasSpread(el)) context.report({ node: el, messageId: 'handler' });
+        if (literalOf(attr(el, 'accessibilityRole')) !== 'adjustable' && literalOf(attr(el, 'role')) !== 'slider') return;
+        if (!attr(el, 'accessibilityValue') && !attr(el, 'aria-valuenow')) context.report({ node: el, messageId: 'value' });
+        const names = actionNames(actions);
+        if (!actions || (names !== null && !(names.includes('increment') && names.includes('decrement')))) context.report({ node: el, messageId: 'actions' });
+      },
+    };
+  },
+};
+
+export default {
+  rules: {
+    'no-raw-text': noRawText,
+    'no-secret-logging': noSecretLogging,
+    'device-service-gate': deviceServiceGate,
+    'control-named': controlNamed,
+    'valid-role-and-state': validRoleAndState,
+    'adjustable-actions': adjustableActions,
+  },
+};
+

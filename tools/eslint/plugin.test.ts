@@ -185,3 +185,59 @@ tester.run('device-service-gate', house.rules['device-service-gate'], {
     { code: "import { firstRunRecord } from '../../platform/device-service/standin/defaults';", options: [{ bridge: true }], errors: [gate('standin')] },
   ],
 });
+
+/** A snippet and the messages it must raise, in order. */
+const fails = (code: string, ...ids: string[]) => ({ code, errors: ids.map((messageId) => ({ messageId })) });
+
+tester.run('control-named', house.rules['control-named'], {
+  valid: [
+    "<Pressable accessibilityRole=\"button\" accessibilityLabel={traduction('Retour')} onPress={back}><Picture /></Pressable>",
+    '<Pressable role="button" aria-label="Fermer" />',
+    // Named by the words it shows, in a branch or a list too.
+    "<Pressable accessibilityRole=\"button\"><Text>{traduction('OK')}</Text></Pressable>",
+    '<TouchableOpacity accessibilityRole="button"><View>{ok ? <HeaderText>a</HeaderText> : null}</View></TouchableOpacity>',
+    '<Pressable accessibilityRole="button">{items.map((i) => <Text key={i}>{i}</Text>)}</Pressable>',
+    // No control: an overlay that only takes touches; and props handed on, unknown here.
+    '<Pressable accessible={false} onPress={close} />',
+    '<Pressable aria-hidden onPress={close} />',
+    '<Pressable {...props} />',
+    '<View onTouchEnd={f} />',
+  ],
+  invalid: [
+    fails('<Pressable accessibilityLabel="Fermer" />', 'role'),
+    fails('<Pressable accessibilityRole="button"><Picture /></Pressable>', 'label'),
+    fails('<TouchableHighlight><Image /></TouchableHighlight>', 'role', 'label'),
+    fails('<Pressable accessible={true} accessibilityRole="button" />', 'label'),
+    fails('<Pressable aria-hidden={false} accessibilityRole="button" />', 'label'),
+  ],
+});
+
+tester.run('valid-role-and-state', house.rules['valid-role-and-state'], {
+  valid: [
+    '<View accessibilityRole="adjustable" />',
+    '<View role="dialog" />',
+    '<View accessibilityRole={role} />',
+    '<Pressable accessibilityState={{ checked: on, disabled: !enabled, selected, expanded: open, busy }} />',
+    '<Pressable accessibilityState={state} />',
+  ],
+  invalid: [
+    fails('<View accessibilityRole="toggle" />', 'role'),
+    fails('<Pressable accessibilityState={{ on: true }} />', 'state'),
+    fails('<Pressable accessibilityState={{ checked: on, active: true }} />', 'state'),
+  ],
+});
+
+tester.run('adjustable-actions', house.rules['adjustable-actions'], {
+  valid: [
+    "<View accessibilityRole=\"adjustable\" accessibilityValue={{ now: v }} accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]} onAccessibilityAction={step} />",
+    '<View accessibilityRole="adjustable" accessibilityValue={value} accessibilityActions={actions} onAccessibilityAction={step} />',
+    "<View accessibilityActions={[{ name: 'activate' }]} onAccessibilityAction={go} />",
+    '<View accessibilityRole="button" />',
+  ],
+  invalid: [
+    fails("<View accessibilityRole=\"adjustable\" accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]} onAccessibilityAction={step} />", 'value'),
+    fails('<View accessibilityRole="adjustable" accessibilityValue={{ now: v }} />', 'actions'),
+    fails("<View role=\"slider\" aria-valuenow={v} accessibilityActions={[{ name: 'increment' }]} onAccessibilityAction={step} />", 'actions'),
+    fails("<View accessibilityActions={[{ name: 'delete' }]} />", 'handler'),
+  ],
+});

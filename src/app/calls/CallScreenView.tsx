@@ -9,6 +9,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { RemoteVideo } from '../../platform/webrtc';
 import { translator } from '../../platform/i18n';
 import { GradientBand, SvgXml } from '../../platform/svg';
+import { readableOn } from '../components/styles/contrast';
 import { haloSvg, HALO_SIZE } from '../shell/halo';
 import {
   bannerOf,
@@ -102,7 +103,13 @@ function CallView(props: CallScreenViewProps) {
         <Band kind={band} style={styles.topBand} towards="bottom" />
         {controls ? <Title texts={texts} panelName={props.panelName} /> : null}
         {controls && state.acceptCall && !landscape ? (
-          <Pressable style={styles.zoom} onPress={props.onToggleScreen} testID="toggle_button" accessibilityLabel="toggle_button">
+          <Pressable
+            style={styles.zoom}
+            onPress={props.onToggleScreen}
+            testID="toggle_button"
+            accessibilityRole="button"
+            accessibilityLabel={t(state.screenType === 'contain' ? "Agrandir l'image" : "Réduire l'image")}
+          >
             <Image source={state.screenType === 'contain' ? enlarge : shrink} style={styles.zoomImg} />
           </Pressable>
         ) : null}
@@ -121,7 +128,13 @@ function CallView(props: CallScreenViewProps) {
 // banner and the statistics change far more often during a call.
 const VideoArea = React.memo(function VideoArea(p: { texts: number; acceptCall: boolean; streamURL: string | undefined; screenType: CallScreenState['screenType']; onToggleView(): void }) {
   return (
-    <Pressable style={StyleSheet.absoluteFill} onPress={p.onToggleView} testID="view_button" accessibilityLabel="view_button">
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={p.onToggleView}
+      testID="view_button"
+      accessibilityRole="button"
+      accessibilityLabel={p.acceptCall ? t('Afficher ou masquer les boutons') : t('APPUYEZ POUR VOIR\nLE VISITEUR').replace(/\n/g, ' ')}
+    >
       {p.acceptCall ? (
         <RemoteVideo streamURL={p.streamURL} objectFit={p.screenType} style={StyleSheet.absoluteFill} testID="remote_video" />
       ) : (
@@ -165,7 +178,7 @@ function ButtonRow(props: CallScreenViewProps & { landscape: boolean }) {
   const haloShown = state.haloVisibility && !page2 && props.showing;
   return (
     <View style={styles.rowWrap}>
-      {layout.previous ? <Arrow source={previous} onPress={props.onToggleNavButtons} testID="previous_button" /> : null}
+      {layout.previous ? <Arrow source={previous} onPress={props.onToggleNavButtons} testID="previous_button" label={t('Précédent')} /> : null}
       <View style={styles.row}>
         {haloShown ? <Halo centre={haloCentre(visibles, state.orientation)} /> : null}
         {layout.items.map((item) =>
@@ -179,7 +192,7 @@ function ButtonRow(props: CallScreenViewProps & { landscape: boolean }) {
           ),
         )}
       </View>
-      {layout.next ? <Arrow source={next} onPress={props.onToggleNavButtons} testID="next_button" /> : null}
+      {layout.next ? <Arrow source={next} onPress={props.onToggleNavButtons} testID="next_button" label={t('Suivant')} /> : null}
     </View>
   );
 }
@@ -210,7 +223,8 @@ const SlotButton = React.memo(function SlotButton({ button, enabled, onPress }: 
         onPress={() => onPress(button)}
         disabled={!enabled}
         testID={button.accessibilityLabel}
-        accessibilityLabel={button.accessibilityLabel}
+        accessibilityRole="button"
+        accessibilityLabel={buttonName(button)}
         accessibilityState={{ disabled: !enabled }}
       >
         <Image source={BUTTON_PICTURES[button.img] ?? BUTTON_PICTURES[11]} style={styles.button} />
@@ -222,9 +236,19 @@ const SlotButton = React.memo(function SlotButton({ button, enabled, onPress }: 
   );
 }, sameButton);
 
-function Arrow({ source, onPress, testID }: { source: ImageSourcePropType; onPress(): void; testID: string }) {
+/**
+ * What a screen reader says for a button: the words under it; a door named after its relay says
+ * "Ouvrir" before the name, as the relay cards do.
+ */
+export function buttonName(button: CallScreenButton): string {
+  const shown = t(button.label, button.label);
+  if (button.action.kind !== 'openRelay' || button.label === 'Ouvrir') return shown;
+  return `${t('Ouvrir')} ${shown}`;
+}
+
+function Arrow({ source, onPress, testID, label }: { source: ImageSourcePropType; onPress(): void; testID: string; label: string }) {
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityLabel={testID} style={styles.arrow}>
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.arrow}>
       <Image source={source} style={styles.arrowImg} />
     </Pressable>
   );
@@ -271,7 +295,7 @@ function BannerView(props: CallScreenViewProps & { landscape: boolean }) {
   const body = (
     <View style={[landscape ? styles.bannerStrip : styles.banner, { backgroundColor: banner.color }]}>
       {text !== null ? (
-        <Text style={[styles.bannerText, landscape ? styles.bannerTextSmall : null]} testID="banner_text">
+        <Text style={[styles.bannerText, { color: readableOn(BANNER_TEXT, banner.color) }, landscape ? styles.bannerTextSmall : null]} testID="banner_text">
           {text}
         </Text>
       ) : null}
@@ -280,11 +304,14 @@ function BannerView(props: CallScreenViewProps & { landscape: boolean }) {
   );
   if (!props.footerTappable) return <View testID="footer_button">{body}</View>;
   return (
-    <Pressable onPress={props.onToggleFooter} testID="footer_button" accessibilityLabel="footer_button">
+    <Pressable onPress={props.onToggleFooter} testID="footer_button" accessibilityRole="button" accessibilityLabel={text ?? t(banner.key, banner.defaultText)}>
       {body}
     </Pressable>
   );
 }
+
+/** White where the banner's colour is dark enough, else the nearest darker shade that reads on it. */
+const BANNER_TEXT = '#FFFFFF';
 
 const styles = StyleSheet.create({
   empty: { flex: 1, backgroundColor: '#fff' },

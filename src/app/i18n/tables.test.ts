@@ -398,19 +398,19 @@ const FIXED_ROWS: [Lang, string, string][] = [
 const own = (t: Readonly<Record<string, string>>, k: string) => Object.prototype.hasOwnProperty.call(t, k);
 
 describe('translation tables', () => {
-  it('hold 455 (fr), 456 (en) and 456 (nl) entries, 457 keys in one common order', () => {
-    expect([Object.keys(fr).length, Object.keys(en).length, Object.keys(nl).length]).toEqual([455, 456, 456]);
+  it('hold 459 (fr), 460 (en) and 460 (nl) entries, 461 keys in one common order', () => {
+    expect([Object.keys(fr).length, Object.keys(en).length, Object.keys(nl).length]).toEqual([459, 460, 460]);
     const all = [...new Set([...Object.keys(en), ...Object.keys(fr), ...Object.keys(nl)])];
-    expect(all).toHaveLength(457);
+    expect(all).toHaveLength(461);
     // Each table's keys are the common list with its gaps left out, in the same order.
     const common = Object.keys(en);
     common.splice(common.indexOf("Plus d'informations"), 0, "PLUS D'INFORMATIONS");
-    expect(common).toHaveLength(457);
+    expect(common).toHaveLength(461);
     for (const lang of ['fr', 'en', 'nl'] as const) {
       expect(Object.keys(tables[lang])).toEqual(common.filter((k) => !(GAPS[k] ?? []).includes(lang)));
     }
     expect(common[0]).toBe('kelvarine');
-    expect(common[456]).toBe('Serveur secondaire');
+    expect(common[460]).toBe('Serveur secondaire');
     expect(common.filter(isIdentifierKey)).toHaveLength(94);
   });
 

@@ -75,7 +75,7 @@ export function makePlaceholderPage(rule: ParamRule = NO_PARAMS): React.Componen
           {JSON.stringify(held)}
         </Text>
         <Text style={styles.line} testID="focus-count">{`focus ${focusCount} blur ${blurCount}`}</Text>
-        <Pressable onPress={() => setPresses((n) => n + 1)} testID="press-me" style={styles.button}>
+        <Pressable onPress={() => setPresses((n) => n + 1)} testID="press-me" style={styles.button} accessibilityRole="button">
           <Text style={styles.line}>{`pressed ${presses}`}</Text>
         </Pressable>
       </View>

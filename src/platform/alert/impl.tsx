@@ -1,6 +1,6 @@
 /** The alert, in React Native components only: the same code runs on the phone and in the browser. */
 import * as React from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { backButton } from '../back-button';
 import type { AlertId, AlertOptions, AlertViewProps } from './index';
 
@@ -76,6 +76,7 @@ export function AlertView({
   showProgress = false,
   closeOnTouchOutside = true,
   closeOnHardwareBack = false,
+  accessibilityLabel,
 }: AlertViewProps) {
   const dismiss = React.useCallback(() => {
     onClose?.();
@@ -96,15 +97,22 @@ export function AlertView({
       visible={visible}
       transparent
       animationType="none"
-      onRequestClose={() => closeOnHardwareBack && dismiss()}
+      // In the browser this is Escape, the keyboard's touch outside; on Android the back button.
+      onRequestClose={() => (closeOnHardwareBack || (ESCAPE_CLOSES && closeOnTouchOutside)) && dismiss()}
+      accessibilityLabel={accessibilityLabel ?? (title || text || undefined)}
     >
       <View style={styles.overlay}>
+        {/* The overlay only takes touches: no focus, nothing for a screen reader to stop on. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           testID="alert-overlay"
           onPress={() => closeOnTouchOutside && dismiss()}
+          focusable={false}
+          tabIndex={-1}
+          accessible={false}
+          aria-hidden
         />
-        <View style={styles.card} testID="alert">
+        <View style={styles.card} testID="alert" accessibilityViewIsModal>
           {picture ? (
             <Image source={picture} style={styles.picture} resizeMode="contain" testID="alert-picture" />
           ) : null}
@@ -129,6 +137,7 @@ export function AlertView({
                   key={i}
                   testID={b.testID ?? `alert-button-${i}`}
                   accessibilityRole="button"
+                  accessibilityLabel={b.text}
                   style={[styles.button, b.color ? { backgroundColor: b.color } : null]}
                   onPress={() => {
                     if (!b.keepOpen) onClose?.();
@@ -145,6 +154,9 @@ export function AlertView({
     </Modal>
   );
 }
+
+/** The Modal's close request is Escape in the browser; on a phone it is the back button, ruled by `closeOnHardwareBack`. */
+const ESCAPE_CLOSES = Platform.OS === 'web';
 
 const styles = StyleSheet.create({
   overlay: {

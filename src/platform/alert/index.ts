@@ -6,6 +6,12 @@
  * Android / iOS and the browser alike: built from React Native's `Modal`, `Pressable`, `Image` and
  * `Text`. Android: the system back button closes an alert only when `closeOnHardwareBack` is set
  * (the Modal's `onRequestClose`); iOS has no back button.
+ *
+ * Every alert is a modal dialog named by its title (or `accessibilityLabel`): the screen reader
+ * stays inside it while it shows (iOS `accessibilityViewIsModal`; in the browser the dialog keeps
+ * the keyboard focus inside and gives it back to the control that had it when it closes). Its dark
+ * overlay is not a control of its own: a touch on it closes the alert, and in the browser Escape does
+ * the same for an alert that such a touch closes.
  */
 import type * as React from 'react';
 import type { ImageSourceProp } from '../viewStyle';
@@ -42,6 +48,11 @@ export interface AlertOptions {
   closeOnHardwareBack?: boolean;
   /** Called when the alert closes by a touch outside, the back button or `hideAlert`. */
   onDismiss?: () => void;
+  /**
+   * The dialog's accessible name, translated: by default its title, else its text. A popup that
+   * draws its title inside `content` names itself here.
+   */
+  accessibilityLabel?: string;
 }
 
 export type AlertId = number;

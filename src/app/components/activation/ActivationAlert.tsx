@@ -29,6 +29,7 @@ export function ActivationAlert({ visible, text, title, buttons, onClose, closeO
     <AlertView
       visible={visible && focused}
       title={title}
+      accessibilityLabel={title || text}
       closeOnTouchOutside={closeOnTouchOutside}
       closeOnHardwareBack={false}
       onClose={onClose}

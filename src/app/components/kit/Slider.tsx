@@ -1,10 +1,13 @@
 /**
  * A horizontal slider in whole steps, from React Native views and the responder system. The thumb
  * follows the finger; only the end of a slide (the finger lifted) reports a value, through
- * `onSlidingComplete`. Screen readers adjust it one step at a time, each step being a whole slide.
+ * `onSlidingComplete`. Screen readers adjust it one step at a time, and in the browser it takes the
+ * focus and its keys (arrows one step, Home and End its ends), each step being a whole slide.
  */
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { keyboard } from '../../../platform/keyboard';
+import { valueAfterKey } from './adjustable';
 
 type ViewProps = React.ComponentProps<typeof View>;
 import { palette } from '../styles';
@@ -52,6 +55,12 @@ export function Slider({ minimumValue: min, maximumValue: max, value, onSlidingC
     onSlidingComplete(v);
   };
   const step = (by: number) => onSlidingComplete(Math.min(max, Math.max(min, Math.round(shown) + by)));
+  const onKey = (key: string) => {
+    const next = valueAfterKey(key, shown, { min, max, step: 1 });
+    if (next === undefined) return false;
+    if (next !== value) onSlidingComplete(next);
+    return true;
+  };
 
   return (
     <View
@@ -65,6 +74,8 @@ export function Slider({ minimumValue: min, maximumValue: max, value, onSlidingC
       onResponderRelease={release}
       onResponderTerminate={() => setSliding(undefined)}
       accessible
+      focusable
+      {...keyboard.keyProps(onKey)}
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min, max, now: Number.isFinite(value) ? value : undefined }}

@@ -17,7 +17,11 @@ interface Props {
   testID?: string;
 }
 
-/** A row whose card slides left to uncover one action button at its right-hand end. */
+/**
+ * A row whose card slides left to uncover one action button at its right-hand end. Without a
+ * swipe the button is still there, named by its action: the keyboard's focus or the screen
+ * reader reaching it uncovers it, and pressing it acts as after a swipe.
+ */
 export function SwipeRow({ children, onAction, actionLabel, actionIcon, actionColor = '#E24141', testID }: Props) {
   const x = React.useRef(new Animated.Value(0)).current;
   const open = React.useRef(false);
@@ -52,6 +56,8 @@ export function SwipeRow({ children, onAction, actionLabel, actionIcon, actionCo
           }}
           accessibilityRole="button"
           accessibilityLabel={actionLabel}
+          onFocus={() => settle(true)}
+          onBlur={() => settle(false)}
           testID="swipe-action"
         >
           {actionIcon ? <Image source={actionIcon} style={styles.icon} accessibilityLabel={actionLabel} /> : null}

@@ -1,5 +1,7 @@
 import * as React from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
+import { keyboard } from '../../../platform/keyboard';
+import { valueAfterKey } from './adjustable';
 
 /** What the view reads of a touch event and a drag. */
 type Touches = { nativeEvent: { touches: ArrayLike<{ pageX: number; pageY: number }> } };
@@ -22,6 +24,13 @@ export function doubleTapZoom(scale: number, limits: ZoomLimits): number {
   return scale >= limits.maxZoom ? limits.initialZoom : clampZoom(scale + limits.zoomStep, limits);
 }
 
+/** One zoom level in (`by` 1) or out (-1) from `scale`, a pinch between levels taken to the nearest. */
+export function stepZoom(scale: number, by: 1 | -1, limits: ZoomLimits): number {
+  return valueAfterKey(by === 1 ? 'ArrowUp' : 'ArrowDown', scale, { min: limits.minZoom, max: limits.maxZoom, step: limits.zoomStep }) ?? scale;
+}
+
+type ActionEvent = { nativeEvent: { actionName: string } };
+
 const DOUBLE_TAP_MS = 300;
 
 function distance(e: Touches): number {
@@ -32,9 +41,11 @@ function distance(e: Touches): number {
 
 /**
  * A view whose content zooms by pinching or double-tapping, between its limits, kept centred
- * within its borders (the content past them is clipped).
+ * within its borders (the content past them is clipped). Without a gesture it steps through the
+ * zoom levels: by the screen reader's increment and decrement, and in the browser by the arrow
+ * keys (+ and - too, Home and End to its ends) once it has the focus.
  */
-export function ZoomableView({ children, limits, testID }: { children: React.ReactNode; limits: ZoomLimits; testID?: string }) {
+export function ZoomableView({ children, limits, accessibilityLabel, testID }: { children: React.ReactNode; limits: ZoomLimits; accessibilityLabel: string; testID?: string }) {
   const [scale, setScale] = React.useState(limits.initialZoom);
   const gesture = React.useRef({ startScale: limits.initialZoom, startDistance: 0, lastTap: 0 });
   const scaleRef = React.useRef(scale);
@@ -72,7 +83,24 @@ export function ZoomableView({ children, limits, testID }: { children: React.Rea
     [limits],
   );
   return (
-    <View style={styles.frame} {...pan.panHandlers} testID={testID}>
+    <View
+      style={styles.frame}
+      {...pan.panHandlers}
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ min: limits.minZoom * 100, max: limits.maxZoom * 100, now: Math.round(scale * 100), text: `${Math.round(scale * 100)} %` }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e: ActionEvent) => setScale((s) => stepZoom(s, e.nativeEvent.actionName === 'increment' ? 1 : -1, limits))}
+      {...keyboard.keyProps((key) => {
+        const next = valueAfterKey(key, scaleRef.current, { min: limits.minZoom, max: limits.maxZoom, step: limits.zoomStep });
+        if (next === undefined) return false;
+        setScale(next);
+        return true;
+      })}
+      testID={testID}
+    >
       <View style={[styles.content, { transform: [{ scale }] }]} testID={testID ? `${testID}-content` : undefined}>
         {children}
       </View>

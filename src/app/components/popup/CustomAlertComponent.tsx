@@ -45,7 +45,7 @@ export function CustomAlertComponent(p: CustomAlertProps) {
   const pictureStyle = StyleSheet.flatten(p.styleImageInMessageText ?? {}) as { width?: number; height?: number };
   const box = p.contentContainerStyle ?? [styles.box, { width: width * 0.8, minHeight: height * 0.25 }];
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={noop}>
+    <Modal transparent animationType="fade" visible onRequestClose={noop} accessibilityLabel={p.alertTitleText}>
       <View style={styles.backdrop} testID={`${id}-overlay`}>
         <View style={box} testID={id} accessibilityRole="alert" accessibilityViewIsModal>
           <View style={styles.titleRow}>

@@ -26,7 +26,7 @@ export function InscriptionFinish() {
         <Text style={[activationStyles.textNormal, styles.text]}>
           {traduction("Vous pourrez à tout moment accéder aux paramètres de votre application Kelvarine en cliquant sur cet icône")}
         </Text>
-        <Pressable onPress={home} testID="finish-settings" accessibilityRole="button">
+        <Pressable onPress={home} testID="finish-settings" accessibilityRole="button" accessibilityLabel={traduction('Paramètres')}>
           <Picture name="picto-parametres-rond" size={50} />
         </Pressable>
       </View>

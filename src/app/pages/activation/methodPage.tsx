@@ -102,7 +102,7 @@ export function useMethodPage(nav: AppNavigation, kind: IdentityKind, unknownTex
 /** The green tick at the bottom right, disabled while the page is locked. */
 export function ValidateButton({ onPress, disabled, testID = 'validate' }: { onPress: () => void; disabled?: boolean; testID?: string }) {
   return (
-    <Pressable onPress={onPress} disabled={disabled} testID={testID} accessibilityRole="button" accessibilityState={{ disabled: !!disabled }} style={disabled ? styles.disabled : undefined}>
+    <Pressable onPress={onPress} disabled={disabled} testID={testID} accessibilityRole="button" accessibilityLabel={traduction('OK')} accessibilityState={{ disabled: !!disabled }} style={disabled ? styles.disabled : undefined}>
       <Picture name="picto_valide-vert2" size={60} />
     </Pressable>
   );

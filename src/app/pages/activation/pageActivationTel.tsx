@@ -55,13 +55,13 @@ export function PageActivationTel() {
     >
       <MethodTitle method="Num de téléphone" colour="#A2C037" />
       <View style={activationStyles.activation_tel_container}>
-        <Pressable onPress={() => set({ pickerOpen: !page.pickerOpen })} testID="cft_countrylist" style={styles.picker}>
+        <Pressable onPress={() => set({ pickerOpen: !page.pickerOpen })} testID="cft_countrylist" style={styles.picker} accessibilityRole="button" accessibilityState={{ expanded: page.pickerOpen }}>
           <Text style={activationStyles.textNormal}>{chosen ? countryLabel(chosen) : ''}</Text>
         </Pressable>
         {page.pickerOpen ? (
           <ScrollView style={styles.list} nestedScrollEnabled>
             {countryItems().map(({ row, label }) => (
-              <Pressable key={row.id} onPress={() => onValueChange(row.id)} testID={`country-${row.id}`} style={styles.item}>
+              <Pressable key={row.id} onPress={() => onValueChange(row.id)} testID={`country-${row.id}`} style={styles.item} accessibilityRole="button">
                 <Text style={activationStyles.textSmall}>{label}</Text>
               </Pressable>
             ))}

@@ -87,7 +87,7 @@ export function PageSupportClient({ route }: { route: { params?: object } }) {
       testID="page-pageSupportClient"
       back={{ label: traduction('Retour'), action: () => callGoBack(nav, current.current.goBack) }}
       footer={
-        <Pressable onPress={sendSupportClient} testID="support-send" accessibilityRole="button">
+        <Pressable onPress={sendSupportClient} testID="support-send" accessibilityRole="button" accessibilityLabel={traduction('Envoyer')}>
           <Picture name="picto_valide-vert2" size={60} />
         </Pressable>
       }

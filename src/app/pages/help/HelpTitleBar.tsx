@@ -19,7 +19,7 @@ export function HelpTitleBar({ title, onBack, titleGoesBack = false, testID }: {
         <HelpPicture name="picto_retour-gauche-blanc" size={20} />
       </Pressable>
       {titleGoesBack ? (
-        <Pressable style={styles.titleBox} onPress={() => onBack()} accessibilityRole="button" testID={`${testID}-title`}>
+        <Pressable style={styles.titleBox} onPress={() => onBack()} accessibilityRole="button" accessibilityLabel={title} testID={`${testID}-title`}>
           {caption}
         </Pressable>
       ) : (

@@ -71,6 +71,7 @@ export function PARAM_ASSISTANCE(props: HomeContentProps) {
         closeOnTouchOutside
         closeOnHardwareBack={false}
         onClose={() => setShowInfo(false)}
+        accessibilityLabel={traduction('Information')}
         content={
           <View style={[commonStyles.backgroundAlertConfirm, styles.popup]} testID="assistance-info-popup">
             <Text style={[activationStyles.textMediumBold, styles.infoTitle]}>{traduction('Information').toUpperCase()}</Text>
@@ -86,6 +87,7 @@ export function PARAM_ASSISTANCE(props: HomeContentProps) {
         closeOnTouchOutside
         closeOnHardwareBack={false}
         onClose={() => setShowReload(false)}
+        accessibilityLabel={traduction("Etes-vous sûr(e) de vouloir relancer l'activation ?")}
         content={
           <View style={[commonStyles.backgroundAlertInfo, styles.popup]} testID="assistance-reload-popup">
             <HelpPicture name="picto_grand-attention" size={60} />

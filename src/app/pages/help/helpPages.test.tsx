@@ -74,6 +74,12 @@ describe('CustomAlertComponent', () => {
     expect(screen.getByTestId('custom-alert-picture')).toBeTruthy();
   });
 
+  it('is a dialog named by its title that takes the focus on its first button', () => {
+    render(<CustomAlertComponent displayAlert alertTitleText="INFORMATION" alertMessageText="M" displayPositiveButton positiveButtonText="OK" />);
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('INFORMATION');
+    expect(document.activeElement).toBe(screen.getByTestId('custom-alert-positive'));
+  });
+
   it('a style given replaces only its own element\'s look', () => {
     render(<CustomAlertComponent displayAlert alertTitleText="T" alertMessageText="M" titleStyle={{ color: 'rgb(1, 2, 3)' }} />);
     expect(getComputedStyle(screen.getByTestId('custom-alert-title')).color).toBe('rgb(1, 2, 3)');

@@ -94,7 +94,7 @@ export function HR_DETAILHISTORYVIEWVISITOR({ params, showOptionDel, showPageCal
       ) : null}
       <ScrollView contentContainerStyle={styles.content}>
         {typeof snapshot === 'string' && snapshot.includes('base64') ? (
-          <ZoomableView limits={PHOTO_ZOOM} testID="detail-zoom">
+          <ZoomableView limits={PHOTO_ZOOM} accessibilityLabel={traduction('Fonction zoom')} testID="detail-zoom">
             <Image source={{ uri: snapshot }} style={commonStyles.thumbnailContainerDetailHistory} accessibilityLabel={board} testID="detail-photo" />
           </ZoomableView>
         ) : null}

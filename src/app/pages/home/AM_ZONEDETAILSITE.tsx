@@ -111,8 +111,9 @@ export function AM_ZONEDETAILRELAY({ listRelays, typeZone, ...site }: SiteProps 
     return (
       <Pressable
         style={[styles.button, look]}
+        // Not `disabled` while it shows the outcome: a disabled button drops the keyboard's focus,
+        // which would send a keyboard user back to the top of the page after every opening.
         onPress={pressable ? () => callOpenRelay(index) : undefined}
-        disabled={!pressable}
         accessibilityRole="button"
         accessibilityLabel={`${label} ${relay.relay_name}`}
         accessibilityState={{ disabled: !pressable }}

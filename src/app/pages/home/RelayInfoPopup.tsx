@@ -126,6 +126,7 @@ export function RelayInfoPopup({ visible, content, onClose }: { visible: boolean
     <AlertView
       visible={visible}
       onClose={onClose}
+      accessibilityLabel={traduction('Informations')}
       content={
         content ? (
           <View style={styles.popup} testID="relay-popup">

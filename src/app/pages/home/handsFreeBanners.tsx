@@ -62,7 +62,7 @@ function LocationNotice({
   // The back button does not close it: only its buttons do.
   React.useEffect(() => (visible ? backButton.addListener(() => true) : undefined), [visible]);
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => undefined}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={() => undefined} accessibilityLabel={traduction('Localisation du téléphone')}>
       <View style={styles.overlay}>
         <View style={styles.popup} testID={testID} accessibilityRole="alert">
           <Text style={styles.popupTitle}>{traduction('Localisation du téléphone')}</Text>
@@ -200,6 +200,7 @@ export function AM_ACTIFHANDFREE({ isActif }: BannerProps) {
       <AlertView
         visible={isShowAlert}
         onClose={() => setShowAlert(false)}
+        accessibilityLabel={traduction('Informations')}
         content={
           <View testID="handfree-popup">
             <View style={styles.infoHeader}>

@@ -144,6 +144,7 @@ export function PageNewIHMDetail({ route }: Props) {
             closeOnTouchOutside
             closeOnHardwareBack={false}
             onClose={() => setState((s) => ({ ...s, displayConfirmPopup: false }))}
+            accessibilityLabel={traduction('Félicitation, votre nouveau badge digital main libre est activé !')}
             content={
               <View style={styles.popup} testID="badge-popup">
                 <DodoPicture name="PICTO-RECEPTION-BADGE" width={80} />

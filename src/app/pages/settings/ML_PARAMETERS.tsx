@@ -79,7 +79,8 @@ export function settingsMenu(pageOf: PageLookup): React.ComponentType<HomeConten
       const label = traduction(title);
       return (
         <View key={key} style={styles.entry} testID={key}>
-          <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`${key}-picture`} style={styles.pictureTouch}>
+          {/* The picture repeats the entry's words: one stop for the keyboard and the screen reader. */}
+          <Pressable onPress={onPress} accessible={false} focusable={false} tabIndex={-1} aria-hidden testID={`${key}-picture`} style={styles.pictureTouch}>
             <SettingsPicture name={picture} size={40} />
           </Pressable>
           <Pressable onPress={onPress} accessibilityRole="button" style={styles.texts} testID={`${key}-text`}>

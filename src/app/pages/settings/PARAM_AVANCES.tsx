@@ -136,6 +136,7 @@ export class PARAM_AVANCES extends React.Component<HomeContentProps, State> {
         onClose={this.hideConfirmOptiBatterie}
         closeOnTouchOutside
         closeOnHardwareBack={false}
+        accessibilityLabel={traduction('optimize_battery_description_parameters')}
         content={
           <View style={popup.frame} testID="battery-popup">
             <Picture name="picto_grand-attention" size={60} />

@@ -97,11 +97,11 @@ export class PARAM_MONCOMPTE extends React.Component<HomeContentProps, State> {
               <LabelledValue label={traduction('E-mail')} value={amail} testID="account-mail-value" />
             </View>
           ) : null}
-          <Pressable style={rowStyles.rowTouch} onPress={this.showPageMonNom} accessibilityRole="button" testID="account-name">
+          <Pressable style={rowStyles.rowTouch} onPress={this.showPageMonNom} accessibilityRole="button" accessibilityLabel={`${nameLabel} ${username}`} testID="account-name">
             <SettingsPicture name="picto_mon-nom-rond-blanc" />
             <LabelledValue label={nameLabel} value={username} testID="account-name-value" />
           </Pressable>
-          <Pressable style={rowStyles.rowTouch} onPress={this.showPageLangue} accessibilityRole="button" testID="account-language">
+          <Pressable style={rowStyles.rowTouch} onPress={this.showPageLangue} accessibilityRole="button" accessibilityLabel={`${languageLabel} ${languageName}`} testID="account-language">
             <SettingsPicture name="picto_langue-fond-blanc" />
             <LabelledValue label={languageLabel} value={languageName} testID="account-language-value" />
           </Pressable>

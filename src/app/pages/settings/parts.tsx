@@ -58,7 +58,7 @@ function SwitchDrawing({ on, withTexts }: { on: boolean; withTexts: boolean }) {
   return (
     <View style={[styles.track, on ? styles.trackOn : styles.trackOff]}>
       {withTexts && on ? <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={[styles.switchText, styles.switchTextOn]}>ON</Text> : null}
-      <View style={styles.knob} />
+      <View style={[styles.knob, on ? styles.knobOn : null]} testID="switch-knob" />
       {withTexts && !on ? <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={styles.switchText}>OFF</Text> : null}
     </View>
   );
@@ -139,6 +139,7 @@ export function InfoPopup({
       onClose={onClose}
       closeOnTouchOutside
       closeOnHardwareBack={false}
+      accessibilityLabel={traduction('Information')}
       content={
         <View style={styles.popup} testID={testID}>
           <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={activationStyles.textMediumBold}>{`\n${traduction('Information').toUpperCase()}`}</Text>
@@ -186,6 +187,8 @@ const styles = StyleSheet.create({
   trackOn: { backgroundColor: palette.greenDark },
   trackOff: { backgroundColor: '#6E6E6E' },
   knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: palette.white },
+  // The knob stands right when on, with or without the ON text beside it.
+  knobOn: { marginLeft: 'auto' },
   switchText: { fontSize: 10, fontWeight: 'bold', color: palette.white, marginHorizontal: 3 },
   switchTextOn: { marginLeft: 5 },
   popup: { alignItems: 'center', alignSelf: 'stretch', paddingVertical: 8 },

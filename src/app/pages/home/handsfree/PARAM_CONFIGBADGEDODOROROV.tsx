@@ -111,6 +111,7 @@ export function PARAM_CONFIGBADGEDODOROROV(props: HomeContentProps) {
       <AlertView
         visible={st.showAlert}
         onClose={hideAlert}
+        accessibilityLabel={traduction('Information')}
         content={
           <View testID="disable-all-confirm">
             <Text style={styles.confirmTitle}>{traduction('Information').toUpperCase()}</Text>

@@ -37,6 +37,10 @@ import {
 } from './soakHarness';
 
 const { seed, count } = soakArgs(300);
+/** Chat texts with half an emoji (a lone surrogate), as a cut paste gives. */
+const LONE_SURROGATES = process.argv.includes('--lone-surrogates');
+/** The resident leaves the chat while a send fails, not only while a slow one succeeds. */
+const LEAVE_FAILING_SENDS = process.argv.includes('--leave-failing-sends');
 const GARAGE = 'brd_tilleuls_a_garage';
 
 interface ResidentFigures extends CallFigures {
@@ -191,11 +195,15 @@ const describeWeektypes = (ws: SavedWeektype[]) =>
     )
     .join('; ');
 
+/** What an action did so far, for its findings: its path grows as it goes. */
+type Label = string | (() => string);
+
 /** A finding of this action: counted, and kept for the end. */
-function finding(p: P, figure: keyof ResidentFigures, what: string, text: string, by = 1): void {
+function finding(p: P, figure: keyof ResidentFigures, what: Label, text: string, by = 1): void {
   (p.figures[figure] as number) += by;
-  p.findings.push(`${what}: ${text}`);
+  p.findings.push(`${label(what)}: ${text}`);
 }
+const label = (what: Label) => (typeof what === 'string' ? what : what());
 
 /**
  * The stored lists against the model: entries gone that no committed deletion took (unless the
@@ -284,11 +292,11 @@ const CARDS: readonly DoorCard[] = [
     name: 'Porte garage',
     panel: GARAGE,
     key: (k) => k === `${GARAGE}:-1:0`,
-    outcomes: ['fallback', 'fallback refused frame', 'fallback ack dropped', 'fallback ack delayed', 'fallback ack late'],
+    outcomes: ['fallback', 'fallback refused frame', 'fallback without frame', 'fallback ack dropped', 'fallback ack delayed', 'fallback ack late'],
   },
 ];
 
-async function opening(p: P, sim: SimClient, what: string, path: string[]): Promise<void> {
+async function opening(p: P, sim: SimClient, what: Label, path: string[]): Promise<void> {
   const { rnd, page } = p;
   const card = rnd.pick(CARDS);
   const outcome = rnd.pick(card.outcomes);
@@ -305,6 +313,9 @@ async function opening(p: P, sim: SimClient, what: string, path: string[]): Prom
       panel: card.panel,
       outcome: outcome === 'success' ? 'success' : fallback ? 'fallback' : 'refused',
       frameAccepted: outcome !== 'fallback refused frame',
+      frame: outcome !== 'fallback without frame',
+      // The refusals the phone's device service reports (8 is the fallback's own).
+      reason: rnd.pick([1, 2, 3, 4, 5, 6, 7]),
       delayMs: rnd.between(50, 1500),
     });
     if (outcome === 'no answer') await sim.addFault({ match: 'ble_result', action: 'drop', count: 1, device: p.identity });
@@ -356,7 +367,7 @@ async function opening(p: P, sim: SimClient, what: string, path: string[]): Prom
 
 // ---- history deletions ------------------------------------------------------------------------
 
-async function deletion(p: P, sim: SimClient, what: string, path: string[]): Promise<Record<Kind, Set<string>>> {
+async function deletion(p: P, sim: SimClient, what: Label, path: string[]): Promise<Record<Kind, Set<string>>> {
   const { rnd, page } = p;
   const h = historyScreen(page);
   const kind: Kind = rnd.chance(0.6) ? 'calls' : 'maopenings';
@@ -374,7 +385,7 @@ async function deletion(p: P, sim: SimClient, what: string, path: string[]): Pro
     await until(() => storedData(page), (s) => s[kind].length !== before, 'the new entry', 10000);
     await until(() => rows.count(), (n) => n > 0, 'its row', 10000);
     // The new entry is part of the lists the deletion starts from.
-    await checkAfter(p, `${what} (new entry)`);
+    await checkAfter(p, `${label(what)} (new entry)`);
   }
   const n = await rows.count();
   const how = rnd.pick(['swipe', 'swipe', 'ticks', 'select all'] as const);
@@ -448,7 +459,7 @@ async function editorDrag(p: P): Promise<boolean[]> {
   return editor.redHours();
 }
 
-async function doNotDisturb(p: P, sim: SimClient, what: string, path: string[]): Promise<void> {
+async function doNotDisturb(p: P, sim: SimClient, what: Label, path: string[]): Promise<void> {
   const { rnd, page } = p;
   const m = modelOf(p);
   const dnd = await openDnd(p);
@@ -578,7 +589,7 @@ async function openAccount(p: P) {
 }
 
 /** The account and advanced options pages against the stored record. */
-async function checkSettingsShown(p: P, what: string): Promise<void> {
+async function checkSettingsShown(p: P, what: Label): Promise<void> {
   const account = await openAccount(p);
   const record = (await storedData(p.page)).record;
   const name = await textOf(account.byId('account-name-value'));
@@ -599,7 +610,7 @@ async function checkSettingsShown(p: P, what: string): Promise<void> {
   await advanced.backByTitle();
 }
 
-async function settings(p: P, sim: SimClient, what: string, path: string[]): Promise<void> {
+async function settings(p: P, sim: SimClient, what: Label, path: string[]): Promise<void> {
   const { rnd, page } = p;
   const act = rnd.pick(['name', 'language', 'ringtone'] as const);
   path.push(act);
@@ -674,7 +685,7 @@ async function settings(p: P, sim: SimClient, what: string, path: string[]): Pro
 }
 
 /** After a reload in English or Dutch: the account page's language against the record. */
-async function checkSettingsShownIn(p: P, what: string): Promise<void> {
+async function checkSettingsShownIn(p: P, what: Label): Promise<void> {
   const account = await openAccount(p);
   const record = (await storedData(p.page)).record;
   const shown = await textOf(account.byId('account-language-value'));
@@ -686,7 +697,7 @@ async function checkSettingsShownIn(p: P, what: string): Promise<void> {
 
 const PIECES = ['Bonjour', 'la porte ne s’ouvre plus', 'merci !', 'é à ç ù', '<b>gras</b> & co', 'ligne 1\nligne 2', '😀👍', '100 % sûr', 'a+b=c?d&e'];
 
-async function chat(p: P, sim: SimClient, what: string, path: string[]): Promise<void> {
+async function chat(p: P, sim: SimClient, what: Label, path: string[]): Promise<void> {
   const { rnd, page } = p;
   const m = modelOf(p);
   const endpoint = rnd.pick(['ok', 'ok', 'slow', 'failing', 'error answer', 'down'] as const);
@@ -717,15 +728,17 @@ async function chat(p: P, sim: SimClient, what: string, path: string[]): Promise
       path.push('customer service replies');
       await sim.reply(p.identity, `Réponse ${p.figures.actions}`);
     }
-    const text = `${p.system} ${p.figures.actions}: ${rnd.pick(PIECES)} ${rnd.pick(PIECES)}`;
-    const leave = rnd.chance(0.1) && endpoint === 'slow';
+    const cut = LONE_SURROGATES && rnd.chance(0.3) ? ` ${'😀'.slice(0, 1)}` : '';
+    const text = `${p.system} ${p.figures.actions}: ${rnd.pick(PIECES)} ${rnd.pick(PIECES)}${cut}`;
+    const leave = rnd.chance(0.1) && (endpoint === 'slow' || LEAVE_FAILING_SENDS);
     await c.input.fill(text);
     await c.sendButton.click();
     p.figures.chatMessages++;
+    if (cut) path.push('half an emoji');
     if (leave) {
       path.push('left during the send');
       await c.back();
-      await sleep(slowMs + 1500);
+      await sleep(endpoint === 'slow' ? slowMs + 1500 : 1500);
     } else {
       await until(
         async () => (await c.loading.count()) === 0 || (await visible(page.getByTestId('chat-send-failed-ok'))),
@@ -758,7 +771,8 @@ async function chat(p: P, sim: SimClient, what: string, path: string[]): Promise
       }
       await c.input.fill('');
     } else {
-      if (received === 0 && !field.includes(text)) finding(p, 'chatLost', what, `reported sent (field "${field.slice(0, 40)}"), the endpoint does not have it`);
+      // Left during the send: a text not received must wait in the field when the resident is back.
+      if (received === 0 && !leave && !field.includes(text)) finding(p, 'chatLost', what, `reported sent (field "${field.slice(0, 40)}"), the endpoint does not have it`);
       if (received > 1) finding(p, 'chatDoubled', what, `received ${received} times`);
       if (received >= 1) m.chatSent.push(text);
     }
@@ -771,6 +785,12 @@ async function chat(p: P, sim: SimClient, what: string, path: string[]): Promise
     await c.waitShown(10000);
     await until(() => c.loading.count(), (n) => n === 0, 'the conversation', 15000);
     await sleep(300);
+    if (leave && received === 0) {
+      const waiting = await c.input.inputValue().catch(() => '');
+      if (!waiting.includes(text)) finding(p, 'chatLost', what, 'left during a send that failed: neither received nor waiting in the field');
+      if (await visible(page.getByTestId('chat-send-failed-ok'))) await c.sendFailedOk();
+      await c.input.fill('');
+    }
     const shown = await c.texts();
     const convo = (await sim.chat(p.identity)).map((x) => x.tam_message);
     // The recent list holds the latest ten messages.
@@ -827,11 +847,11 @@ async function oneAction(p: P, sim: SimClient, n: number): Promise<void> {
       finding(p, 'stuckScreens', what(), 'the home page was not shown before the action');
       await reload(p, sim);
     }
-    if (action === 'opening') await opening(p, sim, what(), path);
-    else if (action === 'deletion') allowed = await deletion(p, sim, what(), path);
-    else if (action === 'dnd') await doNotDisturb(p, sim, what(), path);
-    else if (action === 'settings') await settings(p, sim, what(), path);
-    else await chat(p, sim, what(), path);
+    if (action === 'opening') await opening(p, sim, what, path);
+    else if (action === 'deletion') allowed = await deletion(p, sim, what, path);
+    else if (action === 'dnd') await doNotDisturb(p, sim, what, path);
+    else if (action === 'settings') await settings(p, sim, what, path);
+    else await chat(p, sim, what, path);
   } catch (e) {
     finding(p, 'stuckScreens', what(), `the action could not go on: ${(e as Error).message.split('\n')[0]}`);
     await clearOwnFaults(p, sim);

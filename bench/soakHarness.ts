@@ -5,7 +5,7 @@
 // Used by `soak.ts` (calls) and `soak-resident.ts` (the resident's own data under faults, calls
 // mixed in).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -624,14 +624,16 @@ export async function soak<F extends CallFigures>(r: SoakRun<F>): Promise<never>
   const { seed } = r;
   EVIDENCE = path.join(os.tmpdir(), `soak-${seed}`);
   console.log(`soak: ${r.count} ${r.unit}s per system, seed ${seed} (replay: --seed ${seed})`);
+  // Its own build, so that the browser tests' `dist` (or another soak's) is left alone.
+  const appDir = path.join(root, `dist-bench/soak-${process.pid}`);
   if (
-    spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], {
+    spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error', '--outDir', appDir, '--emptyOutDir'], {
       cwd: root,
       stdio: 'inherit',
     }).status !== 0
   )
     process.exit(1);
-  const app = await serveStatic(path.join(root, 'dist'));
+  const app = await serveStatic(appDir);
   const own: OwnSim = await startSim(SIM_PORT, { appOrigins: [new URL(app.url).origin] });
   const sim = steady(own.client);
   const browser = await launchChromium(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
@@ -657,6 +659,7 @@ export async function soak<F extends CallFigures>(r: SoakRun<F>): Promise<never>
     await browser.close();
     app.server.close();
     await own.stop();
+    rmSync(appDir, { recursive: true, force: true });
   }
   process.exit(failed ? 1 : 0);
 }

@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { openActivatedApp } from '../e2e/lib/app';
 import { until } from '../e2e/lib/poll';
 import { startSim, type OwnSim } from '../e2e/lib/sim';
+import { blockingListeners, MOVE_EVERY_MS, newContext, PHONE, sleep, stroke, STROKE_MOVES, STROKE_PX } from './touch';
 // @ts-expect-error plain JavaScript helpers shared by the benchmarks
 import { cpuSlowdownArg, launchChromium, scriptWorkMs, serveStatic, throttle } from './lib.mjs';
 // @ts-expect-error plain JavaScript helpers shared by the benchmarks
@@ -29,26 +30,10 @@ const SIM_PORT = 8733;
 const PANEL = 'brd_tilleuls_a_entree';
 // The rows of either side.
 const ROWS = '[data-testid="visitor-row"], .row';
-// A phone's screen: 360 points wide at two device pixels a point (at one, Chromium keeps a scroller
-// whose text it would have to draw otherwise on the page's thread, which no phone does).
-const VIEWPORT = { width: 360, height: 760 };
-const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true };
-// A finger stroke: 320 px upwards in 320 ms, a move every 16 ms, then lifted (the browser's fling
-// carries on) and put down again 250 ms later.
-const STROKE_PX = 320;
-const STROKE_MOVES = 20;
-const MOVE_EVERY_MS = 16;
+// The finger is put down again 250 ms after it lifted.
 const BETWEEN_STROKES_MS = 250;
 
 let ownSim: OwnSim | undefined;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** A browser context whose pages know `__name`, which the TypeScript runner wraps named functions in. */
-async function newContext(browser: Browser, options: Parameters<Browser['newContext']>[0]): Promise<BrowserContext> {
-  const context = await browser.newContext(options);
-  await context.addInitScript('window.__name = (f) => f;');
-  return context;
-}
 
 /**
  * Fifty different photos of a camera's size, drawn in a page and encoded there as JPEG: shapes,
@@ -114,24 +99,6 @@ interface Side {
   list: string;
 }
 
-/**
- * One finger stroke upwards at (x, y), through the browser's touch input: the moves are sent at
- * their times without waiting for the page to take each (a finger does not wait for the page;
- * waiting would halve the rate of the moves).
- */
-async function stroke(cdp: CDPSession, x: number, y: number): Promise<void> {
-  const sent: Promise<unknown>[] = [];
-  const t0 = Date.now();
-  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }));
-  for (let i = 1; i <= STROKE_MOVES; i++) {
-    const wait = t0 + i * MOVE_EVERY_MS - Date.now();
-    if (wait > 0) await sleep(wait);
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (i * STROKE_PX) / STROKE_MOVES }] }));
-  }
-  sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
-  await Promise.all(sent);
-}
-
 interface Scroll {
   frames: number[];
   states: Record<string, number>;
@@ -141,7 +108,7 @@ interface Scroll {
 }
 
 /** Scrolls the side's list from its top to its end by finger strokes, with the browser's trace on. */
-async function scrollOnce(browser: Browser, side: Side, rowSelector: string, traceFile?: string): Promise<Scroll> {
+async function scrollOnce(browser: Browser, side: Side, rowSelector: string, traceFile?: string, maxStrokes = 80): Promise<Scroll> {
   const { page, cdp, list } = side;
   const where = await page.evaluate((sel) => {
     const el = document.querySelector(sel) as HTMLElement;
@@ -165,7 +132,7 @@ async function scrollOnce(browser: Browser, side: Side, rowSelector: string, tra
       [list, rowSelector] as const,
     );
   let seen = await look();
-  while (strokes < 80 && !seen.atEnd) {
+  while (strokes < maxStrokes && !seen.atEnd) {
     await stroke(cdp, where.x, where.y);
     strokes++;
     await sleep(BETWEEN_STROKES_MS);
@@ -183,6 +150,68 @@ async function scrollOnce(browser: Browser, side: Side, rowSelector: string, tra
   return { frames, states, strokes, ...end };
 }
 
+/** The app's long pages, each reached by clicks in the page (test ids, in turn) from the home page. */
+const SCROLLERS = [
+  { name: 'history tab', clicks: [], root: '[data-testid="history-visitors"]' },
+  { name: 'history openings', clicks: ['mode-openings'], root: '[data-testid="history-openings"]' },
+  { name: 'settings menu', clicks: ['tab-2'], root: '[data-testid="page-ML_PARAMETERS"]' },
+  { name: 'privacy policy', clicks: ['tab-2', 'menu-entry-4-text', 'plusinfo-policy'], root: '[data-testid="page-PARAM_POLITIQUE"]' },
+  { name: 'account settings', clicks: ['tab-2', 'menu-entry-1-text'], root: '[data-testid="page-PARAM_MONCOMPTE"]' },
+  { name: 'advanced settings', clicks: ['tab-2', 'menu-entry-2-text'], root: '[data-testid="page-PARAM_AVANCES"]' },
+  // The FAQ with every answer opened.
+  { name: 'FAQ', clicks: ['tab-2', 'menu-entry-3-text', 'assistance-faq', ...Array.from({ length: 8 }, (_, i) => `faq-${i}-question`)], root: '[data-testid="page-PARAM_FAQ"]' },
+];
+
+/**
+ * Goes to `target` by clicks inside the page (no driver queries: see `appSide`) and gives a selector
+ * of its scroller (the first element in the page's root, or holding it, whose content overflows), or
+ * undefined when nothing in it scrolls.
+ */
+async function openScroller(page: Page, target: (typeof SCROLLERS)[number]): Promise<string | undefined> {
+  for (const id of target.clicks) {
+    await until(
+      () => page.evaluate((i) => { const e = document.querySelector<HTMLElement>(`[data-testid="${i}"]`); e?.click(); return e !== null; }, id),
+      Boolean,
+      `the control ${id}`,
+    );
+    await sleep(300);
+  }
+  await until(() => page.evaluate((r) => document.querySelector(r) !== null, target.root), Boolean, target.name);
+  return page.evaluate((r) => {
+    const root = document.querySelector(r) as HTMLElement;
+    const holders: HTMLElement[] = [];
+    for (let e = root.parentElement; e; e = e.parentElement) holders.push(e);
+    const all = [root, ...root.querySelectorAll<HTMLElement>('*'), ...holders];
+    const el = all.find((e) => e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY));
+    if (!el) return undefined;
+    el.setAttribute('data-bench-scroller', '');
+    return '[data-bench-scroller]';
+  }, target.root);
+}
+
+/** Presented frames by where their scroll ran, as text. */
+const states = (by: Record<string, number>) =>
+  Object.entries(by)
+    .map(([k, v]) => `${k.replace(/^SCROLL_/, '').toLowerCase()} ${v}`)
+    .join(', ');
+
+/** One scroll of the side's scroller by the mouse wheel (400 px down): its frames by where the scroll ran. */
+async function wheelOnce(browser: Browser, side: Side): Promise<Record<string, number>> {
+  const where = await side.page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement;
+    el.scrollTop = 0;
+    const r = el.getBoundingClientRect();
+    return { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2) };
+  }, side.list);
+  await sleep(300);
+  await browser.startTracing(side.page, { categories: FRAME_CATEGORIES });
+  await side.page.evaluate(() => performance.mark('bench wheel'));
+  await side.cdp.send('Input.synthesizeScrollGesture', { x: where.x, y: where.y, yDistance: -400, speed: 1200, gestureSourceType: 'mouse' });
+  await sleep(300);
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: unknown[] };
+  return (frameTimes(trace.traceEvents, 'bench wheel') as { states: Record<string, number> }).states;
+}
+
 interface Figures {
   presented: number;
   over16: number;
@@ -198,39 +227,69 @@ const figures = (s: Scroll): Figures => ({
   longest: Math.max(0, ...s.frames),
 });
 
-async function appSide(context: BrowserContext, url: string, calls: string[]): Promise<Side & { rowHeight: number; thumb: { width: number; height: number } }> {
+/**
+ * Loads the app again and opens its history tab, the renderer slowed `rate` times: the time from
+ * the tab's click to the frame that shows its first row, stamped in the page. The page is driven
+ * from here on by scripts of its own world only: the driver's element queries leave capturing,
+ * non-passive touch listeners on the window (to check what its clicks hit), which would make every
+ * touch wait for the page's thread.
+ */
+async function openHistory(page: Page, cdp: CDPSession, rate: number): Promise<number> {
+  await page.reload();
+  await until(() => page.evaluate(() => document.querySelector('[role="tab"]') !== null), Boolean, 'the home page');
+  await sleep(500);
+  await throttle(cdp, rate);
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find((e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').includes('Historique'))!;
+        const t0 = performance.now();
+        tab.click();
+        const check = (t: number) => {
+          const row = document.querySelector('[data-testid="history-tab"] [data-testid="visitor-row"]');
+          if (row && row.getBoundingClientRect().height > 0) resolve(t - t0);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  await throttle(cdp, 1);
+  return ms;
+}
+
+async function appSide(context: BrowserContext, url: string, calls: string[]): Promise<Side & { rowHeight: number; thumb: { width: number; height: number }; opening: Map<number, number[]> }> {
   const t = await openActivatedApp(context, { appUrl: url, sim: ownSim!.client, system: 'android' });
   for (let i = 0; i < CALLS; i++) {
     await ownSim!.client.callLog({ panel: PANEL, device: t.identity, pickedUp: i % 3 !== 0, opened: [i % 2 === 0, false, false], overrides: { photo_data: calls[i] } });
   }
   await until(() => t.page.evaluate(() => window.__kelvarineDevice!.stored().calls.length), (n) => n === CALLS, `${CALLS} calls stored`, 60000);
+  // And as many mobile-access openings (the history's other list), for the scrollers' check.
+  for (let i = 0; i < CALLS; i++) {
+    await ownSim!.client.deviceEvent(t.identity, 'editOpenState', { identity: PANEL, relay: 0, device_number: -1, device_type: 8, status: i % 4 !== 0 });
+  }
+  await until(() => t.page.evaluate(() => window.__kelvarineDevice!.stored().maopenings.length), (n) => n === CALLS, `${CALLS} openings stored`, 60000);
   // The page is loaded again and driven from here on by scripts of its own world only: the driver's
   // element queries leave capturing, non-passive touch listeners on the window (to check what its
   // clicks hit), which would make every touch wait for the page's thread.
-  await t.page.reload();
-  await until(() => t.page.evaluate(() => document.querySelector('[data-testid="home-content"]') !== null), Boolean, 'the home page');
-  await until(
-    () =>
-      t.page.evaluate(() => {
-        const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find((e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').includes('Historique'));
-        tab?.click();
-        return document.querySelectorAll('[data-testid="history-tab"] [data-testid="visitor-row"]').length;
-      }),
-    (n) => n > 0,
-    'the rows',
-  );
+  const cdp = await context.newCDPSession(t.page);
+  const opening = new Map<number, number[]>();
+  for (let i = 0; i < 3; i++) {
+    for (const rate of SLOWDOWN === 1 ? [1] : [1, SLOWDOWN]) opening.set(rate, [...(opening.get(rate) ?? []), await openHistory(t.page, cdp, rate)]);
+  }
   const list = '[data-testid="history-visitors"]';
   const shape = await t.page.evaluate((sel) => {
     const el = document.querySelector(sel) as HTMLElement;
     const photo = el.querySelector('[data-testid="visitor-photo"]') as HTMLElement;
     const r = photo.getBoundingClientRect();
-    return { scrollHeight: el.scrollHeight, clientHeight: el.clientHeight, thumb: { width: r.width, height: r.height } };
+    const row = el.querySelector('[data-testid="visitor-row"]') as HTMLElement;
+    // A row's height with the gap below it.
+    const rowHeight = row.getBoundingClientRect().height + parseFloat(getComputedStyle(row).marginBottom || '0');
+    return { scrollHeight: el.scrollHeight, clientHeight: el.clientHeight, rowHeight, thumb: { width: r.width, height: r.height } };
   }, list);
   if (shape.scrollHeight <= shape.clientHeight) throw new Error(`the list does not scroll by itself: ${JSON.stringify(shape)}`);
   const distinct = await t.page.evaluate(() => new Set(window.__kelvarineDevice!.stored().calls.map((c: { snapshot?: unknown }) => String(c.snapshot))).size);
   if (distinct !== CALLS) throw new Error(`${distinct} different photos stored, not ${CALLS}`);
-  const cdp = await context.newCDPSession(t.page);
-  return { name: 'history tab', page: t.page, cdp, list, rowHeight: shape.scrollHeight / CALLS, thumb: shape.thumb };
+  return { name: 'history tab', page: t.page, cdp, list, rowHeight: shape.rowHeight, thumb: shape.thumb, opening };
 }
 
 /** A plain scroller of the app list's size and length: rows of the same height with the same photos. */
@@ -303,10 +362,12 @@ async function main(): Promise<void> {
         }
       }
     }
+    const opened = [...a.opening].map(([rate, ms]) => `${rate}x ${ms.map((m) => m.toFixed(0)).join(' / ')} ms`).join('; ');
     const load = os.loadavg().map((l) => l.toFixed(2)).join(' ');
     console.log(`History of ${CALLS} calls with ${CALLS} different photos (640x480 JPEG, 25-40 KB), scrolled to its end by finger strokes of ${STROKE_PX} px in ${STROKE_MOVES * MOVE_EVERY_MS} ms (360x760), ${RUNS} runs per side and rate; load average ${load} on ${os.cpus().length} cores.`);
+    console.log(`History tab opened (its click to the frame showing its first row, app loaded again each time): ${opened}`);
     console.log('Frame times between presented frames, from the browser trace; counts per scroll, one column per run:');
-    for (const rate of rates) {
+    for (const rate of RUNS > 0 ? rates : []) {
       const base = slowdowns.get(1)!;
       const measured = slowdowns.get(rate)!.map((m, i) => (m / base[i]).toFixed(1)).join(', ');
       console.log(`  CPU ${rate}x (measured on the page: ${measured}x)`);
@@ -318,11 +379,33 @@ async function main(): Promise<void> {
         console.log(
           `    ${side.name.padEnd(14)} presented ${col('presented')}; over 16.7 ms ${col('over16')} (${pct} %); over 33 ms ${col('over33')}; over 50 ms ${col('over50')}; longest ${col('longest', 1)} ms; ${runs.map((s) => s.strokes).join(' / ')} strokes; rows rendered at most ${runs.map((s) => s.rowsMax).join(' / ')}`,
         );
-        const states = runs.map((s) => Object.entries(s.states).map(([k, v]) => `${k.replace(/^SCROLL_/, '').toLowerCase()} ${v}`).join(', ')).join(' / ');
-        console.log(`    ${''.padEnd(14)} frames by where the scroll ran: ${states}`);
+        console.log(`    ${''.padEnd(14)} frames by where the scroll ran: ${runs.map((s) => states(s.states)).join(' / ')}`);
       }
     }
     for (const file of traces) console.log(await summarizeTrace(file, 'bench strokes', 'bench strokes end'));
+    // The app's other long pages: whether a listener holds their scroll on the page's thread, and
+    // where the browser ran one stroke's scroll, at each rate.
+    console.log('Scrollers of the app: listeners that would hold the scroll on the page\'s thread, and where one stroke\'s frames scrolled, per rate:');
+    for (const target of SCROLLERS) {
+      const found = await openScroller(a.page, target);
+      if (!found) {
+        console.log(`  ${target.name.padEnd(16)} does not scroll at 360x760`);
+        continue;
+      }
+      const side = { ...a, list: found };
+      const blocking = await blockingListeners(a.page, a.cdp, found);
+      const where: string[] = [];
+      for (const rate of rates) {
+        await throttle(a.cdp, rate);
+        const s = await scrollOnce(browser, side, ROWS, undefined, 1);
+        await throttle(a.cdp, 1);
+        where.push(`touch at ${rate}x: ${states(s.states)}`);
+      }
+      await throttle(a.cdp, SLOWDOWN);
+      where.push(`wheel at ${SLOWDOWN}x: ${states(await wheelOnce(browser, side))}`);
+      await throttle(a.cdp, 1);
+      console.log(`  ${target.name.padEnd(16)} blocking listeners: ${blocking.length ? blocking.join(', ') : 'none'}; frames by where the scroll ran: ${where.join('; ')}`);
+    }
   } finally {
     await browser.close();
     app.server.close();

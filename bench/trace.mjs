@@ -80,7 +80,7 @@ export const FRAME_CATEGORIES = ['cc', 'benchmark', 'disabled-by-default-devtool
 
 /**
  * The page's frame times from the browser's own frame records (the compositor's report of each
- * frame, `PipelineReporter`) in a trace of finger strokes: for every stroke, from its touch to the
+ * frame, `PipelineReporter`) in a trace of finger strokes (or of one wheel scroll): for every stroke, from its touch to the
  * last frame its scroll moved (its fling included), the time between each presented frame and the
  * presented frame before it. Also the presented frames counted by where their scroll ran
  * (`scroll_state`: the compositor's thread, the page's main thread, raster). The page is the
@@ -103,6 +103,8 @@ export function frameTimes(traceEvents, pageMark) {
   }
   presented.sort((a, b) => a.end - b.end);
   const touches = [...new Set(traceEvents.filter((e) => e.name === 'InputLatency::TouchStart' && e.ph === 'b').map((e) => e.ts))].sort((a, b) => a - b);
+  // A scroll by the mouse wheel has no touch: one span from the mark on.
+  if (touches.length === 0) touches.push(traceEvents.find((e) => e.name === pageMark && e.cat?.includes('blink.user_timing')).ts);
   const frames = [];
   const states = {};
   touches.forEach((from, i) => {

@@ -59,8 +59,9 @@ export function HR_VIEWVISITOR(props: ViewVisitorProps) {
       </View>
     );
   }
-  // Every row is drawn at once (the history keeps at most 50 calls), in a plain scroller: the
-  // scroll then runs without the page's thread, where a virtualised list renders rows as it moves.
+  // Every row is drawn at once (the history keeps at most 50 calls), in a plain scroller: a
+  // virtualised list renders rows on the page's thread as the list moves, and its wheel listener
+  // holds wheel scrolls there.
   return (
     <ScrollView testID="history-visitors" style={styles.list}>
       {rows.map((item, i) => (

@@ -19,6 +19,7 @@ import { startSim, type OwnSim } from '../e2e/lib/sim';
 import type { SimClient } from '../sim/client';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { LOG_CAPACITY } from '../src/platform/log';
+import { exitWhenDone } from './touch';
 // @ts-expect-error plain JavaScript helpers shared by the benchmarks
 import { cpuSlowdownArg, launchChromium, median, scriptWorkMs, serveStatic, throttle } from './lib.mjs';
 // @ts-expect-error plain JavaScript helpers shared by the benchmarks
@@ -489,10 +490,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    void (ownSim?.stop() ?? Promise.resolve()).finally(() => process.exit(1));
-  },
-);
+exitWhenDone(main(), () => ownSim?.stop());

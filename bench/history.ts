@@ -4,28 +4,24 @@
 // at the --cpu-slowdown rate (4 by default), side by side in one run. Frame times come from the
 // browser's own frame records (its trace), not from animation-frame stamps.
 //   bash scripts/in-loopback-ns.sh node_modules/.bin/tsx bench/history.ts [calls] [--runs N] [--cpu-slowdown N] [--trace] [--unminified]
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import os from 'node:os';
 import { writeFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { openActivatedApp } from '../e2e/lib/app';
 import { until } from '../e2e/lib/poll';
-import { startSim, type OwnSim } from '../e2e/lib/sim';
-import { blockingListeners, MOVE_EVERY_MS, newContext, PHONE, sleep, stroke, STROKE_MOVES, STROKE_PX } from './touch';
+import type { SimClient } from '../sim/client';
+import { blockingListeners, MOVE_EVERY_MS, newContext, PHONE, runWithApp, sleep, stroke, STROKE_MOVES, STROKE_PX } from './touch';
 // @ts-expect-error plain JavaScript helpers shared by the benchmarks
-import { cpuSlowdownArg, launchChromium, scriptWorkMs, serveStatic, throttle } from './lib.mjs';
+import { cpuSlowdownArg, scriptWorkMs, throttle } from './lib.mjs';
 // @ts-expect-error plain JavaScript helpers shared by the benchmarks
 import { frameTimes, FRAME_CATEGORIES, summarizeTrace, TRACE_CATEGORIES } from './trace.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const CALLS = Math.min(50, Number(args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--')) ?? 50));
 const RUNS = Number(option('--runs') ?? 2);
 const TRACE = args.includes('--trace');
 const SLOWDOWN = cpuSlowdownArg(args) as number;
-const APP_DIR = path.join(root, 'dist-bench/app');
 const SIM_PORT = 8733;
 const PANEL = 'brd_tilleuls_a_entree';
 // The rows of either side.
@@ -33,7 +29,8 @@ const ROWS = '[data-testid="visitor-row"], .row';
 // The finger is put down again 250 ms after it lifted.
 const BETWEEN_STROKES_MS = 250;
 
-let ownSim: OwnSim | undefined;
+// The simulator's client, once the run has started it.
+let ownSim: SimClient | undefined;
 
 /**
  * Fifty different photos of a camera's size, drawn in a page and encoded there as JPEG: shapes,
@@ -258,14 +255,14 @@ async function openHistory(page: Page, cdp: CDPSession, rate: number): Promise<n
 }
 
 async function appSide(context: BrowserContext, url: string, calls: string[]): Promise<Side & { rowHeight: number; thumb: { width: number; height: number }; opening: Map<number, number[]> }> {
-  const t = await openActivatedApp(context, { appUrl: url, sim: ownSim!.client, system: 'android' });
+  const t = await openActivatedApp(context, { appUrl: url, sim: ownSim!, system: 'android' });
   for (let i = 0; i < CALLS; i++) {
-    await ownSim!.client.callLog({ panel: PANEL, device: t.identity, pickedUp: i % 3 !== 0, opened: [i % 2 === 0, false, false], overrides: { photo_data: calls[i] } });
+    await ownSim!.callLog({ panel: PANEL, device: t.identity, pickedUp: i % 3 !== 0, opened: [i % 2 === 0, false, false], overrides: { photo_data: calls[i] } });
   }
   await until(() => t.page.evaluate(() => window.__kelvarineDevice!.stored().calls.length), (n) => n === CALLS, `${CALLS} calls stored`, 60000);
   // And as many mobile-access openings (the history's other list), for the scrollers' check.
   for (let i = 0; i < CALLS; i++) {
-    await ownSim!.client.deviceEvent(t.identity, 'editOpenState', { identity: PANEL, relay: 0, device_number: -1, device_type: 8, status: i % 4 !== 0 });
+    await ownSim!.deviceEvent(t.identity, 'editOpenState', { identity: PANEL, relay: 0, device_number: -1, device_type: 8, status: i % 4 !== 0 });
   }
   await until(() => t.page.evaluate(() => window.__kelvarineDevice!.stored().maopenings.length), (n) => n === CALLS, `${CALLS} openings stored`, 60000);
   // The page is loaded again and driven from here on by scripts of its own world only: the driver's
@@ -316,107 +313,89 @@ async function bareSide(context: BrowserContext, url: string, calls: string[], a
   return { name: 'bare scroller', page, cdp, list: '#s' };
 }
 
-async function main(): Promise<void> {
-  const r = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', '--outDir', APP_DIR, '--emptyOutDir', ...(args.includes('--unminified') ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(1);
-  const app = await serveStatic(APP_DIR);
-  ownSim = await startSim(SIM_PORT, { appOrigins: [new URL(app.url).origin] });
-  const browser = (await launchChromium()) as Browser;
-  try {
-    const calls = await photos(browser, CALLS);
-    // Each side in a context (a window) of its own: a hidden page draws no frames.
-    const appContext = await newContext(browser, PHONE);
-    const bareContext = await newContext(browser, PHONE);
-    const a = await appSide(appContext, app.url, calls);
-    const box = await a.page.evaluate((sel) => {
-      const r = (document.querySelector(sel) as HTMLElement).getBoundingClientRect();
-      return { width: r.width, height: r.height, top: r.top };
-    }, a.list);
-    const b = await bareSide(bareContext, app.url, calls, a, box);
-    const rates = SLOWDOWN === 1 ? [1] : [1, SLOWDOWN];
-    const results = new Map<string, Scroll[]>();
-    const slowdowns = new Map<number, number[]>();
-    const traces: string[] = [];
-    for (const side of [a, b]) await scrollOnce(browser, side, ROWS); // warm-up
-    for (let run = 0; run < RUNS; run++) {
-      for (const rate of rates) {
-        for (const side of [a, b]) {
-          await throttle(side.cdp, rate);
-          if (side === a) slowdowns.set(rate, [...(slowdowns.get(rate) ?? []), (await scriptWorkMs(side.page)) as number]);
-          const s = await scrollOnce(browser, side, ROWS);
-          await throttle(side.cdp, 1);
-          const key = `${side.name}@${rate}`;
-          results.set(key, [...(results.get(key) ?? []), s]);
-        }
-      }
-    }
-    // One more scroll of each, traced with the main thread's work, outside the figures.
-    if (TRACE) {
-      for (const rate of rates) {
-        for (const side of [a, b]) {
-          const file = `bench-trace-history-${side === a ? 'app' : 'bare'}-${rate}x.json`;
-          await throttle(side.cdp, rate);
-          await scrollOnce(browser, side, ROWS, file);
-          await throttle(side.cdp, 1);
-          traces.push(file);
-        }
-      }
-    }
-    const opened = [...a.opening].map(([rate, ms]) => `${rate}x ${ms.map((m) => m.toFixed(0)).join(' / ')} ms`).join('; ');
-    const load = os.loadavg().map((l) => l.toFixed(2)).join(' ');
-    console.log(`History of ${CALLS} calls with ${CALLS} different photos (640x480 JPEG, 25-40 KB), scrolled to its end by finger strokes of ${STROKE_PX} px in ${STROKE_MOVES * MOVE_EVERY_MS} ms (360x760), ${RUNS} runs per side and rate; load average ${load} on ${os.cpus().length} cores.`);
-    console.log(`History tab opened (its click to the frame showing its first row, app loaded again each time): ${opened}`);
-    console.log('Frame times between presented frames, from the browser trace; counts per scroll, one column per run:');
-    for (const rate of RUNS > 0 ? rates : []) {
-      const base = slowdowns.get(1)!;
-      const measured = slowdowns.get(rate)!.map((m, i) => (m / base[i]).toFixed(1)).join(', ');
-      console.log(`  CPU ${rate}x (measured on the page: ${measured}x)`);
+runWithApp(SIM_PORT, args.includes('--unminified') ? ['--minify', 'false'] : [], async ({ browser, appUrl, sim }) => {
+  ownSim = sim;
+  const calls = await photos(browser, CALLS);
+  // Each side in a context (a window) of its own: a hidden page draws no frames.
+  const appContext = await newContext(browser, PHONE);
+  const bareContext = await newContext(browser, PHONE);
+  const a = await appSide(appContext, appUrl, calls);
+  const box = await a.page.evaluate((sel) => {
+    const r = (document.querySelector(sel) as HTMLElement).getBoundingClientRect();
+    return { width: r.width, height: r.height, top: r.top };
+  }, a.list);
+  const b = await bareSide(bareContext, appUrl, calls, a, box);
+  const rates = SLOWDOWN === 1 ? [1] : [1, SLOWDOWN];
+  const results = new Map<string, Scroll[]>();
+  const slowdowns = new Map<number, number[]>();
+  const traces: string[] = [];
+  for (const side of [a, b]) await scrollOnce(browser, side, ROWS); // warm-up
+  for (let run = 0; run < RUNS; run++) {
+    for (const rate of rates) {
       for (const side of [a, b]) {
-        const runs = results.get(`${side.name}@${rate}`)!;
-        const f = runs.map(figures);
-        const col = (k: keyof Figures, d = 0) => f.map((x) => x[k].toFixed(d)).join(' / ');
-        const pct = f.map((x) => ((100 * x.over16) / Math.max(1, x.presented)).toFixed(1)).join(' / ');
-        console.log(
-          `    ${side.name.padEnd(14)} presented ${col('presented')}; over 16.7 ms ${col('over16')} (${pct} %); over 33 ms ${col('over33')}; over 50 ms ${col('over50')}; longest ${col('longest', 1)} ms; ${runs.map((s) => s.strokes).join(' / ')} strokes; rows rendered at most ${runs.map((s) => s.rowsMax).join(' / ')}`,
-        );
-        console.log(`    ${''.padEnd(14)} frames by where the scroll ran: ${runs.map((s) => states(s.states)).join(' / ')}`);
+        await throttle(side.cdp, rate);
+        if (side === a) slowdowns.set(rate, [...(slowdowns.get(rate) ?? []), (await scriptWorkMs(side.page)) as number]);
+        const s = await scrollOnce(browser, side, ROWS);
+        await throttle(side.cdp, 1);
+        const key = `${side.name}@${rate}`;
+        results.set(key, [...(results.get(key) ?? []), s]);
       }
     }
-    for (const file of traces) console.log(await summarizeTrace(file, 'bench strokes', 'bench strokes end'));
-    // The app's other long pages: whether a listener holds their scroll on the page's thread, and
-    // where the browser ran one stroke's scroll, at each rate.
-    console.log('Scrollers of the app: listeners that would hold the scroll on the page\'s thread, and where one stroke\'s frames scrolled, per rate:');
-    for (const target of SCROLLERS) {
-      const found = await openScroller(a.page, target);
-      if (!found) {
-        console.log(`  ${target.name.padEnd(16)} does not scroll at 360x760`);
-        continue;
-      }
-      const side = { ...a, list: found };
-      const blocking = await blockingListeners(a.page, a.cdp, found);
-      const where: string[] = [];
-      for (const rate of rates) {
-        await throttle(a.cdp, rate);
-        const s = await scrollOnce(browser, side, ROWS, undefined, 1);
-        await throttle(a.cdp, 1);
-        where.push(`touch at ${rate}x: ${states(s.states)}`);
-      }
-      await throttle(a.cdp, SLOWDOWN);
-      where.push(`wheel at ${SLOWDOWN}x: ${states(await wheelOnce(browser, side))}`);
-      await throttle(a.cdp, 1);
-      console.log(`  ${target.name.padEnd(16)} blocking listeners: ${blocking.length ? blocking.join(', ') : 'none'}; frames by where the scroll ran: ${where.join('; ')}`);
-    }
-  } finally {
-    await browser.close();
-    app.server.close();
-    await ownSim.stop();
   }
-}
-
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    void (ownSim?.stop() ?? Promise.resolve()).finally(() => process.exit(1));
-  },
-);
+  // One more scroll of each, traced with the main thread's work, outside the figures.
+  if (TRACE) {
+    for (const rate of rates) {
+      for (const side of [a, b]) {
+        const file = `bench-trace-history-${side === a ? 'app' : 'bare'}-${rate}x.json`;
+        await throttle(side.cdp, rate);
+        await scrollOnce(browser, side, ROWS, file);
+        await throttle(side.cdp, 1);
+        traces.push(file);
+      }
+    }
+  }
+  const opened = [...a.opening].map(([rate, ms]) => `${rate}x ${ms.map((m) => m.toFixed(0)).join(' / ')} ms`).join('; ');
+  const load = os.loadavg().map((l) => l.toFixed(2)).join(' ');
+  console.log(`History of ${CALLS} calls with ${CALLS} different photos (640x480 JPEG, 25-40 KB), scrolled to its end by finger strokes of ${STROKE_PX} px in ${STROKE_MOVES * MOVE_EVERY_MS} ms (360x760), ${RUNS} runs per side and rate; load average ${load} on ${os.cpus().length} cores.`);
+  console.log(`History tab opened (its click to the frame showing its first row, app loaded again each time): ${opened}`);
+  console.log('Frame times between presented frames, from the browser trace; counts per scroll, one column per run:');
+  for (const rate of RUNS > 0 ? rates : []) {
+    const base = slowdowns.get(1)!;
+    const measured = slowdowns.get(rate)!.map((m, i) => (m / base[i]).toFixed(1)).join(', ');
+    console.log(`  CPU ${rate}x (measured on the page: ${measured}x)`);
+    for (const side of [a, b]) {
+      const runs = results.get(`${side.name}@${rate}`)!;
+      const f = runs.map(figures);
+      const col = (k: keyof Figures, d = 0) => f.map((x) => x[k].toFixed(d)).join(' / ');
+      const pct = f.map((x) => ((100 * x.over16) / Math.max(1, x.presented)).toFixed(1)).join(' / ');
+      console.log(
+        `    ${side.name.padEnd(14)} presented ${col('presented')}; over 16.7 ms ${col('over16')} (${pct} %); over 33 ms ${col('over33')}; over 50 ms ${col('over50')}; longest ${col('longest', 1)} ms; ${runs.map((s) => s.strokes).join(' / ')} strokes; rows rendered at most ${runs.map((s) => s.rowsMax).join(' / ')}`,
+      );
+      console.log(`    ${''.padEnd(14)} frames by where the scroll ran: ${runs.map((s) => states(s.states)).join(' / ')}`);
+    }
+  }
+  for (const file of traces) console.log(await summarizeTrace(file, 'bench strokes', 'bench strokes end'));
+  // The app's other long pages: whether a listener holds their scroll on the page's thread, and
+  // where the browser ran one stroke's scroll, at each rate.
+  console.log('Scrollers of the app: listeners that would hold the scroll on the page\'s thread, and where one stroke\'s frames scrolled, per rate:');
+  for (const target of SCROLLERS) {
+    const found = await openScroller(a.page, target);
+    if (!found) {
+      console.log(`  ${target.name.padEnd(16)} does not scroll at 360x760`);
+      continue;
+    }
+    const side = { ...a, list: found };
+    const blocking = await blockingListeners(a.page, a.cdp, found);
+    const where: string[] = [];
+    for (const rate of rates) {
+      await throttle(a.cdp, rate);
+      const s = await scrollOnce(browser, side, ROWS, undefined, 1);
+      await throttle(a.cdp, 1);
+      where.push(`touch at ${rate}x: ${states(s.states)}`);
+    }
+    await throttle(a.cdp, SLOWDOWN);
+    where.push(`wheel at ${SLOWDOWN}x: ${states(await wheelOnce(browser, side))}`);
+    await throttle(a.cdp, 1);
+    console.log(`  ${target.name.padEnd(16)} blocking listeners: ${blocking.length ? blocking.join(', ') : 'none'}; frames by where the scroll ran: ${where.join('; ')}`);
+  }
+});

@@ -1,6 +1,13 @@
-// What the scrolling benchmarks share: a phone-like window, a finger's stroke through the browser's
-// touch input, and the page's listeners that would hold a scroll on its main thread.
+// What the touch benchmarks share: a phone-like window, a finger's stroke through the browser's
+// touch input, the page's listeners that would hold a scroll on its main thread, and the run of a
+// benchmark against its own build of the app and a simulator.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { startSim, type OwnSim } from '../e2e/lib/sim';
+import type { SimClient } from '../sim/client';
+// @ts-expect-error plain JavaScript helpers shared by the benchmarks
+import { launchChromium, serveStatic } from './lib.mjs';
 
 // A phone's screen: 360 points wide at two device pixels a point (at one, Chromium keeps a scroller
 // whose text it would have to draw otherwise on the page's thread, which no phone does).
@@ -61,4 +68,41 @@ export async function blockingListeners(page: Page, cdp: CDPSession, selector: s
     for (const l of listeners) if (/^(touchstart|touchmove|wheel|mousewheel)$/.test(l.type) && !l.passive) found.push(`${p.value.description ?? '?'} ${l.type}`);
   }
   return found;
+}
+
+/**
+ * Runs a benchmark's `body` against its own build of the app (`dist-bench/app`, with `buildArgs`),
+ * served here, and a simulator on `simPort`, in one Chromium; everything stopped at the end, and the
+ * process's exit status says whether it went through.
+ */
+export function runWithApp(simPort: number, buildArgs: string[], body: (b: { browser: Browser; appUrl: string; sim: SimClient }) => Promise<void>): void {
+  const root = path.resolve(import.meta.dirname, '..');
+  let ownSim: OwnSim | undefined;
+  const main = async () => {
+    const appDir = path.join(root, 'dist-bench/app');
+    const r = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir', ...buildArgs], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('the build failed');
+    const app = await serveStatic(appDir);
+    ownSim = await startSim(simPort, { appOrigins: [new URL(app.url).origin] });
+    const browser = (await launchChromium()) as Browser;
+    try {
+      await body({ browser, appUrl: app.url, sim: ownSim.client });
+    } finally {
+      await browser.close();
+      app.server.close();
+      await ownSim.stop();
+    }
+  };
+  exitWhenDone(main(), () => ownSim?.stop());
+}
+
+/** Ends the process once `run` settles: 0 when it went through, else 1 after `stop` (the simulator's). */
+export function exitWhenDone(run: Promise<void>, stop: () => Promise<void> | undefined): void {
+  run.then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      void (stop() ?? Promise.resolve()).finally(() => process.exit(1));
+    },
+  );
 }

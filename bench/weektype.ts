@@ -4,26 +4,20 @@
 // against a bare grid of eight cells that colours the touched cell from its own touch listener; at
 // 1x and with the processor slowed --cpu-slowdown times (4 by default), side by side in one run.
 //   bash scripts/in-loopback-ns.sh node_modules/.bin/tsx bench/weektype.ts [touches] [--cpu-slowdown N]
-import { spawnSync } from 'node:child_process';
 import os from 'node:os';
-import path from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { openActivatedApp } from '../e2e/lib/app';
 import { until } from '../e2e/lib/poll';
-import { startSim, type OwnSim } from '../e2e/lib/sim';
-import { newContext, PHONE, sleep } from './touch';
+import { newContext, PHONE, runWithApp, sleep } from './touch';
 // @ts-expect-error plain JavaScript helpers shared by the benchmarks
-import { cpuSlowdownArg, launchChromium, median, scriptWorkMs, serveStatic, throttle } from './lib.mjs';
+import { cpuSlowdownArg, median, scriptWorkMs, throttle } from './lib.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const TOUCHES = Number(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--cpu-slowdown') ?? 15);
 const SLOWDOWN = cpuSlowdownArg(args) as number;
 const RATES = SLOWDOWN === 1 ? [1] : [1, SLOWDOWN];
-const APP_DIR = path.join(root, 'dist-bench/app');
 const SIM_PORT = 8735;
 
-let ownSim: OwnSim | undefined;
 
 // Stamps, inside the page, the first touch move (the time the browser gives the event, and the time
 // the page first sees it) and the frame in which the watched cell's drawing changes after it (a
@@ -97,83 +91,64 @@ async function clickThrough(page: Page, ids: string[]): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  const r = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', '--outDir', APP_DIR, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(1);
-  const app = await serveStatic(APP_DIR);
-  ownSim = await startSim(SIM_PORT, { appOrigins: [new URL(app.url).origin] });
-  const browser = (await launchChromium()) as Browser;
-  try {
-    const appContext = await newContext(browser, PHONE);
-    const t = await openActivatedApp(appContext, { appUrl: app.url, sim: ownSim.client, system: 'android' });
-    await t.page.reload();
-    // Settings tab, do-not-disturb, a new week type.
-    await clickThrough(t.page, ['tab-2', 'menu-entry-0-text', 'dnd-create']);
-    await until(() => t.page.evaluate(() => document.querySelector('[data-testid="hour-cell-2"]') !== null), Boolean, 'the hour grid');
-    const appSide: Side = { name: 'week-type editor', page: t.page, cdp: await appContext.newCDPSession(t.page), cell: '[data-testid="hour-cell-2"]' };
+runWithApp(SIM_PORT, [], async ({ browser, appUrl, sim }) => {
+  const appContext = await newContext(browser, PHONE);
+  const t = await openActivatedApp(appContext, { appUrl, sim, system: 'android' });
+  await t.page.reload();
+  // Settings tab, do-not-disturb, a new week type.
+  await clickThrough(t.page, ['tab-2', 'menu-entry-0-text', 'dnd-create']);
+  await until(() => t.page.evaluate(() => document.querySelector('[data-testid="hour-cell-2"]') !== null), Boolean, 'the hour grid');
+  const appSide: Side = { name: 'week-type editor', page: t.page, cdp: await appContext.newCDPSession(t.page), cell: '[data-testid="hour-cell-2"]' };
 
-    const bareContext = await newContext(browser, PHONE);
-    const bare = await bareContext.newPage();
-    await bare.goto(`${app.url}__blank`);
-    await bare.evaluate(() => {
-      document.body.style.margin = '0';
-      document.body.innerHTML = `<div id="g" style="display:flex;margin:300px 18px 0;height:20px">${Array.from({ length: 8 }, (_, k) => `<div id="c${k}" style="flex:1;margin:0 1px;border-radius:2px;background:#bdbdbd"></div>`).join('')}</div>`;
-      const g = document.getElementById('g')!;
-      let touched: HTMLElement | null = null;
-      g.addEventListener('touchstart', (e) => (touched = e.target as HTMLElement), { passive: true });
-      g.addEventListener(
-        'touchmove',
-        () => {
-          if (!touched) return;
-          touched.style.background = touched.style.background === 'red' ? '#bdbdbd' : 'red';
-          touched = null;
-        },
-        { passive: true },
-      );
-    });
-    const bareSide: Side = { name: 'bare grid', page: bare, cdp: await bareContext.newCDPSession(bare), cell: '#c2' };
+  const bareContext = await newContext(browser, PHONE);
+  const bare = await bareContext.newPage();
+  await bare.goto(`${appUrl}__blank`);
+  await bare.evaluate(() => {
+    document.body.style.margin = '0';
+    document.body.innerHTML = `<div id="g" style="display:flex;margin:300px 18px 0;height:20px">${Array.from({ length: 8 }, (_, k) => `<div id="c${k}" style="flex:1;margin:0 1px;border-radius:2px;background:#bdbdbd"></div>`).join('')}</div>`;
+    const g = document.getElementById('g')!;
+    let touched: HTMLElement | null = null;
+    g.addEventListener('touchstart', (e) => (touched = e.target as HTMLElement), { passive: true });
+    g.addEventListener(
+      'touchmove',
+      () => {
+        if (!touched) return;
+        touched.style.background = touched.style.background === 'red' ? '#bdbdbd' : 'red';
+        touched = null;
+      },
+      { passive: true },
+    );
+  });
+  const bareSide: Side = { name: 'bare grid', page: bare, cdp: await bareContext.newCDPSession(bare), cell: '#c2' };
 
-    const sides = [appSide, bareSide];
-    for (const side of sides) await touchOnce(side); // warm-up
-    const results = new Map<string, { fromMove: number; fromPage: number }[]>();
-    const work = new Map<string, number>();
-    for (const rate of RATES) {
+  const sides = [appSide, bareSide];
+  for (const side of sides) await touchOnce(side); // warm-up
+  const results = new Map<string, { fromMove: number; fromPage: number }[]>();
+  const work = new Map<string, number>();
+  for (const rate of RATES) {
+    for (const side of sides) {
+      await throttle(side.cdp, rate);
+      work.set(`${side.name}@${rate}`, (await scriptWorkMs(side.page)) as number);
+    }
+    for (let i = 0; i < TOUCHES; i++) {
       for (const side of sides) {
-        await throttle(side.cdp, rate);
-        work.set(`${side.name}@${rate}`, (await scriptWorkMs(side.page)) as number);
+        const key = `${side.name}@${rate}`;
+        results.set(key, [...(results.get(key) ?? []), await touchOnce(side)]);
       }
-      for (let i = 0; i < TOUCHES; i++) {
-        for (const side of sides) {
-          const key = `${side.name}@${rate}`;
-          results.set(key, [...(results.get(key) ?? []), await touchOnce(side)]);
-        }
-      }
-      for (const side of sides) await throttle(side.cdp, 1);
     }
-    const spread = (xs: number[]) => `${Math.min(...xs).toFixed(1)}-${Math.max(...xs).toFixed(1)}`;
-    console.log(`Week-type editor: touch's first move -> the frame drawing the touched hour changed, ${TOUCHES} touches per side and rate, the sides in turn; load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')} on ${os.cpus().length} cores.`);
-    for (const rate of RATES) {
-      const slow = sides.map((s) => (work.get(`${s.name}@${rate}`)! / work.get(`${s.name}@1`)!).toFixed(1)).join(', ');
-      const [a, b] = sides.map((s) => results.get(`${s.name}@${rate}`)!);
-      const figure = (k: 'fromMove' | 'fromPage') => {
-        const [x, y] = [a.map((v) => v[k]), b.map((v) => v[k])];
-        return `editor ${median(x).toFixed(1)} ms (${spread(x)}), bare grid ${median(y).toFixed(1)} ms (${spread(y)}), ratio ${(median(x) / median(y)).toFixed(2)}`;
-      };
-      console.log(`  CPU ${rate}x${rate === 1 ? '' : ` (measured on the pages: ${slow}x)`}, medians:`);
-      console.log(`    from the move's time: ${figure('fromMove')}`);
-      console.log(`    from the page's first sight of it: ${figure('fromPage')}`);
-    }
-  } finally {
-    await browser.close();
-    app.server.close();
-    await ownSim.stop();
+    for (const side of sides) await throttle(side.cdp, 1);
   }
-}
-
-main().then(
-  () => process.exit(0),
-  (e: unknown) => {
-    console.error(e);
-    void (ownSim?.stop() ?? Promise.resolve()).finally(() => process.exit(1));
-  },
-);
+  const spread = (xs: number[]) => `${Math.min(...xs).toFixed(1)}-${Math.max(...xs).toFixed(1)}`;
+  console.log(`Week-type editor: touch's first move -> the frame drawing the touched hour changed, ${TOUCHES} touches per side and rate, the sides in turn; load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')} on ${os.cpus().length} cores.`);
+  for (const rate of RATES) {
+    const slow = sides.map((s) => (work.get(`${s.name}@${rate}`)! / work.get(`${s.name}@1`)!).toFixed(1)).join(', ');
+    const [a, b] = sides.map((s) => results.get(`${s.name}@${rate}`)!);
+    const figure = (k: 'fromMove' | 'fromPage') => {
+      const [x, y] = [a.map((v) => v[k]), b.map((v) => v[k])];
+      return `editor ${median(x).toFixed(1)} ms (${spread(x)}), bare grid ${median(y).toFixed(1)} ms (${spread(y)}), ratio ${(median(x) / median(y)).toFixed(2)}`;
+    };
+    console.log(`  CPU ${rate}x${rate === 1 ? '' : ` (measured on the pages: ${slow}x)`}, medians:`);
+    console.log(`    from the move's time: ${figure('fromMove')}`);
+    console.log(`    from the page's first sight of it: ${figure('fromPage')}`);
+  }
+});

@@ -62,11 +62,14 @@ async function startOnce(browser, side, rate, trace) {
   const context = await browser.newContext(side.storageState ? { storageState: side.storageState } : {});
   const page = await context.newPage();
   await page.addInitScript(STAMP_SHOWN(side.selector));
-  const cdp = await context.newCDPSession(page);
-  await throttle(cdp, rate);
-  page.on('framenavigated', (f) => {
-    if (f === page.mainFrame()) void throttle(cdp, rate).catch(() => undefined);
-  });
+  // At 1x no DevTools session is opened: the start is taken as it always was.
+  if (rate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, rate);
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) void throttle(cdp, rate).catch(() => undefined);
+    });
+  }
   if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
   page.on('response', (r) => {
     if (r.url().endsWith('.js')) side.scripts.add(new URL(r.url()).pathname);

@@ -6,8 +6,10 @@
 //  (c) peer connections still open and media tracks still live at the end, the heap's growth in the
 //      second 25 of 50 calls once the app's bounded stores are full (see WARM_UP), and what the
 //      page's objects, compiled code aside, keep more over 25 calls after that (heap snapshots).
-//   bash scripts/in-loopback-ns.sh node_modules/.bin/tsx bench/calls.ts [calls] [--warm-up N]
+// (a) and (b) at 1x and with the processor slowed --cpu-slowdown times (4 by default), side by side.
+//   bash scripts/in-loopback-ns.sh node_modules/.bin/tsx bench/calls.ts [calls] [--warm-up N] [--cpu-slowdown N]
 import { spawnSync } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { openActivatedApp } from '../e2e/lib/app';
@@ -17,15 +19,18 @@ import { startSim, type OwnSim } from '../e2e/lib/sim';
 import type { SimClient } from '../sim/client';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { LOG_CAPACITY } from '../src/platform/log';
+import { exitWhenDone } from './touch';
 // @ts-expect-error plain JavaScript helpers shared by the benchmarks
-import { launchChromium, median, serveStatic } from './lib.mjs';
+import { cpuSlowdownArg, launchChromium, median, scriptWorkMs, serveStatic, throttle } from './lib.mjs';
 // @ts-expect-error plain JavaScript helpers shared by the benchmarks
 import { summarizeTrace, topFunctions, TRACE_CATEGORIES } from './trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const TRACE = args.includes('--trace');
-const CALLS = Number(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--warm-up') ?? 50);
+const CALLS = Number(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--warm-up' && args[i - 1] !== '--cpu-slowdown') ?? 50);
+const SLOWDOWN = cpuSlowdownArg(args) as number;
+const RATES = SLOWDOWN === 1 ? [1] : [1, SLOWDOWN];
 // Until the app's bounded stores are full every call adds to the heap by design: the call history
 // keeps the last CALLS_MAX calls, the log the last LOG_CAPACITY lines (about two lines a call, so
 // some 250 calls). The heap is read after every call from the history's filling on; its growth is
@@ -362,13 +367,23 @@ async function main() {
       return r;
     };
     await call(false);
-    const bareRuns = [];
-    const appRuns: CallFigures[] = [];
-    for (let i = 0; i < SAMPLES; i++) {
-      bareRuns.push(await bareCall(bare, sim, link));
-      const r = await call(true);
-      if (r) appRuns.push(r);
+    // At each rate both pages are slowed alike (Chromium's CPU throttling of each one's renderer).
+    const appCdp = await context.newCDPSession(page);
+    const bareCdp = await bareContext.newCDPSession(bare);
+    const timed = new Map<number, { app: CallFigures[]; bare: Awaited<ReturnType<typeof bareCall>>[]; work: number[] }>();
+    for (const rate of RATES) {
+      await throttle(appCdp, rate);
+      await throttle(bareCdp, rate);
+      const t = { app: [] as CallFigures[], bare: [] as Awaited<ReturnType<typeof bareCall>>[], work: [(await scriptWorkMs(page)) as number, (await scriptWorkMs(bare)) as number] };
+      for (let i = 0; i < SAMPLES; i++) {
+        t.bare.push(await bareCall(bare, sim, link));
+        const r = await call(true);
+        if (r) t.app.push(r);
+      }
+      timed.set(rate, t);
     }
+    await throttle(appCdp, 1);
+    await appCdp.detach();
     if (TRACE) {
       await browser.startTracing(bare, { path: 'bench-trace-bare-call.json', categories: TRACE_CATEGORIES });
       await bareCall(bare, sim, link);
@@ -441,16 +456,23 @@ async function main() {
       };
     });
 
-    const a = median(appRuns.map((r) => r.offerToAnswer));
-    const aBare = median(bareRuns.map((r) => r.offerToAnswer));
-    const b = median(appRuns.map((r) => r.toFrame));
-    const bBare = median(bareRuns.map((r) => r.toFrame));
     const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
-    console.log(`(a) offer frame in -> answer frame out: app ${a.toFixed(1)} ms (${spread(appRuns.map((r) => r.offerToAnswer))}), bare page ${aBare.toFixed(1)} ms (${spread(bareRuns.map((r) => r.offerToAnswer))}), ratio ${(a / aBare).toFixed(2)} (median of ${appRuns.length} / ${bareRuns.length})`);
-    console.log(`(b) ring ack in -> first frame painted: app ${b.toFixed(1)} ms (${spread(appRuns.map((r) => r.toFrame))}); bare page offer in -> first frame ${bBare.toFixed(1)} ms (${spread(bareRuns.map((r) => r.toFrame))}); ratio ${(b / bBare).toFixed(2)}`);
-    console.log(`    the bare page's answer relayed through the benchmark to the simulator: ${median(bareRuns.map((r) => r.relayMs)).toFixed(1)} ms (inside the bare figure of (b), not in the app's)`);
-    console.log(`    app steps from the offer frame (ms, medians): ${stepMedians(appRuns)}`);
-    console.log(`    bare steps from the offer frame (ms, medians): ${stepMedians(bareRuns)}`);
+    console.log(`Calls: ${SAMPLES} timed calls per side and rate, the two sides in turn; load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')} on ${os.cpus().length} cores.`);
+    for (const rate of RATES) {
+      const { app: appRuns, bare: bareRuns, work } = timed.get(rate)!;
+      const base = timed.get(1)!.work;
+      const a = median(appRuns.map((r) => r.offerToAnswer));
+      const aBare = median(bareRuns.map((r) => r.offerToAnswer));
+      const b = median(appRuns.map((r) => r.toFrame));
+      const bBare = median(bareRuns.map((r) => r.toFrame));
+      console.log(`CPU ${rate}x${rate === 1 ? '' : ` (script work measured on the pages at ${(work[0] / base[0]).toFixed(1)}x and ${(work[1] / base[1]).toFixed(1)}x of 1x)`}:`);
+      console.log(`(a) offer frame in -> answer frame out: app ${a.toFixed(1)} ms (${spread(appRuns.map((r) => r.offerToAnswer))}), bare page ${aBare.toFixed(1)} ms (${spread(bareRuns.map((r) => r.offerToAnswer))}), ratio ${(a / aBare).toFixed(2)} (median of ${appRuns.length} / ${bareRuns.length})`);
+      console.log(`(b) ring ack in -> first frame painted: app ${b.toFixed(1)} ms (${spread(appRuns.map((r) => r.toFrame))}); bare page offer in -> first frame ${bBare.toFixed(1)} ms (${spread(bareRuns.map((r) => r.toFrame))}); ratio ${(b / bBare).toFixed(2)}`);
+      console.log(`    the bare page's answer relayed through the benchmark to the simulator: ${median(bareRuns.map((r) => r.relayMs)).toFixed(1)} ms (inside the bare figure of (b), not in the app's)`);
+      console.log(`    app steps from the offer frame (ms, medians): ${stepMedians(appRuns)}`);
+      console.log(`    bare steps from the offer frame (ms, medians): ${stepMedians(bareRuns)}`);
+    }
+    console.log('(c) at 1x:');
     console.log(`(c) after ${made} calls: peer connections made ${leftovers.pcs}, still open ${leftovers.open}; microphone tracks made ${leftovers.tracks}, still live ${leftovers.live}`);
     console.log(`(c) once the call history is full (${CALLS_MAX} calls), ${stretch(historyFull)}`);
     if (warmedUp !== historyFull) console.log(`(c) ${WARM_UP === undefined ? 'once the log is full too' : `after a warm-up of ${WARM_UP} calls`}, ${stretch(warmedUp!)}`);
@@ -468,10 +490,4 @@ async function main() {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    void (ownSim?.stop() ?? Promise.resolve()).finally(() => process.exit(1));
-  },
-);
+exitWhenDone(main(), () => ownSim?.stop());

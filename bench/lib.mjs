@@ -48,3 +48,33 @@ export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+/** The `--cpu-slowdown N` argument (4 when absent): the slowed rate measured beside 1x. */
+export function cpuSlowdownArg(args) {
+  const i = args.indexOf('--cpu-slowdown');
+  const n = i >= 0 ? Number(args[i + 1]) : 4;
+  if (!Number.isFinite(n) || n < 1) throw new Error(`--cpu-slowdown wants a number of at least 1, not ${args[i + 1]}`);
+  return n;
+}
+
+/** Chromium's CPU throttling of the page's renderer at `rate` (1: none), through its DevTools session. */
+export async function throttle(cdp, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Milliseconds the page takes for a fixed piece of script work (median of five): compared with the
+ * same page's figure at 1x, it shows the throttling took.
+ */
+export function scriptWorkMs(page) {
+  return page.evaluate(() => {
+    const times = [];
+    for (let r = 0; r < 5; r++) {
+      const t = performance.now();
+      let x = 0;
+      for (let i = 0; i < 2e6; i++) x = (x * 31 + i) % 1000003;
+      times.push(performance.now() - t + (x < 0 ? 1 : 0));
+    }
+    return times.sort((a, b) => a - b)[2];
+  });
+}

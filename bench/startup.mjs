@@ -1,19 +1,23 @@
 // Start-up benchmark: time from page load to the decided first page being shown, against the
 // smallest React Native web page built with the same tooling, and the gzipped size of the
 // JavaScript the first page needs; for a fresh install (the welcome page) and for an activated one
-// (the home page). --trace writes a Chromium performance trace of one cold start of each.
-//   node bench/startup.mjs [runs] [--trace]
+// (the home page); at 1x and with the processor slowed --cpu-slowdown times (4 by default), side by
+// side in one run. --trace writes a Chromium performance trace of one cold start of each at 1x.
+//   node bench/startup.mjs [runs] [--trace] [--cpu-slowdown N]
 import { spawnSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
+import os from 'node:os';
 import path from 'node:path';
-import { launchChromium, median, serveStatic } from './lib.mjs';
+import { cpuSlowdownArg, launchChromium, median, scriptWorkMs, serveStatic, throttle } from './lib.mjs';
 import { summarizeTrace, TRACE_CATEGORIES } from './trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
 const TRACE = args.includes('--trace');
-const runs = Number(args.find((a) => !a.startsWith('--')) ?? 15);
+const runs = Number(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--cpu-slowdown') ?? 15);
+const SLOWDOWN = cpuSlowdownArg(args);
+const RATES = SLOWDOWN === 1 ? [1] : [1, SLOWDOWN];
 const vite = path.join(root, 'node_modules/.bin/vite');
 
 function build(args) {
@@ -49,11 +53,23 @@ const STAMP_SHOWN = (selector) => `(() => {
   mo.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
 })();`;
 
-/** One cold start of `side` in a new browser context: the time its first page shows, in ms. */
-async function startOnce(browser, side, trace) {
+/**
+ * One cold start of `side` in a new browser context, its renderer slowed `rate` times (set before
+ * the navigation and again once it is committed): the time its first page shows, in ms, and the
+ * page's time for a fixed piece of script work afterwards (which shows the slow-down held).
+ */
+async function startOnce(browser, side, rate, trace) {
   const context = await browser.newContext(side.storageState ? { storageState: side.storageState } : {});
   const page = await context.newPage();
   await page.addInitScript(STAMP_SHOWN(side.selector));
+  // At 1x no DevTools session is opened: the start is taken as it always was.
+  if (rate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, rate);
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) void throttle(cdp, rate).catch(() => undefined);
+    });
+  }
   if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
   page.on('response', (r) => {
     if (r.url().endsWith('.js')) side.scripts.add(new URL(r.url()).pathname);
@@ -61,13 +77,14 @@ async function startOnce(browser, side, trace) {
   await page.goto(side.url, { waitUntil: 'commit' });
   // Read every 100 ms, not at every frame: the driver's own queries would run on the page's thread
   // while it starts.
-  const t = await page.waitForFunction(() => window.__shownAt, null, { timeout: 20000, polling: 100 }).then((h) => h.jsonValue());
+  const t = await page.waitForFunction(() => window.__shownAt, null, { timeout: 20000 * rate, polling: 100 }).then((h) => h.jsonValue());
   if (trace) {
     await page.waitForTimeout(200);
     await browser.stopTracing();
   }
+  const work = await scriptWorkMs(page);
   await context.close();
-  return t;
+  return { t, work };
 }
 
 /**
@@ -76,10 +93,18 @@ async function startOnce(browser, side, trace) {
  * that have a trace file.
  */
 async function measure(browser, sides) {
-  for (const side of sides) Object.assign(side, { all: [], scripts: new Set() });
-  for (let i = 0; i < runs; i++) for (const side of sides) side.all.push(await startOnce(browser, side));
-  for (const side of sides) if (side.trace) await startOnce(browser, side, side.trace);
-  for (const side of sides) side.ms = median(side.all);
+  for (const side of sides) Object.assign(side, { all: {}, work: {}, ms: {}, scripts: new Set() });
+  for (let i = 0; i < runs; i++) {
+    for (const rate of RATES) {
+      for (const side of sides) {
+        const { t, work } = await startOnce(browser, side, rate);
+        (side.all[rate] ??= []).push(t);
+        (side.work[rate] ??= []).push(work);
+      }
+    }
+  }
+  for (const side of sides) if (side.trace) await startOnce(browser, side, 1, side.trace);
+  for (const side of sides) for (const rate of RATES) side.ms[rate] = median(side.all[rate]);
 }
 
 /** The stand-in's stored record of a fresh install, turned into an activated one. */
@@ -118,9 +143,18 @@ try {
   const m = { url: minimal.url, selector: '[data-testid="minimal-ready"]' };
   await measure(browser, [fresh, home, m]);
   const minGz = await gzSize(path.join(root, 'dist-bench/minimal'), [...m.scripts]);
+  const load = os.loadavg().map((l) => l.toFixed(2)).join(' ');
+  console.log(`Start-up, ${runs} starts per side and rate, taken in turn; load average ${load} on ${os.cpus().length} cores.`);
   for (const [name, r] of [['fresh install, welcome page', fresh], ['activated, home page', home]]) {
     const gz = await gzSize(appDir, [...r.scripts]);
-    console.log(`${name}: app ${r.ms.toFixed(0)} ms (${spread(r.all)}), minimal page ${m.ms.toFixed(0)} ms (${spread(m.all)}), ratio ${(r.ms / m.ms).toFixed(2)} (median of ${runs}); JavaScript loaded, gzipped: ${(gz / 1024).toFixed(1)} KiB in ${r.scripts.size} files`);
+    console.log(`${name}: JavaScript loaded, gzipped: ${(gz / 1024).toFixed(1)} KiB in ${r.scripts.size} files`);
+    for (const rate of RATES) {
+      console.log(`  CPU ${rate}x: app ${r.ms[rate].toFixed(0)} ms (${spread(r.all[rate])}), minimal page ${m.ms[rate].toFixed(0)} ms (${spread(m.all[rate])}), ratio ${(r.ms[rate] / m.ms[rate]).toFixed(2)} (medians)`);
+    }
+  }
+  for (const rate of RATES.slice(1)) {
+    const slow = [fresh, home, m].map((side) => (median(side.work[rate]) / median(side.work[1])).toFixed(1));
+    console.log(`script work at ${rate}x against 1x, measured in the pages after each start (fresh, activated, minimal): ${slow.join(', ')}x`);
   }
   console.log(`minimal page's JavaScript, gzipped: ${(minGz / 1024).toFixed(1)} KiB`);
   if (TRACE) {

@@ -75,3 +75,45 @@ export function topFunctions(profile, count = 25) {
     .map(([k, us]) => `  ${(us / 1000).toFixed(1).padStart(6)} ms  ${k}`)
     .join('\n');
 }
+
+export const FRAME_CATEGORIES = ['cc', 'benchmark', 'disabled-by-default-devtools.timeline.frame', 'devtools.timeline', 'blink.user_timing', 'input', 'latencyInfo'];
+
+/**
+ * The page's frame times from the browser's own frame records (the compositor's report of each
+ * frame, `PipelineReporter`) in a trace of finger strokes (or of one wheel scroll): for every stroke, from its touch to the
+ * last frame its scroll moved (its fling included), the time between each presented frame and the
+ * presented frame before it. Also the presented frames counted by where their scroll ran
+ * (`scroll_state`: the compositor's thread, the page's main thread, raster). The page is the
+ * renderer process that set the user-timing mark `pageMark` (a trace holds every window's frames).
+ */
+export function frameTimes(traceEvents, pageMark) {
+  const pid = traceEvents.find((e) => e.name === pageMark && e.cat?.includes('blink.user_timing'))?.pid;
+  if (pid === undefined) throw new Error(`mark "${pageMark}" not in the trace`);
+  const reports = traceEvents.filter((e) => e.name === 'PipelineReporter' && e.pid === pid);
+  const open = new Map();
+  const presented = [];
+  for (const e of reports.sort((a, b) => a.ts - b.ts)) {
+    const key = e.id2?.local ?? e.id;
+    if (e.ph === 'b') open.set(key, e);
+    else if (e.ph === 'e' && open.has(key)) {
+      const r = open.get(key).args.frame_reporter;
+      open.delete(key);
+      if (/^STATE_PRESENTED/.test(r.state)) presented.push({ end: e.ts, scroll: r.scroll_state });
+    }
+  }
+  presented.sort((a, b) => a.end - b.end);
+  const touches = [...new Set(traceEvents.filter((e) => e.name === 'InputLatency::TouchStart' && e.ph === 'b').map((e) => e.ts))].sort((a, b) => a - b);
+  // A scroll by the mouse wheel has no touch: one span from the mark on.
+  if (touches.length === 0) touches.push(traceEvents.find((e) => e.name === pageMark && e.cat?.includes('blink.user_timing')).ts);
+  const frames = [];
+  const states = {};
+  touches.forEach((from, i) => {
+    const to = touches[i + 1] ?? Infinity;
+    const inStroke = presented.filter((f) => f.end > from && f.end < to);
+    const last = inStroke.findLastIndex((f) => f.scroll !== 'SCROLL_NONE');
+    const span = inStroke.slice(0, last + 1);
+    for (const f of span) states[f.scroll] = (states[f.scroll] ?? 0) + 1;
+    for (let k = 1; k < span.length; k++) frames.push((span[k].end - span[k - 1].end) / 1000);
+  });
+  return { frames, states, strokes: touches.length };
+}

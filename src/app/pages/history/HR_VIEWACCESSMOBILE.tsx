@@ -3,7 +3,7 @@
  * first, one `ListHistoryNewAM` row each, deleted through the openings' deletion queue.
  */
 import * as React from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SwipeRow } from '../../components/kit/SwipeRow';
 import { TickBox } from '../../components/kit/TickBox';
 import { commonStyles, palette } from '../../components/styles';
@@ -59,24 +59,21 @@ export function HR_VIEWACCESSMOBILE(props: ViewAccessMobileProps) {
       </View>
     );
   }
+  // Every row is drawn at once (at most 50 openings are kept), in a plain scroller, as the call
+  // list is: a virtualised list holds wheel scrolls on the page's thread.
   return (
-    <FlatList
-      testID="history-openings"
-      style={styles.list}
-      data={rows}
-      keyExtractor={(_e: AccessOpening, i: number) => keys[i]}
-      initialNumToRender={8}
-      windowSize={5}
-      renderItem={({ item }: { item: AccessOpening }) => (
+    <ScrollView testID="history-openings" style={styles.list}>
+      {rows.map((item, i) => (
         <ListHistoryNewAM
+          key={keys[i]}
           item={item}
           showOptionDel={showOptionDel}
           optionDelChecked={showOptionDel && selected.has(historyKey(item, item.token))}
           actionCheckDelHistory={props.actionCheckDelHistoryAM}
           actionShowOptionDelByOne={props.actionShowOptionDelByOne}
         />
-      )}
-    />
+      ))}
+    </ScrollView>
   );
 }
 

@@ -1,10 +1,10 @@
 /**
  * The visitor call list `HR_VIEWVISITOR`: the calls of the selected site, newest first, one
- * `ListHistoryNew` row each, in a virtualised list. It announces the frame's armings of calls to
+ * `ListHistoryNew` row each, all drawn in one scroller. It announces the frame's armings of calls to
  * the deletion queue, hides what waits for its deletion and follows the store's call history.
  */
 import * as React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SwipeRow } from '../../components/kit/SwipeRow';
 import { TickBox } from '../../components/kit/TickBox';
 import { commonStyles, palette } from '../../components/styles';
@@ -63,16 +63,14 @@ export function HR_VIEWVISITOR(props: ViewVisitorProps) {
       </View>
     );
   }
+  // Every row is drawn at once (the history keeps at most 50 calls), in a plain scroller: a
+  // virtualised list renders rows on the page's thread as the list moves, and its wheel listener
+  // holds wheel scrolls there.
   return (
-    <FlatList
-      testID="history-visitors"
-      style={styles.list}
-      data={rows}
-      keyExtractor={(_e: CallLogEntry, i: number) => keys[i]}
-      initialNumToRender={6}
-      windowSize={5}
-      renderItem={({ item }: { item: CallLogEntry }) => (
+    <ScrollView testID="history-visitors" style={styles.list}>
+      {rows.map((item, i) => (
         <ListHistoryNew
+          key={keys[i]}
           item={item}
           showOptionDel={showOptionDel}
           optionDelChecked={showOptionDel && selected.has(historyKey(item, item.id))}
@@ -80,8 +78,8 @@ export function HR_VIEWVISITOR(props: ViewVisitorProps) {
           actionShowDetailHistory={props.actionShowDetailHistory}
           actionShowOptionDelByOne={props.actionShowOptionDelByOne}
         />
-      )}
-    />
+      ))}
+    </ScrollView>
   );
 }
 

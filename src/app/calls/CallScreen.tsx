@@ -38,6 +38,7 @@ import {
 } from './callScreenControls';
 import { CallScreenView } from './CallScreenView';
 import { callStatistics } from './stats';
+import { setCurrentSession } from './callState';
 
 const log = createLogger('callScreen');
 
@@ -217,7 +218,7 @@ function addStreamCallback(stream: CallMediaStream): void {
 }
 
 function inviteSIPCallback(session: CallSession): void {
-  app.currentSession = session;
+  setCurrentSession(session);
   if (app.callScreenFlag) {
     try {
       backgroundMode?.sip?.accept();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { app } from '../state/appGlobals';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from '../state/appGlobals';
 import { contrastRatio } from '../components/styles/contrast';
 import { bannerOf, initialState, type CallScreenState } from './callScreenControls';
 import { CallScreenView } from './CallScreenView';

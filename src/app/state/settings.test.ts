@@ -4,7 +4,8 @@ import { activatedRecord, settle, startStore } from '../../test/storeHarness';
 import { clearRecordedAnalytics, recordedAnalytics } from '../../platform/analytics/impl.web';
 import { logBuffer } from '../../platform/log';
 import { AppConfig, BUILT_IN_CONFIG } from './AppConfig';
-import { app } from './appGlobals';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from './appGlobals';
 import { checkAuth, defaultSettings, KNOWN_FIELDS, looseEquals, reloadActivation, RN_LOCALSTORAGE_EXCLUDED } from './settings';
 import { AppI18n } from './translation';
 

@@ -18,6 +18,7 @@ import { beginNewActivation } from './activationRun';
 import { BackgroundMode } from './BackgroundMode';
 import { AppI18n } from './translation';
 import { isRecord } from '../../platform/guards';
+import { setReturnPage } from './returnPage';
 
 const log = createLogger('settings');
 
@@ -517,7 +518,7 @@ export function reloadActivation(store: SettingsStore): void {
 
   // The pages of the previous activation and its chat are made anew when next shown.
   beginNewActivation();
-  app.WebViewScreenPage = 'pageBienvenue';
+  setReturnPage('pageBienvenue');
   analytics.logScreenView('pageBienvenue', 'pageBienvenue');
   try {
     app.globalNavigation?.navigate('pageBienvenue');

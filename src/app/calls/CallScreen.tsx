@@ -19,22 +19,24 @@ import { applyReturnRule, resolveParkedCallHooks, type CallMediaStream, type Cal
 import { isIOS, logScreenView, startCallTimeout } from './callPlatform';
 import {
   STAT_FIELDS,
-  footerTappable,
   identityToName,
   initialState,
+  resetForNextCall,
+  updateButtonList,
+  type CallScreenButton,
+  type CallScreenState,
+  type Orientation,
+} from './callScreenState';
+import {
+  footerTappable,
   pressButton,
   previewVideo,
-  resetForNextCall,
   toggleFooter,
   toggleNavButtons,
   toggleScreen,
   toggleView,
-  updateButtonList,
   updateCallScreenOpenStatus,
-  type CallScreenButton,
-  type CallScreenState,
   type ControlledScreen,
-  type Orientation,
 } from './callScreenControls';
 import { CallScreenView } from './CallScreenView';
 import { callStatistics } from './stats';

@@ -3,7 +3,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 // The tests set up the shared values directly, as their owners would.
 import { writableApp as app } from '../state/appGlobals';
 import { contrastRatio } from '../components/styles/contrast';
-import { bannerOf, initialState, type CallScreenState } from './callScreenControls';
+import { initialState, type CallScreenState } from './callScreenState';
+import { bannerOf } from './callScreenDisplay';
 import { CallScreenView } from './CallScreenView';
 
 const noop = () => undefined;

@@ -11,26 +11,17 @@ import type { CallRelay, Site } from '../state/types';
 import { doorNumber, PICKUP_TOKEN } from '../state/catalogue';
 import type { SocketMessage } from '../../platform/device-service';
 import {
-  OPEN_RELAY_MS,
   PICTURE,
-  bannerOf,
   doorPicture,
-  haloCentre,
   identityToName,
   initialButtons,
   initialState,
-  isSlotEnabled,
-  kbps,
-  openRelay,
   openingMode,
-  rowLayout,
-  statsLine,
-  acceptCall,
   updateButtonList,
-  updateCallScreenOpenStatus,
   type CallScreenState,
-  type ControlledScreen,
-} from './callScreenControls';
+} from './callScreenState';
+import { bannerOf, haloCentre, isSlotEnabled, kbps, rowLayout, statsLine } from './callScreenDisplay';
+import { OPEN_RELAY_MS, openRelay, acceptCall, updateCallScreenOpenStatus, type ControlledScreen } from './callScreenControls';
 
 const PANEL = 'panel-A';
 

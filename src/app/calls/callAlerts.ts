@@ -5,7 +5,7 @@
  */
 import { app, writableApp } from '../state/appGlobals';
 import { backgroundMode } from '../state/store';
-import { storedFlag } from '../state/settings';
+import { storedFlag } from '../state/settingsMerge';
 import { initProps } from '../state/BackgroundMode';
 import { datasMelody } from '../state/AppTables';
 import { generateUUID, traduction } from '../state/AppUtils';

@@ -6,7 +6,9 @@ import { logBuffer } from '../../platform/log';
 import { AppConfig, BUILT_IN_CONFIG } from './AppConfig';
 // The tests set up the shared values directly, as their owners would.
 import { writableApp as app } from './appGlobals';
-import { checkAuth, defaultSettings, KNOWN_FIELDS, looseEquals, reloadActivation, RN_LOCALSTORAGE_EXCLUDED } from './settings';
+import { checkAuth, reloadActivation } from './settings';
+import { defaultSettings, KNOWN_FIELDS, RN_LOCALSTORAGE_EXCLUDED } from './settingsRecord';
+import { looseEquals } from './settingsMerge';
 import { AppI18n } from './translation';
 
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);

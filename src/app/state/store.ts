@@ -29,7 +29,9 @@ import {
   type DeviceEvents,
   type WeektypesDelivery,
 } from './BackgroundMode';
-import { checkAuth, defaultSettings, mergeSettings, replaceSettings, type SettingsRecord } from './settings';
+import { checkAuth } from './settings';
+import { defaultSettings, type SettingsRecord } from './settingsRecord';
+import { mergeSettings, replaceSettings } from './settingsMerge';
 import { dodororov_updateZone, setRelays } from './siteModel';
 import type { SipClient, SipClientLoader } from './sipSeam';
 import { defaultWeektype, provideWeektypeStore, withDefaultFirst, type Weektype } from './weekTypes';

@@ -13,18 +13,19 @@ import { MAX_BODY_BYTES, MAX_FRAME_BYTES, SIM_HOST, simConfig } from './config';
 import { buildEnvelope } from './envelope';
 import { findBoard } from './fixture';
 import { qrPayloads, qrSvg } from './qr';
+import { Simulator } from './sim';
 import {
   CLOUD_COMMANDS,
   DEFAULT_BLE,
   MALFORMED,
-  Simulator,
   ZONE_LABELS,
+  isZoneLabel,
   type BleOutcome,
   type BleSetting,
   type CloudCommand,
   type Delivery,
   type MalformedVariant,
-} from './sim';
+} from './simModel';
 
 const CONSOLE_DIR = path.join(import.meta.dirname, 'console');
 // A door panel: the console's tab icon.
@@ -398,7 +399,7 @@ export class SimServer {
       const device = this.device(body.device);
       const panel = str(body.panel, 'panel');
       const zone = str(body.zone, 'zone');
-      if (!ZONE_LABELS.includes(zone)) throw bad(`zone must be one of ${ZONE_LABELS.join(', ')}`);
+      if (!isZoneLabel(zone)) throw bad(`zone must be one of ${ZONE_LABELS.join(', ')}`);
       sim.sendDeviceEvent(device, 'updateZone', { identity: panel, zone });
       return ok();
     }

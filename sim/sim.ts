@@ -5,10 +5,10 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import { parseUpFrame, REPLACED_CLOSE_CODE, readDeviceState, type DeviceState, type DeviceSystem, type DownFrame, type SocketName, type UpFrame } from '../src/platform/device-service/wire';
+import { parseUpFrame, REPLACED_CLOSE_CODE, readDeviceState, type DownFrame, type SocketName, type UpFrame } from '../src/platform/device-service/wire';
 import { simConfig, simTimings } from './config';
 import { CATALOGUE_REFUSAL, catalogueFault } from './catalogue';
-import { buildEnvelope, parseEnvelope, text, type Body, type Envelope } from './envelope';
+import { buildEnvelope, parseEnvelope, text, type Body } from './envelope';
 import { findBoard, relaysConfigFor, type Fixture } from './fixture';
 import { Faults } from './faults';
 import { logSample } from '../src/platform/log';
@@ -20,51 +20,21 @@ import { PlatformServer } from './platform';
 import { VISITOR_JPEG_BASE64 } from './snapshot';
 import { SipSlot } from './sip';
 import { SupportDesk, type ChatMessage } from './support';
+import { OFFLINE_KEEP_MAX, OFFLINE_KEEP_MS, OfflineQueue, type KeptMessage } from './offlineQueue';
+import { party, type Incoming, type Party } from './party';
+import {
+  DEFAULT_BLE,
+  type BleSetting,
+  type Call,
+  type CloudCommand,
+  type CloudPending,
+  type Delivery,
+  type DeviceConn,
+  type DeviceView,
+  type EndedBy,
+} from './simModel';
 
-export interface DeviceConn {
-  id: number;
-  ws: WebSocket;
-  identity: string;
-  system: DeviceSystem | '';
-  pushTokens: { fcm?: string; apnsRegular?: string; apnsVoip?: string };
-  connectedAt: number;
-  /** What the phone says it is set to (Bluetooth, location, app state, ...), for the console. */
-  state: Partial<DeviceState>;
-  /** The page's origin (none from a program). */
-  origin?: string;
-}
-
-
-export type Delivery = 'push' | 'message' | 'none';
-export type CallState = 'offering' | 'offered' | 'ringing' | 'answered' | 'picked_up' | 'ended';
-export type EndedBy = 'app' | 'panel' | 'push' | 'timeout' | 'restart' | 'error';
-
-export interface Call {
-  token: string;
-  panel: string;
-  panelName: string;
-  device: string;
-  delivery: Delivery;
-  state: CallState;
-  ringAcked: boolean;
-  pickedUp: boolean;
-  /** Doors 1 to 3 of the panel opened during the call. */
-  opened: [boolean, boolean, boolean];
-  startedAt: number;
-  endedBy?: EndedBy;
-  iceState: string;
-  rtc: PanelCall;
-  timer?: ReturnType<typeof setTimeout>;
-}
-
-export type BleOutcome = 'success' | 'refused' | 'fallback';
-
-/**
- * How long the platform server keeps a message for a device that is not connected (a phone
- * switched off, out of coverage, its app closed), and how many it keeps at most per device.
- */
-export const OFFLINE_KEEP_MS = 24 * 60 * 60 * 1000;
-export const OFFLINE_KEEP_MAX = 50;
+export type { MalformedVariant } from './simModel';
 
 interface DeliveryExtra {
   socket?: string;
@@ -74,81 +44,7 @@ interface DeliveryExtra {
   keepWhileOffline?: boolean;
 }
 
-interface KeptMessage {
-  raw: string;
-  entry: { dir: 'out'; kind: string; device: string; event: string; socket?: string; peer?: string };
-  logText: string;
-  until: number;
-}
-
-export interface BleSetting {
-  outcome: BleOutcome;
-  /** Refusal code; 8 is the one that allows the network fallback. */
-  reason: number;
-  /** The fallback's result carries a frame. */
-  frame: boolean;
-  /** The panel accepts the frames it receives over the network. */
-  frameAccepted: boolean;
-  /** Time the Bluetooth exchange takes. */
-  delayMs: number;
-}
-
-export const DEFAULT_BLE: BleSetting = { outcome: 'success', reason: 3, frame: true, frameAccepted: true, delayMs: 300 };
-
-export const ZONE_LABELS = ['Badge_Mode_Zone', 'Opening_Zone', 'Detection_Zone', 'Far_Zone', 'Unknown'];
-export const CLOUD_COMMANDS = ['with_sip', 'respect_dnd', 'enable_debug', 'delete_app'] as const;
-export type CloudCommand = (typeof CLOUD_COMMANDS)[number];
-
-export const MALFORMED = {
-  'not-json-frame': 'this is not a frame {',
-  'unknown-frame': JSON.stringify({ type: 'bogus' }),
-  'bad-field': JSON.stringify({ type: 'message', socket: 'other', message: 'x' }),
-  'message-not-json': JSON.stringify({ type: 'message', socket: 'secure', message: '{not json' }),
-  'message-no-header': JSON.stringify({ type: 'message', socket: 'secure', message: JSON.stringify({ body: { token: 'x' } }) }),
-  'push-not-object': JSON.stringify({ type: 'push', payload: 'x' }),
-} as const;
-export type MalformedVariant = keyof typeof MALFORMED;
-
-interface CloudPending {
-  token: string;
-  device: string;
-  command: CloudCommand;
-  value: unknown;
-  time: number;
-  acked: boolean;
-}
-
 const CALL_LOG_DELAY_MS = 500;
-
-/** A socket message to a party, as the party's handler of its event gets it. */
-interface Incoming {
-  device: string;
-  socket: SocketName;
-  /** The party's identity (the panel's, for a panel). */
-  callee: string;
-  env: Envelope;
-  /** The body's token ("" when absent). */
-  token: string;
-}
-
-/** One party a device talks to through its sockets: its name for refusals, and what it does. */
-interface Party {
-  readonly name: string;
-  /** False when the event is not one of the party's. */
-  handle(m: Incoming): boolean;
-}
-
-/** A party that is a table of handlers, one per event it takes. */
-function party(name: string, events: Readonly<Record<string, (m: Incoming) => void>>): Party {
-  return {
-    name,
-    handle(m) {
-      const handler = Object.hasOwn(events, m.env.header.event) ? events[m.env.header.event] : undefined;
-      handler?.(m);
-      return handler !== undefined;
-    },
-  };
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The panel's time text of a call record: a date part and a time part separated by a comma. */
@@ -184,7 +80,7 @@ export class Simulator {
   /** How long, and how many messages, the platform server keeps for a device that is away. */
   offlineKeep = { ms: OFFLINE_KEEP_MS, max: OFFLINE_KEEP_MAX };
   /** What the platform server sent to devices that were not connected, per device, oldest first. */
-  private readonly keptForOffline = new Map<string, KeptMessage[]>();
+  private readonly keptForOffline = new OfflineQueue();
   private nextConn = 1;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private changeListeners = new Set<(what: string) => void>();
@@ -279,21 +175,14 @@ export class Simulator {
   }
 
   private keepForOffline(device: string, kept: KeptMessage): void {
-    const list = (this.keptForOffline.get(device) ?? []).filter((k) => k.until > Date.now());
-    list.push(kept);
-    // A full queue loses its oldest message, as a server's bounded queue does.
-    if (list.length > this.offlineKeep.max) {
-      const lost = list.shift()!;
-      this.note(device, 'offline_queue', `oldest kept message dropped, queue full: ${lost.entry.event}`);
-    }
-    this.keptForOffline.set(device, list);
+    const lost = this.keptForOffline.keep(device, kept, this.offlineKeep.max);
+    if (lost) this.note(device, 'offline_queue', `oldest kept message dropped, queue full: ${lost.entry.event}`);
   }
 
   /** What the platform server kept for a device while it was away, in order, now that it is back. */
   private deliverKept(conn: DeviceConn): void {
-    const list = this.keptForOffline.get(conn.identity);
+    const list = this.keptForOffline.take(conn.identity);
     if (!list) return;
-    this.keptForOffline.delete(conn.identity);
     const now = Date.now();
     for (const k of list) {
       if (k.until <= now) {
@@ -307,7 +196,7 @@ export class Simulator {
 
   /** How many messages the platform server keeps for each device that is away (the console). */
   keptCounts(): Record<string, number> {
-    return Object.fromEntries([...this.keptForOffline].map(([device, list]) => [device, list.length]));
+    return this.keptForOffline.counts();
   }
 
   sendPush(device: string, kind: string, payload: Record<string, unknown>): void {
@@ -814,7 +703,7 @@ export class Simulator {
     };
   }
 
-  deviceView(c: DeviceConn) {
+  deviceView(c: DeviceConn): DeviceView {
     const account = this.platform.accountOf(c.identity);
     return {
       id: c.id,

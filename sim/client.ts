@@ -8,14 +8,12 @@ import type { SimLogEntry } from './messageLog';
 import type { FaultRule } from './faults';
 import type { PlatformServer } from './platform';
 import type { ChatMessage } from './support';
-import type { BleSetting, Call, CloudCommand, Delivery, DeviceView, MalformedVariant, ZoneLabel } from './simModel';
+import type { BleSetting, CallView, CloudCommand, Delivery, DeviceView, MalformedVariant, ZoneLabel } from './simModel';
 
 // The simulator's own records, as its API hands them out.
-export type { BleOutcome, BleSetting, CallState, CloudCommand, Delivery, DeviceView, MalformedVariant, ZoneLabel } from './simModel';
+export type { BleOutcome, BleSetting, CallState, CallView, CloudCommand, Delivery, DeviceView, MalformedVariant, ZoneLabel } from './simModel';
 export type { ChatMessage, FaultRule };
 
-/** A call as the API shows it: the simulator's record without its connection and timer. */
-export type CallView = Omit<Call, 'rtc' | 'timer'>;
 
 /** One entry of the message log (secrets masked). */
 export type LogEntry = SimLogEntry;

@@ -19,6 +19,7 @@ import {
   DEFAULT_BLE,
   MALFORMED,
   ZONE_LABELS,
+  callView,
   isZoneLabel,
   type BleOutcome,
   type BleSetting,
@@ -323,7 +324,7 @@ export class SimServer {
       const device = delivery === 'none' ? undefined : optStr(body.device, 'device');
       const calls = await sim.ring(panel, device, delivery);
       if (typeof calls === 'string') throw bad(calls);
-      return ok({ calls: calls.map((x) => sim.callView(x)) });
+      return ok({ calls: calls.map((x) => callView(x)) });
     }
     if (m === 'POST' && a === 'hangup') {
       const from = body.from ?? 'panel';
@@ -336,10 +337,10 @@ export class SimServer {
       return ok({ ended: live.map((x) => x.token) });
     }
     if (a === 'calls') {
-      if (m === 'GET' && !b) return ok([...sim.calls.values()].map((x) => sim.callView(x)));
+      if (m === 'GET' && !b) return ok([...sim.calls.values()].map((x) => callView(x)));
       const call = b ? sim.calls.get(b) : undefined;
       if (!call) throw new HttpError(404, 'no such call');
-      if (m === 'GET' && !c) return ok({ ...sim.callView(call), offer: call.rtc.offer });
+      if (m === 'GET' && !c) return ok({ ...callView(call), offer: call.rtc.offer });
       if (m === 'POST' && c === 'answer') {
         await call.rtc.setAnswer(str(body.sdp, 'sdp'));
         if (call.state !== 'ended') call.state = 'answered';

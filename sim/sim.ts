@@ -24,6 +24,7 @@ import { OFFLINE_KEEP_MAX, OFFLINE_KEEP_MS, OfflineQueue, type KeptMessage } fro
 import { party, type Incoming, type Party } from './party';
 import {
   DEFAULT_BLE,
+  callView,
   type BleSetting,
   type Call,
   type CloudCommand,
@@ -686,23 +687,6 @@ export class Simulator {
 
   // ---- state for the console and the tests ------------------------------------------------
 
-  callView(c: Call) {
-    return {
-      token: c.token,
-      panel: c.panel,
-      panelName: c.panelName,
-      device: c.device,
-      delivery: c.delivery,
-      state: c.state,
-      ringAcked: c.ringAcked,
-      pickedUp: c.pickedUp,
-      opened: c.opened,
-      iceState: c.iceState,
-      startedAt: c.startedAt,
-      endedBy: c.endedBy,
-    };
-  }
-
   deviceView(c: DeviceConn): DeviceView {
     const account = this.platform.accountOf(c.identity);
     return {
@@ -726,7 +710,7 @@ export class Simulator {
       fixture: this.fixture,
       config: simConfig,
       devices: [...this.devices.values()].map((c) => this.deviceView(c)),
-      calls: [...this.calls.values()].map((c) => this.callView(c)),
+      calls: [...this.calls.values()].map((c) => callView(c)),
       doors: [...this.doors.entries()].filter(([, until]) => until > now).map(([key, until]) => ({ key, until })),
       ble: { default: this.bleDefault, panels: Object.fromEntries(this.ble) },
       activation: this.platform.summary(),

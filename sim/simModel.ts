@@ -57,6 +57,27 @@ export interface Call {
   timer?: ReturnType<typeof setTimeout>;
 }
 
+/** A call as the API shows it: the record without its connection and timer. */
+export type CallView = Omit<Call, 'rtc' | 'timer'>;
+
+/** The call as the API shows it. */
+export function callView(c: Call): CallView {
+  return {
+    token: c.token,
+    panel: c.panel,
+    panelName: c.panelName,
+    device: c.device,
+    delivery: c.delivery,
+    state: c.state,
+    ringAcked: c.ringAcked,
+    pickedUp: c.pickedUp,
+    opened: c.opened,
+    iceState: c.iceState,
+    startedAt: c.startedAt,
+    endedBy: c.endedBy,
+  };
+}
+
 export type BleOutcome = 'success' | 'refused' | 'fallback';
 
 export interface BleSetting {

@@ -21,7 +21,8 @@ import { VISITOR_JPEG_BASE64 } from './snapshot';
 import { SipSlot } from './sip';
 import { SupportDesk, type ChatMessage } from './support';
 import { OFFLINE_KEEP_MAX, OFFLINE_KEEP_MS, OfflineQueue, type KeptMessage } from './offlineQueue';
-import { party, type Incoming, type Party } from './party';
+import { party, type Party } from './party';
+import { CloudService } from './cloudService';
 import {
   DEFAULT_BLE,
   callView,
@@ -71,7 +72,7 @@ export class Simulator {
   readonly sip = new SipSlot();
   readonly devices = new Map<number, DeviceConn>();
   readonly calls = new Map<string, Call>();
-  readonly cloudPending: CloudPending[] = [];
+  readonly cloudService: CloudService;
   /** Relay key -> time until which the console shows it open. */
   readonly doors = new Map<string, number>();
   readonly ble = new Map<string, BleSetting>();
@@ -100,6 +101,13 @@ export class Simulator {
       send: (device, socket, event, sender, token, members) => this.sendMessage(device, socket, event, sender, buildEnvelope(event, sender, token, members), { keepWhileOffline: true }),
     };
     this.platform = new PlatformServer(fixture, platformOut, { onAccount: (device) => this.sendRelays(device) });
+    this.cloudService = new CloudService({
+      out: this.out,
+      fixture,
+      refuse: (device, what, reason) => this.refuse(device, what, reason),
+      changed: (what) => this.changed(what),
+      sendRelays: (device) => this.sendRelays(device),
+    });
     this.support = new SupportDesk((what, zmqId, detail) => {
       this.log.add({ dir: 'in', kind: 'http', device: zmqId, event: what, text: detail });
       this.changed('support');
@@ -311,7 +319,7 @@ export class Simulator {
   private partyOf(callee: string): Party | undefined {
     if (callee === '') return this.platformParty;
     if (callee === simConfig.pushManagerIdentity) return this.pushManager;
-    if (callee === simConfig.cloudServiceIdentity) return this.cloudService;
+    if (callee === simConfig.cloudServiceIdentity) return this.cloudService.party;
     return findBoard(this.fixture, callee) ? this.doorPanel : undefined;
   }
 
@@ -626,53 +634,12 @@ export class Simulator {
   // ---- cloud service ----------------------------------------------------------------------
 
   cloud(device: string, command: CloudCommand, value: unknown): string {
-    const token = randomUUID();
-    const members: Body =
-      command === 'with_sip'
-        ? { with_sip: value ?? false }
-        : command === 'respect_dnd'
-          ? { respect_dnd: value ?? true, identity: device }
-          : command === 'enable_debug'
-            ? { enable_bandwidth: value ?? true, identity: device }
-            : {};
-    this.out.send(device, 'secure', `uv_sp_${command}`, simConfig.cloudServiceIdentity, token, members);
-    if (command === 'respect_dnd' || command === 'enable_debug') {
-      this.cloudPending.push({ token, device, command, value: members.respect_dnd ?? members.enable_bandwidth, time: Date.now(), acked: false });
-      if (this.cloudPending.length > 100) this.cloudPending.shift();
-    }
-    this.changed('cloud');
-    return token;
+    return this.cloudService.command(device, command, value);
   }
 
-  private cloudAck({ device, token, env }: Incoming): void {
-    const { event, sender } = env.header;
-    const p = this.cloudPending.find((x) => x.token === token);
-    if (!p) return this.refuse(device, event, `no pending command with token ${token}`);
-    if (sender !== p.device) return this.refuse(device, event, `sender ${sender} is not the identity the command named`);
-    p.acked = true;
-    this.note(device, event, `${p.command} acknowledged: ${JSON.stringify(env.body.respect_dnd ?? env.body.enable_bandwidth)}`);
-    this.changed('cloud');
+  get cloudPending(): CloudPending[] {
+    return this.cloudService.pending;
   }
-
-  private readonly cloudService: Party = party('the cloud service', {
-    sp_uv_respect_dnd_ack: (m) => this.cloudAck(m),
-    sp_uv_enable_debug_ack: (m) => this.cloudAck(m),
-    sp_uv_confirm_badge_digital: ({ device, env }) => {
-      const event = env.header.event;
-      const titles = env.body.titles;
-      if (!Array.isArray(titles) || !titles.every((t) => typeof t === 'string')) return this.refuse(device, event, 'titles is not a list of texts');
-      let n = 0;
-      for (const s of this.fixture.sites)
-        for (const b of s.boards)
-          if (b.waitConfirmBadgeDigital && b.title && titles.includes(b.title)) {
-            b.waitConfirmBadgeDigital = false;
-            n++;
-          }
-      this.note(device, event, `digital badge confirmed for ${n} panel(s): ${titles.join(', ')}`);
-      this.sendRelays(device);
-      this.changed('fixture');
-    },
-  });
 
   // ---- customer service -------------------------------------------------------------------
 

@@ -5,24 +5,15 @@
  */
 
 import type { SimLogEntry } from './messageLog';
-import type { BleOutcome, Call, CallState, CloudCommand, Delivery, MalformedVariant } from './sim';
+import type { FaultRule } from './faults';
+import type { PlatformServer } from './platform';
+import type { ChatMessage } from './support';
+import type { BleSetting, CallView, CloudCommand, Delivery, DeviceView, MalformedVariant, ZoneLabel } from './simModel';
 
-export type { BleOutcome, CallState, CloudCommand, Delivery, MalformedVariant };
-export type ZoneLabel = 'Badge_Mode_Zone' | 'Opening_Zone' | 'Detection_Zone' | 'Far_Zone' | 'Unknown';
+// The simulator's own records, as its API hands them out.
+export type { BleOutcome, BleSetting, CallState, CallView, CloudCommand, Delivery, DeviceView, MalformedVariant, ZoneLabel } from './simModel';
+export type { ChatMessage, FaultRule };
 
-/** A call as the API shows it: the simulator's record without its connection and timer. */
-export type CallView = Omit<Call, 'rtc' | 'timer'>;
-
-export interface DeviceView {
-  id: number;
-  identity: string;
-  system: 'android' | 'ios' | '';
-  pushTokens: { fcm: boolean; apnsRegular: boolean; apnsVoip: boolean };
-  connectedAt: number;
-  resident: string | null;
-  username: string | null;
-  activated: boolean;
-}
 
 /** One entry of the message log (secrets masked). */
 export type LogEntry = SimLogEntry;
@@ -34,34 +25,8 @@ export interface LogFilter {
   kind?: string;
 }
 
-export interface BleSetting {
-  outcome: BleOutcome;
-  reason: number;
-  frame: boolean;
-  frameAccepted: boolean;
-  delayMs: number;
-}
-
-export interface FaultRule {
-  id: number;
-  match: string;
-  action: 'drop' | 'delay';
-  delayMs: number;
-  remaining: number | null;
-  device: string;
-}
-
-export interface Activation {
-  pending: { device: string; resident: string; name: string; code: string; validated: boolean }[];
-  accounts: { device: string; resident: string; name: string; username: string; model: string; acked: boolean }[];
-}
-
-export interface ChatMessage {
-  id: number;
-  tam_l_id: number;
-  tam_message: string;
-  tam_created_date: string;
-}
+/** The activations under way and the accounts made, as the console shows them. */
+export type Activation = ReturnType<PlatformServer['summary']>;
 
 export class SimApiError extends Error {
   constructor(

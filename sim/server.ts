@@ -13,18 +13,20 @@ import { MAX_BODY_BYTES, MAX_FRAME_BYTES, SIM_HOST, simConfig } from './config';
 import { buildEnvelope } from './envelope';
 import { findBoard } from './fixture';
 import { qrPayloads, qrSvg } from './qr';
+import { Simulator } from './sim';
 import {
   CLOUD_COMMANDS,
   DEFAULT_BLE,
   MALFORMED,
-  Simulator,
   ZONE_LABELS,
+  callView,
+  isZoneLabel,
   type BleOutcome,
   type BleSetting,
   type CloudCommand,
   type Delivery,
   type MalformedVariant,
-} from './sim';
+} from './simModel';
 
 const CONSOLE_DIR = path.join(import.meta.dirname, 'console');
 // A door panel: the console's tab icon.
@@ -322,7 +324,7 @@ export class SimServer {
       const device = delivery === 'none' ? undefined : optStr(body.device, 'device');
       const calls = await sim.ring(panel, device, delivery);
       if (typeof calls === 'string') throw bad(calls);
-      return ok({ calls: calls.map((x) => sim.callView(x)) });
+      return ok({ calls: calls.map((x) => callView(x)) });
     }
     if (m === 'POST' && a === 'hangup') {
       const from = body.from ?? 'panel';
@@ -335,10 +337,10 @@ export class SimServer {
       return ok({ ended: live.map((x) => x.token) });
     }
     if (a === 'calls') {
-      if (m === 'GET' && !b) return ok([...sim.calls.values()].map((x) => sim.callView(x)));
+      if (m === 'GET' && !b) return ok([...sim.calls.values()].map((x) => callView(x)));
       const call = b ? sim.calls.get(b) : undefined;
       if (!call) throw new HttpError(404, 'no such call');
-      if (m === 'GET' && !c) return ok({ ...sim.callView(call), offer: call.rtc.offer });
+      if (m === 'GET' && !c) return ok({ ...callView(call), offer: call.rtc.offer });
       if (m === 'POST' && c === 'answer') {
         await call.rtc.setAnswer(str(body.sdp, 'sdp'));
         if (call.state !== 'ended') call.state = 'answered';
@@ -398,7 +400,7 @@ export class SimServer {
       const device = this.device(body.device);
       const panel = str(body.panel, 'panel');
       const zone = str(body.zone, 'zone');
-      if (!ZONE_LABELS.includes(zone)) throw bad(`zone must be one of ${ZONE_LABELS.join(', ')}`);
+      if (!isZoneLabel(zone)) throw bad(`zone must be one of ${ZONE_LABELS.join(', ')}`);
       sim.sendDeviceEvent(device, 'updateZone', { identity: panel, zone });
       return ok();
     }

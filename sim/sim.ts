@@ -5,10 +5,10 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import { parseUpFrame, REPLACED_CLOSE_CODE, readDeviceState, type DeviceState, type DeviceSystem, type DownFrame, type SocketName, type UpFrame } from '../src/platform/device-service/wire';
+import { parseUpFrame, REPLACED_CLOSE_CODE, readDeviceState, type DownFrame, type SocketName, type UpFrame } from '../src/platform/device-service/wire';
 import { simConfig, simTimings } from './config';
 import { CATALOGUE_REFUSAL, catalogueFault } from './catalogue';
-import { buildEnvelope, parseEnvelope, text, type Body, type Envelope } from './envelope';
+import { buildEnvelope, parseEnvelope, text, type Body } from './envelope';
 import { findBoard, relaysConfigFor, type Fixture } from './fixture';
 import { Faults } from './faults';
 import { logSample } from '../src/platform/log';
@@ -20,51 +20,23 @@ import { PlatformServer } from './platform';
 import { VISITOR_JPEG_BASE64 } from './snapshot';
 import { SipSlot } from './sip';
 import { SupportDesk, type ChatMessage } from './support';
+import { OFFLINE_KEEP_MAX, OFFLINE_KEEP_MS, OfflineQueue, type KeptMessage } from './offlineQueue';
+import { party, type Party } from './party';
+import { CloudService } from './cloudService';
+import {
+  DEFAULT_BLE,
+  callView,
+  type BleSetting,
+  type Call,
+  type CloudCommand,
+  type CloudPending,
+  type Delivery,
+  type DeviceConn,
+  type DeviceView,
+  type EndedBy,
+} from './simModel';
 
-export interface DeviceConn {
-  id: number;
-  ws: WebSocket;
-  identity: string;
-  system: DeviceSystem | '';
-  pushTokens: { fcm?: string; apnsRegular?: string; apnsVoip?: string };
-  connectedAt: number;
-  /** What the phone says it is set to (Bluetooth, location, app state, ...), for the console. */
-  state: Partial<DeviceState>;
-  /** The page's origin (none from a program). */
-  origin?: string;
-}
-
-
-export type Delivery = 'push' | 'message' | 'none';
-export type CallState = 'offering' | 'offered' | 'ringing' | 'answered' | 'picked_up' | 'ended';
-export type EndedBy = 'app' | 'panel' | 'push' | 'timeout' | 'restart' | 'error';
-
-export interface Call {
-  token: string;
-  panel: string;
-  panelName: string;
-  device: string;
-  delivery: Delivery;
-  state: CallState;
-  ringAcked: boolean;
-  pickedUp: boolean;
-  /** Doors 1 to 3 of the panel opened during the call. */
-  opened: [boolean, boolean, boolean];
-  startedAt: number;
-  endedBy?: EndedBy;
-  iceState: string;
-  rtc: PanelCall;
-  timer?: ReturnType<typeof setTimeout>;
-}
-
-export type BleOutcome = 'success' | 'refused' | 'fallback';
-
-/**
- * How long the platform server keeps a message for a device that is not connected (a phone
- * switched off, out of coverage, its app closed), and how many it keeps at most per device.
- */
-export const OFFLINE_KEEP_MS = 24 * 60 * 60 * 1000;
-export const OFFLINE_KEEP_MAX = 50;
+export type { MalformedVariant } from './simModel';
 
 interface DeliveryExtra {
   socket?: string;
@@ -74,81 +46,7 @@ interface DeliveryExtra {
   keepWhileOffline?: boolean;
 }
 
-interface KeptMessage {
-  raw: string;
-  entry: { dir: 'out'; kind: string; device: string; event: string; socket?: string; peer?: string };
-  logText: string;
-  until: number;
-}
-
-export interface BleSetting {
-  outcome: BleOutcome;
-  /** Refusal code; 8 is the one that allows the network fallback. */
-  reason: number;
-  /** The fallback's result carries a frame. */
-  frame: boolean;
-  /** The panel accepts the frames it receives over the network. */
-  frameAccepted: boolean;
-  /** Time the Bluetooth exchange takes. */
-  delayMs: number;
-}
-
-export const DEFAULT_BLE: BleSetting = { outcome: 'success', reason: 3, frame: true, frameAccepted: true, delayMs: 300 };
-
-export const ZONE_LABELS = ['Badge_Mode_Zone', 'Opening_Zone', 'Detection_Zone', 'Far_Zone', 'Unknown'];
-export const CLOUD_COMMANDS = ['with_sip', 'respect_dnd', 'enable_debug', 'delete_app'] as const;
-export type CloudCommand = (typeof CLOUD_COMMANDS)[number];
-
-export const MALFORMED = {
-  'not-json-frame': 'this is not a frame {',
-  'unknown-frame': JSON.stringify({ type: 'bogus' }),
-  'bad-field': JSON.stringify({ type: 'message', socket: 'other', message: 'x' }),
-  'message-not-json': JSON.stringify({ type: 'message', socket: 'secure', message: '{not json' }),
-  'message-no-header': JSON.stringify({ type: 'message', socket: 'secure', message: JSON.stringify({ body: { token: 'x' } }) }),
-  'push-not-object': JSON.stringify({ type: 'push', payload: 'x' }),
-} as const;
-export type MalformedVariant = keyof typeof MALFORMED;
-
-interface CloudPending {
-  token: string;
-  device: string;
-  command: CloudCommand;
-  value: unknown;
-  time: number;
-  acked: boolean;
-}
-
 const CALL_LOG_DELAY_MS = 500;
-
-/** A socket message to a party, as the party's handler of its event gets it. */
-interface Incoming {
-  device: string;
-  socket: SocketName;
-  /** The party's identity (the panel's, for a panel). */
-  callee: string;
-  env: Envelope;
-  /** The body's token ("" when absent). */
-  token: string;
-}
-
-/** One party a device talks to through its sockets: its name for refusals, and what it does. */
-interface Party {
-  readonly name: string;
-  /** False when the event is not one of the party's. */
-  handle(m: Incoming): boolean;
-}
-
-/** A party that is a table of handlers, one per event it takes. */
-function party(name: string, events: Readonly<Record<string, (m: Incoming) => void>>): Party {
-  return {
-    name,
-    handle(m) {
-      const handler = Object.hasOwn(events, m.env.header.event) ? events[m.env.header.event] : undefined;
-      handler?.(m);
-      return handler !== undefined;
-    },
-  };
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The panel's time text of a call record: a date part and a time part separated by a comma. */
@@ -174,7 +72,7 @@ export class Simulator {
   readonly sip = new SipSlot();
   readonly devices = new Map<number, DeviceConn>();
   readonly calls = new Map<string, Call>();
-  readonly cloudPending: CloudPending[] = [];
+  readonly cloudService: CloudService;
   /** Relay key -> time until which the console shows it open. */
   readonly doors = new Map<string, number>();
   readonly ble = new Map<string, BleSetting>();
@@ -184,7 +82,7 @@ export class Simulator {
   /** How long, and how many messages, the platform server keeps for a device that is away. */
   offlineKeep = { ms: OFFLINE_KEEP_MS, max: OFFLINE_KEEP_MAX };
   /** What the platform server sent to devices that were not connected, per device, oldest first. */
-  private readonly keptForOffline = new Map<string, KeptMessage[]>();
+  private readonly keptForOffline = new OfflineQueue();
   private nextConn = 1;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private changeListeners = new Set<(what: string) => void>();
@@ -203,6 +101,13 @@ export class Simulator {
       send: (device, socket, event, sender, token, members) => this.sendMessage(device, socket, event, sender, buildEnvelope(event, sender, token, members), { keepWhileOffline: true }),
     };
     this.platform = new PlatformServer(fixture, platformOut, { onAccount: (device) => this.sendRelays(device) });
+    this.cloudService = new CloudService({
+      out: this.out,
+      fixture,
+      refuse: (device, what, reason) => this.refuse(device, what, reason),
+      changed: (what) => this.changed(what),
+      sendRelays: (device) => this.sendRelays(device),
+    });
     this.support = new SupportDesk((what, zmqId, detail) => {
       this.log.add({ dir: 'in', kind: 'http', device: zmqId, event: what, text: detail });
       this.changed('support');
@@ -279,21 +184,14 @@ export class Simulator {
   }
 
   private keepForOffline(device: string, kept: KeptMessage): void {
-    const list = (this.keptForOffline.get(device) ?? []).filter((k) => k.until > Date.now());
-    list.push(kept);
-    // A full queue loses its oldest message, as a server's bounded queue does.
-    if (list.length > this.offlineKeep.max) {
-      const lost = list.shift()!;
-      this.note(device, 'offline_queue', `oldest kept message dropped, queue full: ${lost.entry.event}`);
-    }
-    this.keptForOffline.set(device, list);
+    const lost = this.keptForOffline.keep(device, kept, this.offlineKeep.max);
+    if (lost) this.note(device, 'offline_queue', `oldest kept message dropped, queue full: ${lost.entry.event}`);
   }
 
   /** What the platform server kept for a device while it was away, in order, now that it is back. */
   private deliverKept(conn: DeviceConn): void {
-    const list = this.keptForOffline.get(conn.identity);
+    const list = this.keptForOffline.take(conn.identity);
     if (!list) return;
-    this.keptForOffline.delete(conn.identity);
     const now = Date.now();
     for (const k of list) {
       if (k.until <= now) {
@@ -307,7 +205,7 @@ export class Simulator {
 
   /** How many messages the platform server keeps for each device that is away (the console). */
   keptCounts(): Record<string, number> {
-    return Object.fromEntries([...this.keptForOffline].map(([device, list]) => [device, list.length]));
+    return this.keptForOffline.counts();
   }
 
   sendPush(device: string, kind: string, payload: Record<string, unknown>): void {
@@ -421,7 +319,7 @@ export class Simulator {
   private partyOf(callee: string): Party | undefined {
     if (callee === '') return this.platformParty;
     if (callee === simConfig.pushManagerIdentity) return this.pushManager;
-    if (callee === simConfig.cloudServiceIdentity) return this.cloudService;
+    if (callee === simConfig.cloudServiceIdentity) return this.cloudService.party;
     return findBoard(this.fixture, callee) ? this.doorPanel : undefined;
   }
 
@@ -736,53 +634,12 @@ export class Simulator {
   // ---- cloud service ----------------------------------------------------------------------
 
   cloud(device: string, command: CloudCommand, value: unknown): string {
-    const token = randomUUID();
-    const members: Body =
-      command === 'with_sip'
-        ? { with_sip: value ?? false }
-        : command === 'respect_dnd'
-          ? { respect_dnd: value ?? true, identity: device }
-          : command === 'enable_debug'
-            ? { enable_bandwidth: value ?? true, identity: device }
-            : {};
-    this.out.send(device, 'secure', `uv_sp_${command}`, simConfig.cloudServiceIdentity, token, members);
-    if (command === 'respect_dnd' || command === 'enable_debug') {
-      this.cloudPending.push({ token, device, command, value: members.respect_dnd ?? members.enable_bandwidth, time: Date.now(), acked: false });
-      if (this.cloudPending.length > 100) this.cloudPending.shift();
-    }
-    this.changed('cloud');
-    return token;
+    return this.cloudService.command(device, command, value);
   }
 
-  private cloudAck({ device, token, env }: Incoming): void {
-    const { event, sender } = env.header;
-    const p = this.cloudPending.find((x) => x.token === token);
-    if (!p) return this.refuse(device, event, `no pending command with token ${token}`);
-    if (sender !== p.device) return this.refuse(device, event, `sender ${sender} is not the identity the command named`);
-    p.acked = true;
-    this.note(device, event, `${p.command} acknowledged: ${JSON.stringify(env.body.respect_dnd ?? env.body.enable_bandwidth)}`);
-    this.changed('cloud');
+  get cloudPending(): CloudPending[] {
+    return this.cloudService.pending;
   }
-
-  private readonly cloudService: Party = party('the cloud service', {
-    sp_uv_respect_dnd_ack: (m) => this.cloudAck(m),
-    sp_uv_enable_debug_ack: (m) => this.cloudAck(m),
-    sp_uv_confirm_badge_digital: ({ device, env }) => {
-      const event = env.header.event;
-      const titles = env.body.titles;
-      if (!Array.isArray(titles) || !titles.every((t) => typeof t === 'string')) return this.refuse(device, event, 'titles is not a list of texts');
-      let n = 0;
-      for (const s of this.fixture.sites)
-        for (const b of s.boards)
-          if (b.waitConfirmBadgeDigital && b.title && titles.includes(b.title)) {
-            b.waitConfirmBadgeDigital = false;
-            n++;
-          }
-      this.note(device, event, `digital badge confirmed for ${n} panel(s): ${titles.join(', ')}`);
-      this.sendRelays(device);
-      this.changed('fixture');
-    },
-  });
 
   // ---- customer service -------------------------------------------------------------------
 
@@ -797,24 +654,7 @@ export class Simulator {
 
   // ---- state for the console and the tests ------------------------------------------------
 
-  callView(c: Call) {
-    return {
-      token: c.token,
-      panel: c.panel,
-      panelName: c.panelName,
-      device: c.device,
-      delivery: c.delivery,
-      state: c.state,
-      ringAcked: c.ringAcked,
-      pickedUp: c.pickedUp,
-      opened: c.opened,
-      iceState: c.iceState,
-      startedAt: c.startedAt,
-      endedBy: c.endedBy,
-    };
-  }
-
-  deviceView(c: DeviceConn) {
+  deviceView(c: DeviceConn): DeviceView {
     const account = this.platform.accountOf(c.identity);
     return {
       id: c.id,
@@ -837,7 +677,7 @@ export class Simulator {
       fixture: this.fixture,
       config: simConfig,
       devices: [...this.devices.values()].map((c) => this.deviceView(c)),
-      calls: [...this.calls.values()].map((c) => this.callView(c)),
+      calls: [...this.calls.values()].map((c) => callView(c)),
       doors: [...this.doors.entries()].filter(([, until]) => until > now).map(([key, until]) => ({ key, until })),
       ble: { default: this.bleDefault, panels: Object.fromEntries(this.ble) },
       activation: this.platform.summary(),

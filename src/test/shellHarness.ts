@@ -9,7 +9,7 @@
 import { vi } from 'vitest';
 import { fakeDevice } from './fakeDevice';
 import { fakePush } from './fakePush';
-import { app } from '../app/state/appGlobals';
+import { app, writableApp } from '../app/state/appGlobals';
 import { createBackgroundMode } from '../app/state/store';
 import type { DeviceSystem } from '../platform/device-service';
 
@@ -66,7 +66,7 @@ export function freshApp(opts: FreshOptions = {}) {
   });
   app.pcRingAckPromises = new Map();
   app.mobileAccessOpenTimeouts = new Map();
-  app.byeSIPCallback = bye;
+  writableApp.byeSIPCallback = bye;
   app.createWebrtcAnswer = answer;
   bye.mockReset();
   answer.mockReset();

@@ -9,7 +9,8 @@ vi.mock('../../platform/webrtc', async () => (await import('../../test/fakePeer'
 import { fakeDevice } from '../../test/fakeDevice';
 import { translator } from '../../platform/i18n';
 import { FakeStream } from '../../test/fakePeer';
-import { app } from '../state/appGlobals';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from '../state/appGlobals';
 import { backgroundMode, createBackgroundMode } from '../state/store';
 import { installCallHookPlaceholders, PARKED_HOOKS, prepareParkedCallHooks } from './callHooks';
 import { CallScreen, mountedCallScreen, resetCallScreenForTests } from './CallScreen';

@@ -19,25 +19,28 @@ import { applyReturnRule, resolveParkedCallHooks, type CallMediaStream, type Cal
 import { isIOS, logScreenView, startCallTimeout } from './callPlatform';
 import {
   STAT_FIELDS,
-  footerTappable,
   identityToName,
   initialState,
+  resetForNextCall,
+  updateButtonList,
+  type CallScreenButton,
+  type CallScreenState,
+  type Orientation,
+} from './callScreenState';
+import {
+  footerTappable,
   pressButton,
   previewVideo,
-  resetForNextCall,
   toggleFooter,
   toggleNavButtons,
   toggleScreen,
   toggleView,
-  updateButtonList,
   updateCallScreenOpenStatus,
-  type CallScreenButton,
-  type CallScreenState,
   type ControlledScreen,
-  type Orientation,
 } from './callScreenControls';
 import { CallScreenView } from './CallScreenView';
 import { callStatistics } from './stats';
+import { setCurrentSession } from './callState';
 
 const log = createLogger('callScreen');
 
@@ -217,7 +220,7 @@ function addStreamCallback(stream: CallMediaStream): void {
 }
 
 function inviteSIPCallback(session: CallSession): void {
-  app.currentSession = session;
+  setCurrentSession(session);
   if (app.callScreenFlag) {
     try {
       backgroundMode?.sip?.accept();

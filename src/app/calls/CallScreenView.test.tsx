@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { app } from '../state/appGlobals';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from '../state/appGlobals';
 import { contrastRatio } from '../components/styles/contrast';
-import { bannerOf, initialState, type CallScreenState } from './callScreenControls';
+import { initialState, type CallScreenState } from './callScreenState';
+import { bannerOf } from './callScreenDisplay';
 import { CallScreenView } from './CallScreenView';
 
 const noop = () => undefined;

@@ -11,16 +11,8 @@ import { translator } from '../../platform/i18n';
 import { GradientBand, SvgXml } from '../../platform/svg';
 import { readableOn } from '../components/styles/contrast';
 import { haloSvg, HALO_SIZE } from '../shell/halo';
-import {
-  bannerOf,
-  countVisibles,
-  haloCentre,
-  isSlotEnabled,
-  rowLayout,
-  statsLine,
-  type CallScreenButton,
-  type CallScreenState,
-} from './callScreenControls';
+import { countVisibles, type CallScreenButton, type CallScreenState } from './callScreenState';
+import { bannerOf, haloCentre, isSlotEnabled, rowLayout, statsLine } from './callScreenDisplay';
 import refuse from '../img/bouton-refuser-80x80-rouge-01.png';
 import hangup from '../img/bouton-raccrocher-80x80-rouge-01.png';
 import pickup from '../img/bouton-decrocher-80x80-bleu-01.png';

@@ -7,7 +7,8 @@ vi.mock('../../platform/build-settings/impl', () => ({ settings: {} }));
 import { fakeDevice } from '../../test/fakeDevice';
 import { fakePush } from '../../test/fakePush';
 import { answer, bye, freshApp } from '../../test/shellHarness';
-import { app } from '../state/appGlobals';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from '../state/appGlobals';
 import { backgroundMode } from '../state/store';
 import { timers } from '../../platform/timers';
 import { vibration } from '../../platform/vibration';

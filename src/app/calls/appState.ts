@@ -10,13 +10,14 @@ import { buildSocketMessage } from '../state/AppService';
 import { bodies } from '../state/catalogue';
 import { generateUUID } from '../state/AppUtils';
 import { push } from '../../platform/push';
-import { timers } from '../../platform/timers';
 import { vibration } from '../../platform/vibration';
 import { deviceInfo, type AppStateStatus } from '../../platform/device-info';
 import { createLogger } from '../../platform/log';
 import { WORKSPACE } from './callPlatform';
 import { callEvent } from './dispatcher';
 import { readCallPush } from './push';
+import { setCallKitAnswerCall, setInitCallKitEndCall } from './callState';
+import { stopAndroidNotificationRepeat } from './callAlerts';
 
 const log = createLogger('appState');
 
@@ -38,8 +39,7 @@ export function onAppStateChange(state: AppStateStatus | string): void {
   if (deviceInfo.apiLevel() >= DEFERRED_ANSWER_API && app.currentCallPromise) app.currentCallPromise.resolve();
   try {
     push.android.cancelAllLocalNotifications();
-    timers.cancel(app.androidNotificationRepeat);
-    app.androidNotificationRepeat = undefined;
+    stopAndroidNotificationRepeat();
   } catch (e) {
     log.warn('call alerts not stopped', e);
   }
@@ -53,7 +53,7 @@ export function onCallKitStartCall(): void {
 
 export function onCallKitAnswerCall(payload: unknown): void {
   callKitEvent('answer');
-  app.callKitAnswerCall = true;
+  setCallKitAnswerCall(true);
   app.updateRelaysInfo?.();
   if (app.enableUIEffects) vibration.cancel();
   if (app.callScreenFlag || !isIOS()) return;
@@ -90,6 +90,6 @@ export function onCallKitEndCall(): void {
     }
   } else {
     // The SIP client ends the call as soon as it loads.
-    app.initcallKitEndCall = true;
+    setInitCallKitEndCall(true);
   }
 }

@@ -7,7 +7,8 @@ vi.mock('../../platform/build-settings/impl', () => ({ settings: {} }));
 import { fakeDevice } from '../../test/fakeDevice';
 import { fakePush } from '../../test/fakePush';
 import { freshApp } from '../../test/shellHarness';
-import { app } from '../state/appGlobals';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from '../state/appGlobals';
 import { vibration } from '../../platform/vibration';
 import { datasMelody } from '../state/AppTables';
 import { CALL_VIBRATION, NOTIFICATION_REPEAT_MS, android_notification, ios_notification, schedule_notification, schedule_notification_android } from './callAlerts';

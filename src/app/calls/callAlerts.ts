@@ -3,9 +3,9 @@
  * background. The call paths call these through the shared context, where the start-up installs
  * the pair of the running system.
  */
-import { app } from '../state/appGlobals';
+import { app, writableApp } from '../state/appGlobals';
 import { backgroundMode } from '../state/store';
-import { storedFlag } from '../state/settings';
+import { storedFlag } from '../state/settingsMerge';
 import { initProps } from '../state/BackgroundMode';
 import { datasMelody } from '../state/AppTables';
 import { generateUUID, traduction } from '../state/AppUtils';
@@ -47,12 +47,18 @@ export function android_notification(): void {
   });
 }
 
+/** Stops the Android repeat of the call notification (the app came to the front). */
+export function stopAndroidNotificationRepeat(): void {
+  timers.cancel(app.androidNotificationRepeat);
+  writableApp.androidNotificationRepeat = undefined;
+}
+
 export function schedule_notification_android(): void {
   android_notification();
   // One repeat per call: a second schedule replaces the first rather than doubling it.
   timers.cancel(app.androidNotificationRepeat);
   try {
-    app.androidNotificationRepeat = timers.setBackgroundInterval(() => {
+    writableApp.androidNotificationRepeat = timers.setBackgroundInterval(() => {
       push.android.cancelAllLocalNotifications();
       android_notification();
     }, NOTIFICATION_REPEAT_MS);

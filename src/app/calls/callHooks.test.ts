@@ -4,7 +4,8 @@ vi.mock('../../platform/device-service/impl', async () => (await import('../../t
 vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePush')).fakePushImpl);
 
 import { fakeDevice } from '../../test/fakeDevice';
-import { app } from '../state/appGlobals';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from '../state/appGlobals';
 import { backgroundMode, createBackgroundMode } from '../state/store';
 import { applyReturnRule, installCallHookPlaceholders, prepareParkedCallHooks, resolveParkedCallHooks, PARKED_HOOKS } from './callHooks';
 import { doNothingUserAgent, loadSipClient, resetSipClientForTests } from './sipClient';

@@ -7,6 +7,7 @@ import { app, type AppNavigation } from '../state/appGlobals';
 import { logScreenView } from './callPlatform';
 import { createLogger } from '../../platform/log';
 import type { AnyHook } from '../state/callRecords';
+import { setReturnPage } from '../state/returnPage';
 
 const log = createLogger('calls');
 
@@ -83,7 +84,7 @@ export function applyReturnRule(nav: AppNavigation): void {
     nav.navigate(page);
     return;
   }
-  app.WebViewScreenPage = 'pageNewIHMDetail';
+  setReturnPage('pageNewIHMDetail');
   logScreenView('pageNewIHMDetail');
   nav.navigate('pageNewIHMDetail', { typeShowIHM: typeShowIHM(app.isMAAvailable, app.isCallvailable) });
 }

@@ -4,32 +4,24 @@ vi.mock('../../platform/device-service/impl', async () => (await import('../../t
 vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePush')).fakePushImpl);
 
 import { fakeDevice } from '../../test/fakeDevice';
-import { app } from '../state/appGlobals';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from '../state/appGlobals';
 import { backgroundMode, createBackgroundMode } from '../state/store';
 import type { CallRelay, Site } from '../state/types';
 import { doorNumber, PICKUP_TOKEN } from '../state/catalogue';
 import type { SocketMessage } from '../../platform/device-service';
 import {
-  OPEN_RELAY_MS,
   PICTURE,
-  bannerOf,
   doorPicture,
-  haloCentre,
   identityToName,
   initialButtons,
   initialState,
-  isSlotEnabled,
-  kbps,
-  openRelay,
   openingMode,
-  rowLayout,
-  statsLine,
-  acceptCall,
   updateButtonList,
-  updateCallScreenOpenStatus,
   type CallScreenState,
-  type ControlledScreen,
-} from './callScreenControls';
+} from './callScreenState';
+import { bannerOf, haloCentre, isSlotEnabled, kbps, rowLayout, statsLine } from './callScreenDisplay';
+import { OPEN_RELAY_MS, openRelay, acceptCall, updateCallScreenOpenStatus, type ControlledScreen } from './callScreenControls';
 
 const PANEL = 'panel-A';
 

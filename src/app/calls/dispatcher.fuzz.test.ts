@@ -10,7 +10,8 @@ vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePu
 vi.mock('../../platform/build-settings/impl', () => ({ settings: {} }));
 
 import { fakeDevice } from '../../test/fakeDevice';
-import { app } from '../state/appGlobals';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from '../state/appGlobals';
 import { backgroundMode, createBackgroundMode } from '../state/store';
 import { AppConfig } from '../state/AppConfig';
 import { HANDLED_EVENTS, onZmqMessage } from './dispatcher';

@@ -7,7 +7,8 @@ vi.mock('../../platform/build-settings/impl', () => ({ settings: {} }));
 
 import { fakeDevice } from '../../test/fakeDevice';
 import { logBuffer } from '../../platform/log';
-import { app } from '../state/appGlobals';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from '../state/appGlobals';
 import { backgroundMode } from '../state/store';
 import { AppConfig } from '../state/AppConfig';
 import type { SocketMessage } from '../../platform/device-service';

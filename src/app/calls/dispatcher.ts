@@ -18,11 +18,12 @@ import { add_call_history } from '../state/callHistory';
 import { BackgroundMode } from '../state/BackgroundMode';
 import { timers } from '../../platform/timers';
 import { createLogger } from '../../platform/log';
-import { hungUpMarker, isHungUpMarker, ringAckedMarker, settleResult, storeRingAckEntry } from './pending';
+import { cancelUpdateMessageWait, hungUpMarker, isHungUpMarker, ringAckedMarker, settleResult, storeRingAckEntry } from './pending';
 import { appStateNow, isIOS, logCallEvent } from './callPlatform';
 import type { ByeTrace } from './callHooks';
 import { offerCaller } from './webrtcAnswer';
 import { isRecord, isText } from '../../platform/guards';
+import { setCallToken } from './callState';
 
 const log = createLogger('dispatcher');
 
@@ -109,7 +110,7 @@ function onRegister(value: Record<string, unknown>): void {
     return;
   }
   if (data.token === app.pcToken) return;
-  app.pcToken = data.token;
+  setCallToken(data.token);
   callEvent('sip_register_request', { token: data.token });
   backgroundMode.ackToken(data.token);
   if (!backgroundMode.localStorage.withoutSIP) registerAgain();
@@ -326,8 +327,7 @@ function endActivation(m: Envelope): void {
   }
   if (carriesPassword) {
     app.checkUsernamePromise?.resolve(2);
-    timers.cancel(app.waitTimeoutForUpdateMessage);
-    app.waitTimeoutForUpdateMessage = undefined;
+    cancelUpdateMessageWait();
     try {
       app.showPageInscriptionFinish?.(account.sip_pwd as string);
     } catch (e) {

@@ -5,7 +5,8 @@
  * with the server's reply and the page's own time limit refuses it with `platformTimeoutCode`.
  * The first settlement wins: a time limit that fires after an acceptance has no effect.
  */
-import { app } from '../state/appGlobals';
+import { app, writableApp } from '../state/appGlobals';
+import { timers } from '../../platform/timers';
 import type { PendingKind, PendingRequest, RingAckEntry } from '../state/callRecords';
 
 export type { PendingKind, PendingRequest };
@@ -228,4 +229,21 @@ export function storeRingAckEntry(token: string, entry: RingAckEntry): void {
     if (entries.size <= RING_ACK_ENTRIES_KEEP) break;
     if (old !== token && old !== app.pcToken) entries.delete(old);
   }
+}
+
+/** The user-name page's wait for the account update; a newer wait replaces an older one, which then never fires. */
+export function startUpdateMessageWait(onTimeout: () => void, ms: number): void {
+  timers.cancel(app.waitTimeoutForUpdateMessage);
+  const handle = timers.setTimeout(() => {
+    if (app.waitTimeoutForUpdateMessage !== handle) return;
+    writableApp.waitTimeoutForUpdateMessage = undefined;
+    onTimeout();
+  }, ms);
+  writableApp.waitTimeoutForUpdateMessage = handle;
+}
+
+/** The account update came: its wait is over. */
+export function cancelUpdateMessageWait(): void {
+  timers.cancel(app.waitTimeoutForUpdateMessage);
+  writableApp.waitTimeoutForUpdateMessage = undefined;
 }

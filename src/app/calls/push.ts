@@ -23,6 +23,7 @@ import { buildSettings } from '../../platform/build-settings';
 import { WORKSPACE } from './callPlatform';
 import { callEvent } from './dispatcher';
 import { isRecord } from '../../platform/guards';
+import { setCallToken, setIosDND } from './callState';
 
 const log = createLogger('push');
 
@@ -188,7 +189,7 @@ function onIosPush(notification: IosNotification | unknown, type: IosKind): void
     return;
   }
   if (isMessage) reloadChat();
-  else if (type === 'open' || !takeActivationCode(p)) app.iosDND = false;
+  else if (type === 'open' || !takeActivationCode(p)) setIosDND(false);
   if (activated()) iosCallSteps(p);
 }
 
@@ -205,7 +206,7 @@ function iosCallSteps(p: Record<string, unknown>): void {
 
   // SIP wake-up: the push announces a new call token to the SIP mode.
   if (isFilledText(p.token) && p.token !== app.pcToken && settings().withoutSIP === false) {
-    app.pcToken = p.token;
+    setCallToken(p.token);
     backgroundMode.ackToken(p.token);
     const ua = backgroundMode.sip?.ua;
     if (ua && typeof ua.register === 'function') ua.register();

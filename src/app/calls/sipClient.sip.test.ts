@@ -7,7 +7,8 @@ vi.mock('../../platform/push/impl', async () => (await import('../../test/fakePu
 
 import { fakeDevice } from '../../test/fakeDevice';
 import { AppConfig } from '../state/AppConfig';
-import { app } from '../state/appGlobals';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from '../state/appGlobals';
 import { backgroundMode, createBackgroundMode, provideSipClient } from '../state/store';
 import { loadSipClient, registerSipStack, resetSipClientForTests, type SipSession, type SipStack, type UserAgentConfig } from './sipClient';
 

@@ -23,6 +23,7 @@ import {
   vibrateRinging,
 } from './callPlatform';
 import { byeSIPCallback } from './teardown';
+import { installByeSIPCallback, setCallScreenFlag, setInitCallKitEndCall, setLocalStream, setRemoteStream, setWebrtcReady } from './callState';
 
 const log = createLogger('sip');
 
@@ -60,8 +61,8 @@ export function registerSipStack(stack: SipStack): void {
 
 /** The streams of a SIP call as the call screen's pick-up finds them (local audio starts muted). */
 function releaseSipStreams(session: CallSession & { localStream?: CallMediaStream }): void {
-  if (app.pcCurrentLocalStream && app.pcCurrentLocalStream === session.localStream) app.pcCurrentLocalStream = undefined;
-  if (!app.pcCurrent) app.pcCurrentRemoteStream = undefined;
+  if (app.pcCurrentLocalStream && app.pcCurrentLocalStream === session.localStream) setLocalStream(undefined);
+  if (!app.pcCurrent) setRemoteStream(undefined);
 }
 
 function sipEventParams(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -132,12 +133,12 @@ function createSipClient(): SipClient {
       session.on('accepted', () => log.debug('SIP call accepted'));
       session.mediaHandler?.on('addStream', (stream) => {
         if (app.currentSession !== session) return; // a call that is no longer shown
-        app.pcCurrentRemoteStream = stream;
-        if (session.localStream) app.pcCurrentLocalStream = session.localStream;
+        setRemoteStream(stream);
+        if (session.localStream) setLocalStream(session.localStream);
         app.addStreamCallback_ref?.(stream);
         // The accepted call's media are up: the call screen's buttons may act now.
         if (client.accepted) {
-          app.webrtcReady = true;
+          setWebrtcReady(true);
           app.updateRelaysInfo?.();
         }
       });
@@ -192,8 +193,8 @@ function createSipClient(): SipClient {
       shown = session;
       client.accepted = false;
       // The buttons wait for this call's own media (see the "addStream" listener).
-      app.webrtcReady = false;
-      app.callScreenFlag = true;
+      setWebrtcReady(false);
+      setCallScreenFlag(true);
       BackgroundMode.onCallScreen();
       app.inviteSIPCallback?.(session);
       client.setUpListeners(session);
@@ -264,9 +265,9 @@ export function loadSipClient(): SipClient {
   app.switchToWebview_ref = () => app.switchToWebview?.();
 
   // The end of a call exists from start-up; make sure of it here as well.
-  app.byeSIPCallback ??= byeSIPCallback;
+  installByeSIPCallback(byeSIPCallback);
   if (app.initcallKitEndCall) {
-    app.initcallKitEndCall = false;
+    setInitCallKitEndCall(false);
     setTimeout(() => app.byeSIPCallback?.(0), 0);
   }
   installCallHookPlaceholders();

@@ -20,6 +20,7 @@ import {
   stopIOSNotificationRepeat,
 } from './callPlatform';
 import { callStatistics, kpiOf, sendStatsReport, stopStatsSampler } from './stats';
+import { installByeSIPCallback, setCallKitAnswerCall, setCallScreenFlag, setCurrentCallPromise, setCurrentSession, setIosDND, setLocalStream, setPeerConnection, setRemoteStream } from './callState';
 
 const log = createLogger('calls');
 
@@ -108,7 +109,7 @@ export function forceClean(conn: CallConnection): void {
     } catch {
       // closing is best effort
     }
-    if (app.pcCurrent === conn) app.pcCurrent = undefined;
+    if (app.pcCurrent === conn) setPeerConnection(undefined);
   };
   try {
     const stats = callStatistics();
@@ -143,8 +144,8 @@ export function forceClean(conn: CallConnection): void {
     log.debug('clean-up', e);
     finish();
   }
-  app.pcCurrentLocalStream = undefined;
-  app.pcCurrentRemoteStream = undefined;
+  setLocalStream(undefined);
+  setRemoteStream(undefined);
 }
 
 // --- the end of a call --------------------------------------------------------------------------
@@ -152,7 +153,7 @@ export function forceClean(conn: CallConnection): void {
 /** The one end of a call, in both modes (trace codes in `ByeTrace`). Safe to run twice. */
 export function byeSIPCallback(trace: ByeTrace): void {
   logCallEvent('call_screen_exit', { trace, ios_dnd: app.iosDND, app_state: appStateNow() });
-  app.iosDND = true;
+  setIosDND(true);
   const settings = callSettings();
   if (trace !== 1 && trace !== 2 && settings && !settings.withoutSIP) {
     try {
@@ -164,10 +165,10 @@ export function byeSIPCallback(trace: ByeTrace): void {
   // An answer still waiting for the app to come to the front belongs to a call that is over.
   if (app.currentCallPromise) {
     app.currentCallPromise.reject(new Error('call ended'));
-    app.currentCallPromise = undefined;
+    setCurrentCallPromise(undefined);
   }
   app.pcCurrent?.forceClean();
-  app.currentSession = undefined;
+  setCurrentSession(undefined);
   if (!regularPushOffIOS13(settings?.apnsRegular)) BackgroundMode.stopRingtone();
   cancelVibration();
   if (isAndroid()) {
@@ -181,13 +182,13 @@ export function byeSIPCallback(trace: ByeTrace): void {
     stopIOSNotificationRepeat();
     clearLocalNotifications();
   }
-  app.callScreenFlag = false;
+  setCallScreenFlag(false);
   BackgroundMode.offCallScreen();
   app.uv_sp_with_sipPromise?.resolve();
-  app.callKitAnswerCall = false;
+  setCallKitAnswerCall(false);
   app.switchToWebview?.();
 }
 
 // A launch call can be hung up before the sockets are ready, that is before the SIP client loads:
 // the end of a call exists from start-up (the root file loads this module with the answer path).
-app.byeSIPCallback ??= byeSIPCallback;
+installByeSIPCallback(byeSIPCallback);

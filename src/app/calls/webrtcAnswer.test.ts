@@ -7,7 +7,8 @@ vi.mock('../../platform/webrtc', async () => (await import('../../test/fakePeer'
 import { fakeDevice } from '../../test/fakeDevice';
 import { setForcedAppState } from '../../platform/device-info/impl';
 import type { SocketMessage } from '../../platform/device-service';
-import { app } from '../state/appGlobals';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from '../state/appGlobals';
 import { backgroundMode, createBackgroundMode } from '../state/store';
 import { peers, resetPeers, type FakePeer } from '../../test/fakePeer';
 import { ANSWER_SWITCH_HOLD_MS, createWebrtcAnswer, decodeBase64, encodeBase64, insertCandidate } from './webrtcAnswer';

@@ -32,6 +32,7 @@ import {
 import { checkWebrtcStats } from './stats';
 import { isHungUpMarker, storeRingAckEntry } from './pending';
 import { createCallConnection, type CallConnection } from './teardown';
+import { setCallScreenFlag, setCallToken, setCurrentCallPromise, setIosDND, setLocalStream, setPeerConnection, setRemoteStream, setWebrtcReady } from './callState';
 
 const log = createLogger('webrtc');
 
@@ -176,8 +177,8 @@ export function createWebrtcAnswer(sdp: string, caller: string, callee: string, 
   // with a connection of its own was shown.
   if (app.callScreenFlag && !init_call && app.pcCurrent) endShownCall(identity);
   app.pcCurrent?.forceClean();
-  app.webrtcReady = false;
-  app.pcToken = token;
+  setWebrtcReady(false);
+  setCallToken(token);
   takenOffer = { token, caller };
   sendSecure(callee, buildEnvelope('sp_ps_sip_ring', identity, bodies.sp_ps_sip_ring(token, caller)));
 
@@ -202,7 +203,7 @@ function endShownCall(identity: string): void {
     log.warn('the replaced call did not end cleanly', e);
   }
   // The end of the old call re-arms the guard; the push of the new one had cleared it.
-  app.iosDND = dnd;
+  setIosDND(dnd);
 }
 
 /** Android in the background: ring now, build the answer when the app becomes active. */
@@ -215,10 +216,10 @@ function deferAnswer(identity: string, sdpText: string, caller: string, callee: 
   // A previous deferred answer is dropped: only the latest offer is ever built.
   app.currentCallPromise?.reject(new Error('replaced by a newer offer'));
   const holder = deferred<void>();
-  app.currentCallPromise = holder;
+  setCurrentCallPromise(holder);
   holder.promise.then(
     () => {
-      if (app.currentCallPromise === holder) app.currentCallPromise = undefined;
+      if (app.currentCallPromise === holder) setCurrentCallPromise(undefined);
       // A call that ended meanwhile (hang-up, or a newer offer) is over: no microphone, no answer.
       if (app.pcToken !== token || hungUp(token)) {
         log.info('deferred answer dropped: the call is over');
@@ -272,7 +273,7 @@ interface AnswerProgress {
 export function createWebrtcAnswerResolve(identity: string, sdp: string, caller: string, callee: string, token: string, init_call = false): void {
   const peer = webrtc.createPeerConnection(PEER_CONFIGURATION);
   const conn = createCallConnection(peer, token, caller);
-  app.pcCurrent = conn;
+  setPeerConnection(conn);
   checkWebrtcStats();
   logCallEvent('webrtc_init', webrtcEventParams(init_call));
 
@@ -294,7 +295,7 @@ export function createWebrtcAnswerResolve(identity: string, sdp: string, caller:
       return;
     }
     conn.localStream = stream;
-    app.pcCurrentLocalStream = stream as CallMediaStream;
+    setLocalStream(stream as CallMediaStream);
     const mic = stream.getAudioTracks()[0];
     if (mic) mic.enabled = false; // the panel hears nothing until the resident accepts
     try {
@@ -363,7 +364,7 @@ function waitingEntry(): RingAckEntry {
 
 async function onRemoteStream(conn: CallConnection, stream: CallMediaStream, offer: OfferContext, progress: AnswerProgress): Promise<void> {
   BackgroundMode.onAddStream();
-  app.pcCurrentRemoteStream = stream;
+  setRemoteStream(stream);
   const speaker = stream.getAudioTracks()[0];
   if (speaker) speaker.enabled = false; // the resident hears nothing until accepting
   if (app.pcToken !== offer.token) return;
@@ -393,7 +394,7 @@ async function onRemoteStream(conn: CallConnection, stream: CallMediaStream, off
 function showCall(stream: CallMediaStream, offer: OfferContext): void {
   const { init_call } = offer;
   logCallEvent('call_screen_enter', { trace: 0, ios_dnd: app.iosDND, app_state: appStateNow() });
-  app.callScreenFlag = true;
+  setCallScreenFlag(true);
   const atOnce = answersAtOnce();
   if (atOnce && !isIOS()) BackgroundMode.onCallScreen();
 
@@ -425,7 +426,7 @@ function showCall(stream: CallMediaStream, offer: OfferContext): void {
 
 function onIceState(conn: CallConnection, state: string, init_call: boolean): void {
   if (state === 'connected') {
-    app.webrtcReady = true;
+    setWebrtcReady(true);
     logCallEvent('webrtc_connected', webrtcEventParams(init_call));
     BackgroundMode.onAddStream();
     app.updateRelaysInfo?.();

@@ -2,7 +2,7 @@
  * The legacy hourly do-not-disturb grid: seven days of 24 cells, 1 meaning do not disturb. Its
  * two operations are published at start-up; only the home page's unsaved-changes prompt saves.
  */
-import { app } from '../state/appGlobals';
+import { app, writableApp } from '../state/appGlobals';
 import { backgroundMode } from '../state/store';
 import { createLogger } from '../../platform/log';
 
@@ -32,9 +32,15 @@ export function daySlots(cells: readonly number[]): { status: boolean; begin: st
   return slots;
 }
 
+/** The start-up's values of the grid, kept when it is set already. */
+export function startLegacyGrid(): void {
+  writableApp.changePlageHoraire ??= false;
+  writableApp.plageHoraire ??= emptyGrid();
+}
+
 export function resetTimeSlots(): void {
-  app.plageHoraire = emptyGrid();
-  app.changePlageHoraire = false;
+  writableApp.plageHoraire = emptyGrid();
+  writableApp.changePlageHoraire = false;
 }
 
 /** Writes the grid into the default week type and clears the unsaved-changes flag. */
@@ -46,5 +52,5 @@ export function saveTimeSlots(_mode?: string): void {
   } catch (e) {
     log.warn('grid not saved', e);
   }
-  app.changePlageHoraire = false;
+  writableApp.changePlageHoraire = false;
 }

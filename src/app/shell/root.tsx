@@ -19,7 +19,9 @@ import { REGISTRY_ROUTES } from './ScreenRegistry';
 import '../state/AppService';
 import '../state/AppConfig';
 import { PluginHub } from '../state/PluginHub';
-import { backgroundMode, provideSipClient } from '../state/store';
+import { backgroundMode, provideSipClient, startReceivedFlags } from '../state/store';
+import { startSiteFlags } from '../state/siteModel';
+import { installInscriptionFinish, setActivationQRCode } from '../state/activationRun';
 import { BackgroundMode, BMEvents, initProps, isIOS } from '../state/BackgroundMode';
 import { AppI18n } from '../state/translation';
 import { deviceInfo } from '../../platform/device-info';
@@ -33,10 +35,12 @@ import { onZmqConnected, onZmqMessage, onZmqReady } from '../calls/dispatcher';
 import { installCallAlerts } from '../calls/callAlerts';
 import { configurePush, readCallPush } from '../calls/push';
 import { onAppStateChange, onCallKitAnswerCall, onCallKitEndCall, onCallKitStartCall } from '../calls/appState';
-import { emptyGrid, resetTimeSlots, saveTimeSlots } from './legacyGrid';
+import { resetTimeSlots, saveTimeSlots, startLegacyGrid } from './legacyGrid';
 import { myFancyAnimation, registerAnimation } from './animations';
 import { ROUTES, type RouteName } from './routes';
 import type { PageComponent } from './ScreenRegistry';
+import { setCallScreenFlag, setCallToken, setIosDND, setWebrtcReady } from '../calls/callState';
+import { setReturnPage } from '../state/returnPage';
 
 const log = createLogger('startup');
 
@@ -59,7 +63,7 @@ function takeLaunchCall(): void {
   }
   // A call announced without an offer: its token is the current call's.
   const noToken = callToken === undefined || callToken === null || callToken === '';
-  if (noToken && typeof initProps.token === 'string' && initProps.token !== '') app.pcToken = initProps.token;
+  if (noToken && typeof initProps.token === 'string' && initProps.token !== '') setCallToken(initProps.token);
 }
 
 /** The interface language: the device service's choice, else the settings record's. */
@@ -77,26 +81,20 @@ export function startUp(): void {
   // The store's SIP set-up loads the call path's SIP client: handed down here, never imported upward.
   provideSipClient(loadSipClient);
 
-  app.callsReceived ??= false;
-  app.maopeningsReceived ??= false;
+  startReceivedFlags();
 
   app.enableUIEffects = true;
-  app.activationQRCode = false;
+  setActivationQRCode(false);
   app.pcRingAckPromises = new Map();
 
-  app.callScreenFlag = initProps.call_string !== undefined && initProps.call_string !== null;
+  setCallScreenFlag(initProps.call_string !== undefined && initProps.call_string !== null);
   if (app.callScreenFlag) BackgroundMode.onCallScreen();
 
-  app.webrtcReady = false;
-  app.iosDND = true;
+  setWebrtcReady(false);
+  setIosDND(true);
 
-  app.isMAAvailable ??= false;
-  app.isCallvailable ??= false;
-  app.isBLEvailable ??= false;
-  app.displayTitleConfirmPopup ??= false;
-  app.titleConfirmPopupDisplayed ??= false;
-  app.changePlageHoraire ??= false;
-  app.plageHoraire ??= emptyGrid();
+  startSiteFlags();
+  startLegacyGrid();
 
   app.resetTimeSlots = resetTimeSlots;
   app.saveTimeSlots = saveTimeSlots;
@@ -115,11 +113,11 @@ export function startUp(): void {
 
   // The store decides the start page after the start-up. Should a module loader have let that
   // deferred decision run first (between two modules), it stands rather than being undone here.
-  if (!DECIDED_PAGES.has(app.WebViewScreenPage)) app.WebViewScreenPage = 'DravMobileApp';
+  if (!DECIDED_PAGES.has(app.WebViewScreenPage)) setReturnPage('DravMobileApp');
 
   prepareParkedCallHooks();
 
-  app.showPageInscriptionFinish = () => undefined;
+  installInscriptionFinish(() => undefined);
 
   chooseLanguage();
 

@@ -21,7 +21,8 @@ import {
 import { getBackgroundMode } from './store';
 
 export { buildEnvelope, buildSocketMessage } from './catalogue';
-import { checkAuth, reloadActivation, type SettingsStore } from './settings';
+import { checkAuth, reloadActivation } from './settings';
+import type { SettingsStore } from './settingsRecord';
 import { add_maopen_history, type OpeningStore } from './accessOpenings';
 import { add_call_history, getDeviceInfoFromCaller, type CallHistoryStore } from './callHistory';
 import type { AccessOpening, CallLogEntry } from './types';

@@ -11,7 +11,7 @@ vi.mock('../../platform/build-settings/impl', () => ({ settings: {} }));
 
 const { setRelays, relayKeyOf } = await import('./siteModel');
 const { dodororov_editOpenState, settleOpenDoorAck, add_maopen_history, doorBadgeText, canOpen } = await import('./accessOpenings');
-const { app } = await import('./appGlobals');
+const { writableApp: app } = await import('./appGlobals');
 
 const IDENTITY = 'app-identity-1';
 const NOW = Date.UTC(2027, 0, 1, 8, 0, 0);

@@ -4,6 +4,8 @@
  * pages, the customer-service chat) are made anew for the next one, so that nothing of the previous
  * resident, and no wait of the previous activation, shows to the new one.
  */
+import { writableApp } from './appGlobals';
+
 let run = 0;
 const listeners = new Set<() => void>();
 
@@ -22,4 +24,14 @@ export function subscribeActivationRun(listener: () => void): () => void {
 export function beginNewActivation(): void {
   run += 1;
   for (const l of [...listeners]) l();
+}
+
+/** The activation goes through the QR code (`true`) or not (`false`); read by the code page's way back. */
+export function setActivationQRCode(byQRCode: boolean): void {
+  writableApp.activationQRCode = byQRCode;
+}
+
+/** The end of activation with the SIP password: the user-name page's, or the start-up's, which does nothing. */
+export function installInscriptionFinish(finish: (sip_pwd: string) => void): void {
+  writableApp.showPageInscriptionFinish = finish;
 }

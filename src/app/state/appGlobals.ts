@@ -7,6 +7,10 @@
  *
  * Add a field here, with a line saying which module writes it ("Written by"), rather than hanging
  * values elsewhere.
+ *
+ * A value that several modules change has one owner: the module named in its "Owner" note, whose
+ * named functions are the only way to change it. Everyone reads it through `app`, where it is
+ * read-only; the owner alone writes through `writableApp` (`appOwners.test.ts` checks both).
  */
 
 import type {
@@ -32,45 +36,45 @@ export interface AppGlobals {
   // --- navigation -------------------------------------------------------------------------
   /** The navigator's navigation object, published by the call screen (first route). Written by: calls/CallScreen. */
   globalNavigation?: AppNavigation;
-  /** Page to return to after a call. Written by: state/store (start page); also state/settings (reset), calls/callHooks (return rule), pages/activation (end of activation); start value shell/root. */
+  /** Page to return to after a call. Owner: state/returnPage (`setReturnPage`), called by state/store (start page), state/settings (reset), calls/callHooks (return rule), pages/activation (end of activation, tutorial), pages/home/handsfree (hands-free page); start value shell/root. */
   WebViewScreenPage: string;
 
   // --- call state -------------------------------------------------------------------------
-  /** Written by: calls/webrtcAnswer (offer taken); also calls/push, calls/dispatcher; launch call shell/root. */
+  /** Owner: calls/callState (`setCallToken`), called by calls/webrtcAnswer (offer taken), calls/push, calls/dispatcher; launch call shell/root. */
   pcToken?: string;
   /** Written by: calls/CallScreen. */
   currentCaller?: string;
-  /** Written by: calls/webrtcAnswer and calls/sipClient (call shown), calls/teardown (end); start value shell/root. */
+  /** Owner: calls/callState (`setCallScreenFlag`), called by calls/webrtcAnswer and calls/sipClient (call shown), calls/teardown (end); start value shell/root. */
   callScreenFlag: boolean;
-  /** Written by: calls/webrtcAnswer, calls/sipClient; start value shell/root. */
+  /** Owner: calls/callState (`setWebrtcReady`), called by calls/webrtcAnswer, calls/sipClient; start value shell/root. */
   webrtcReady: boolean;
-  /** Written by: calls/appState; cleared by calls/teardown. */
+  /** Owner: calls/callState (`setCallKitAnswerCall`), called by calls/appState; cleared by calls/teardown. */
   callKitAnswerCall?: boolean;
-  /** Written by: calls/appState; cleared by calls/sipClient. */
+  /** Owner: calls/callState (`setInitCallKitEndCall`), called by calls/appState; cleared by calls/sipClient. */
   initcallKitEndCall?: boolean;
-  /** Written by: calls/push; reset by calls/teardown; start value shell/root. */
+  /** Owner: calls/callState (`setIosDND`), called by calls/push; kept across a replaced call by calls/webrtcAnswer; reset by calls/teardown; start value shell/root. */
   iosDND: boolean;
   /** Written by: shell/root. */
   enableUIEffects: boolean;
 
   // --- call path: WebRTC answer, teardown, call screen hooks (written by src/app/calls) -----
-  /** The current peer connection, set by the answer path, cleared by its clean-up. Written by: calls/webrtcAnswer; cleared by calls/teardown. */
+  /** The current peer connection, set by the answer path, cleared by its clean-up. Owner: calls/callState (`setPeerConnection`), called by calls/webrtcAnswer; cleared by calls/teardown. */
   pcCurrent?: CallPeerConnection;
-  /** Microphone stream of the current call (answer path; cleared by the clean-up). Written by: calls/webrtcAnswer, calls/sipClient; cleared by calls/teardown. */
+  /** Microphone stream of the current call (answer path; cleared by the clean-up). Owner: calls/callState (`setLocalStream`), called by calls/webrtcAnswer, calls/sipClient; cleared by calls/teardown. */
   pcCurrentLocalStream?: CallMediaStream;
-  /** The panel's stream of the current call (answer path; cleared by the clean-up). Written by: calls/webrtcAnswer, calls/sipClient; cleared by calls/teardown. */
+  /** The panel's stream of the current call (answer path; cleared by the clean-up). Owner: calls/callState (`setRemoteStream`), called by calls/webrtcAnswer, calls/sipClient; cleared by calls/teardown. */
   pcCurrentRemoteStream?: CallMediaStream;
-  /** Deferred answer of an Android call taken in the background (answer path; resolved by the app-state listener). Written by: calls/webrtcAnswer; cleared by calls/teardown. */
+  /** Deferred answer of an Android call taken in the background (answer path; resolved by the app-state listener). Owner: calls/callState (`setCurrentCallPromise`), called by calls/webrtcAnswer; cleared by calls/teardown. */
   currentCallPromise?: Deferred<void>;
   /** Ring acknowledgement per call token (answer path and dispatcher). Written by: shell/root (the map); entries: calls/pending. */
   pcRingAckPromises: Map<string, RingAckEntry>;
   /** Handle of the iOS 5000 ms repeat of the call notification (call paths). Written by: calls/callPlatform. */
   iOSnotificationRepeat?: ReturnType<typeof setInterval>;
-  /** The call being shown (call screen's `inviteSIPCallback`; removed by `byeSIPCallback`). Written by: calls/CallScreen; removed by calls/teardown. */
+  /** The call being shown (call screen's `inviteSIPCallback`; removed by `byeSIPCallback`). Owner: calls/callState (`setCurrentSession`), called by calls/CallScreen; removed by calls/teardown. */
   currentSession?: CallSession;
   /** Statistics of the current WebRTC call (sampler). Written by: calls/stats. */
   callStatistics?: CallStatistics;
-  /** The one end of a call, both modes (installed at start-up by the call path). Written by: calls/teardown (installed by calls/sipClient). */
+  /** The one end of a call, both modes (installed at start-up by the call path). Owner: calls/callState (`installByeSIPCallback`), called by calls/teardown at load and again by calls/sipClient. */
   byeSIPCallback?: (trace: ByeTrace) => void;
   /** Written by: shell/root. */
   checkWebrtcStats?: () => void;
@@ -124,9 +128,9 @@ export interface AppGlobals {
   checkUsernamePromise?: PendingRequest<number>;
   /** The confirmation-code page's wait for a pushed code (made by that page, resolved by the push handlers). Written by: pages/activation/confirmCode. */
   confirmCodeNotificationPromise?: { resolve(value?: unknown): void };
-  /** The user-name page's wait for the account update (made by that page, cancelled by the dispatcher). Written by: pages/activation/requests; cleared by calls/dispatcher. */
+  /** The user-name page's wait for the account update (made by that page, cancelled by the dispatcher). Owner: calls/pending (`startUpdateMessageWait`, called by pages/activation/requests; `cancelUpdateMessageWait`, called by calls/dispatcher). */
   waitTimeoutForUpdateMessage?: import('../../platform/timers').TimerHandle;
-  /** End of activation with the SIP password (start-up: does nothing; replaced by the user-name page). Written by: pages/activation/inscriptionConfirmUserName; start value shell/root. */
+  /** End of activation with the SIP password (start-up: does nothing; replaced by the user-name page). Owner: state/activationRun (`installInscriptionFinish`), called by pages/activation/inscriptionConfirmUserName; start value shell/root. */
   showPageInscriptionFinish?: (sip_pwd: string) => void;
   /** A calling-mode change of the cloud service waiting for the end of the call (dispatcher; resolved by `byeSIPCallback`). Written by: calls/dispatcher. */
   uv_sp_with_sipPromise?: { resolve(): void; reject(): void };
@@ -136,7 +140,7 @@ export interface AppGlobals {
   iosNotificationToken?: string;
   /** iOS notification client with the two registration tokens (push set-up). Written by: calls/push. */
   NotificationsIOS?: { regular_token?: string; pushkit_token?: string };
-  /** Android: the 5000 ms repeat of the call notification (call alerts; stopped by app state and end of call). Written by: calls/callAlerts; stopped by calls/appState. */
+  /** Android: the 5000 ms repeat of the call notification (call alerts; stopped by app state and end of call). Owner: calls/callAlerts; stopped by calls/appState through `stopAndroidNotificationRepeat`. */
   androidNotificationRepeat?: import('../../platform/timers').TimerHandle;
   /** Call alerts, installed at start-up for the running system. Written by: calls/callAlerts. */
   android_notification?: () => void;
@@ -154,15 +158,15 @@ export interface AppGlobals {
   PluginHub?: unknown;
 
   // --- availability flags of the site model ------------------------------------------------
-  /** Written by: state/siteModel; start value shell/root. */
+  /** Owner: state/siteModel (site model's flags; start value `startSiteFlags`, called by shell/root). */
   isMAAvailable: boolean;
-  /** Written by: state/siteModel; start value shell/root. */
+  /** Owner: state/siteModel (site model's flags; start value `startSiteFlags`, called by shell/root). */
   isCallvailable: boolean;
-  /** Written by: state/siteModel; start value shell/root. */
+  /** Owner: state/siteModel (site model's flags; start value `startSiteFlags`, called by shell/root). */
   isBLEvailable: boolean;
-  /** Written by: state/siteModel; start value shell/root. */
+  /** Owner: state/siteModel (site model's flags; start value `startSiteFlags`, called by shell/root). */
   displayTitleConfirmPopup: boolean;
-  /** Written by: pages/home/pageNewIHMDetail; start value shell/root. */
+  /** Owner: state/siteModel (`setTitleConfirmPopupDisplayed`, called by pages/home/pageNewIHMDetail; start value `startSiteFlags`, called by shell/root). */
   titleConfirmPopupDisplayed: boolean;
   /** Network openings waiting for the panel's acknowledgement, by message token (mobile-access results; settled by the dispatcher). Written by: state/store (the map); entries: state/accessOpenings. */
   mobileAccessOpenTimeouts: Map<string, PendingOpening>;
@@ -180,21 +184,21 @@ export interface AppGlobals {
   localStoragePromiseResolveAndReject?: () => void;
 
   // --- received flags of the device lists --------------------------------------------------
-  /** Written by: state/store; start value shell/root. */
+  /** Owner: state/store (start value `startReceivedFlags`, called by shell/root). */
   callsReceived: boolean;
-  /** Written by: state/store; start value shell/root. */
+  /** Owner: state/store (start value `startReceivedFlags`, called by shell/root). */
   maopeningsReceived: boolean;
   /** Written by: state/store. */
   weektypesReceived: boolean;
 
   // --- activation --------------------------------------------------------------------------
-  /** Written by: pages/activation (method and QR pages); start value shell/root. */
+  /** Owner: state/activationRun (`setActivationQRCode`), called by pages/activation (method and QR pages) and shell/root (start value). */
   activationQRCode: boolean;
 
   // --- legacy do-not-disturb grid ----------------------------------------------------------
-  /** Written by: shell/legacyGrid; start value shell/root. */
+  /** Owner: shell/legacyGrid (start value `startLegacyGrid`, called by shell/root). */
   changePlageHoraire: boolean;
-  /** Written by: shell/legacyGrid; start value shell/root. */
+  /** Owner: shell/legacyGrid (start value `startLegacyGrid`, called by shell/root). */
   plageHoraire?: number[][];
 
   // --- refresh hooks (installed by screens, tested for presence) ---------------------------
@@ -216,8 +220,42 @@ export interface AppGlobals {
   refreshWTScreen?: () => void;
 }
 
-/** The one shared context. */
-export const app: AppGlobals = {
+/**
+ * The fields changed by more than one caller, each through its owner's functions (the owning
+ * module is in the field's note and in `appOwners.test.ts`).
+ */
+export type OwnedField =
+  | 'WebViewScreenPage'
+  | 'pcToken'
+  | 'callScreenFlag'
+  | 'webrtcReady'
+  | 'iosDND'
+  | 'callKitAnswerCall'
+  | 'initcallKitEndCall'
+  | 'pcCurrent'
+  | 'pcCurrentLocalStream'
+  | 'pcCurrentRemoteStream'
+  | 'currentCallPromise'
+  | 'currentSession'
+  | 'byeSIPCallback'
+  | 'androidNotificationRepeat'
+  | 'waitTimeoutForUpdateMessage'
+  | 'showPageInscriptionFinish'
+  | 'activationQRCode'
+  | 'isMAAvailable'
+  | 'isCallvailable'
+  | 'isBLEvailable'
+  | 'displayTitleConfirmPopup'
+  | 'titleConfirmPopupDisplayed'
+  | 'callsReceived'
+  | 'maopeningsReceived'
+  | 'changePlageHoraire'
+  | 'plageHoraire';
+
+/** The shared context as everyone but the owners sees it: the owned fields are read-only. */
+export type AppView = Omit<AppGlobals, OwnedField> & Readonly<Pick<AppGlobals, OwnedField>>;
+
+const shared: AppGlobals = {
   WebViewScreenPage: 'DravMobileApp',
   callScreenFlag: false,
   webrtcReady: false,
@@ -236,3 +274,9 @@ export const app: AppGlobals = {
   changePlageHoraire: false,
   pcRingAckPromises: new Map(),
 };
+
+/** The one shared context. */
+export const app: AppView = shared;
+
+/** The same context, writable: only an owned field's owner writes through it. */
+export const writableApp: AppGlobals = shared;

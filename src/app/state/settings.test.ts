@@ -4,8 +4,11 @@ import { activatedRecord, settle, startStore } from '../../test/storeHarness';
 import { clearRecordedAnalytics, recordedAnalytics } from '../../platform/analytics/impl.web';
 import { logBuffer } from '../../platform/log';
 import { AppConfig, BUILT_IN_CONFIG } from './AppConfig';
-import { app } from './appGlobals';
-import { checkAuth, defaultSettings, KNOWN_FIELDS, looseEquals, reloadActivation, RN_LOCALSTORAGE_EXCLUDED } from './settings';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from './appGlobals';
+import { checkAuth, reloadActivation } from './settings';
+import { defaultSettings, KNOWN_FIELDS, RN_LOCALSTORAGE_EXCLUDED } from './settingsRecord';
+import { looseEquals } from './settingsMerge';
 import { AppI18n } from './translation';
 
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);

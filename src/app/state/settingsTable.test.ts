@@ -6,7 +6,7 @@ import { BOOLEAN_FIELDS, INTEGER_FIELDS } from '../../platform/device-service/st
 import { isSecretKey } from '../../platform/analytics/mask';
 import { maskSecrets } from '../../platform/log';
 import { AppConfig } from './AppConfig';
-import { DEVICE_ONLY_FIELDS, resetValues, SECRET_FIELDS, SETTINGS_FIELDS, type SettingsField } from './settings';
+import { DEVICE_ONLY_FIELDS, resetValues, SECRET_FIELDS, SETTINGS_FIELDS, type SettingsField } from './settingsRecord';
 
 vi.mock('../../platform/device-service/impl', async () => (await import('../../test/fakeDevice')).fakeImpl);
 

@@ -9,7 +9,7 @@
  */
 import { createLogger } from '../../platform/log';
 import { datasSitesColors, zoneLabelsDodoRorov } from './AppTables';
-import { app } from './appGlobals';
+import { app, writableApp } from './appGlobals';
 import { runRefreshHook } from './hooks';
 import { BackgroundMode } from './BackgroundMode';
 import type { CallRelay, MobileAccessRelay, Panel, RelayRef, Site, ZoneIndex, ZoneRelay } from './types';
@@ -89,10 +89,24 @@ interface Flags {
 const noFlags = (): Flags => ({ isMAAvailable: false, isCallvailable: false, isBLEvailable: false, displayTitleConfirmPopup: false });
 
 function publishFlags(f: Flags): void {
-  app.isMAAvailable = f.isMAAvailable;
-  app.isCallvailable = f.isCallvailable;
-  app.isBLEvailable = f.isBLEvailable;
-  app.displayTitleConfirmPopup = f.displayTitleConfirmPopup;
+  writableApp.isMAAvailable = f.isMAAvailable;
+  writableApp.isCallvailable = f.isCallvailable;
+  writableApp.isBLEvailable = f.isBLEvailable;
+  writableApp.displayTitleConfirmPopup = f.displayTitleConfirmPopup;
+}
+
+/** The start-up's values of the availability flags, kept when the site model has set them already. */
+export function startSiteFlags(): void {
+  writableApp.isMAAvailable ??= false;
+  writableApp.isCallvailable ??= false;
+  writableApp.isBLEvailable ??= false;
+  writableApp.displayTitleConfirmPopup ??= false;
+  writableApp.titleConfirmPopupDisplayed ??= false;
+}
+
+/** The home page has shown the site's confirmation popup (`true`), or the site no longer asks for it (`false`). */
+export function setTitleConfirmPopupDisplayed(shown: boolean): void {
+  writableApp.titleConfirmPopupDisplayed = shown;
 }
 
 // ---- decoding -------------------------------------------------------------------------------

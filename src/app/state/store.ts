@@ -14,7 +14,7 @@ import { deviceInfo } from '../../platform/device-info';
 import { createLogger } from '../../platform/log';
 import { dodororov_editOpenState } from './accessOpenings';
 import { AppConfig } from './AppConfig';
-import { app } from './appGlobals';
+import { app, writableApp } from './appGlobals';
 import { runRefreshHook } from './hooks';
 import { historyListsChanged } from './historyLists';
 import {
@@ -29,12 +29,15 @@ import {
   type DeviceEvents,
   type WeektypesDelivery,
 } from './BackgroundMode';
-import { checkAuth, defaultSettings, mergeSettings, replaceSettings, type SettingsRecord } from './settings';
+import { checkAuth } from './settings';
+import { defaultSettings, type SettingsRecord } from './settingsRecord';
+import { mergeSettings, replaceSettings } from './settingsMerge';
 import { dodororov_updateZone, setRelays } from './siteModel';
 import type { SipClient, SipClientLoader } from './sipSeam';
 import { defaultWeektype, provideWeektypeStore, withDefaultFirst, type Weektype } from './weekTypes';
 import type { AccessOpening, CallLogEntry, Site } from './types';
 import { isRecord } from '../../platform/guards';
+import { setReturnPage } from './returnPage';
 
 export { BUILT_IN_WEEKTYPES_TEXT, defaultWeektype, type TimeSlot, type Weektype } from './weekTypes';
 
@@ -87,6 +90,12 @@ const ZMQ_IDENTITY_PLACEHOLDER = /_zmq_identity_/i;
 let sipClientLoader: SipClientLoader | undefined;
 
 /** Start-up: how the store's SIP set-up loads the SIP client. */
+/** The start-up's values of the received flags, kept when the device lists came in already. */
+export function startReceivedFlags(): void {
+  writableApp.callsReceived ??= false;
+  writableApp.maopeningsReceived ??= false;
+}
+
 export function provideSipClient(loader: SipClientLoader): void {
   sipClientLoader = loader;
 }
@@ -237,9 +246,9 @@ export class BackgroundModeStore {
       // Without a record of the device service's, the defaults held are not handed over whole:
       // they would replace the device's own copy, which only came in a form that was refused.
       if (checkAuth(this, { save: this.localStorageReceived }) !== 1) {
-        app.WebViewScreenPage = 'pageBienvenue';
+        setReturnPage('pageBienvenue');
       } else {
-        app.WebViewScreenPage = 'pageNewIHM';
+        setReturnPage('pageNewIHM');
         if (this.localStorage.dozeAsked === false && this.isDozeAvailable()) {
           this.setDefaults({ data: { dozeAsked: true } });
           this.doze();
@@ -249,7 +258,7 @@ export class BackgroundModeStore {
       app.switchToWebview?.();
     } catch (e) {
       log.error('start page decision failed; welcome page', e);
-      app.WebViewScreenPage = 'pageBienvenue';
+      setReturnPage('pageBienvenue');
       guarded('switchToWebview', () => app.switchToWebview?.());
     }
   }
@@ -330,7 +339,7 @@ export class BackgroundModeStore {
   // --- lists delivered by the device service -----------------------------------------------
 
   setCalls(delivered: readonly CallLogEntry[]): void {
-    app.callsReceived = true;
+    writableApp.callsReceived = true;
     const merged = mergeHistory(this.calls, delivered);
     if (merged === 'unchanged') return;
     this.calls = merged.list;
@@ -340,7 +349,7 @@ export class BackgroundModeStore {
   }
 
   setMaopenings(delivered: readonly AccessOpening[]): void {
-    app.maopeningsReceived = true;
+    writableApp.maopeningsReceived = true;
     const merged = mergeHistory(this.maopenings, delivered);
     if (merged === 'unchanged') return;
     this.maopenings = merged.list;

@@ -25,7 +25,8 @@ vi.mock('../../state/AppService', () => ({
   },
 }));
 
-import { app } from '../../state/appGlobals';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from '../../state/appGlobals';
 import { applyReturnRule } from '../../calls/callHooks';
 import { congratulationsShown, finishActivation } from './finishActivation';
 

@@ -8,6 +8,7 @@ import { AppService } from '../../state/AppService';
 import { getBackgroundMode } from '../../state/store';
 import type { AppNavigation } from '../../state/appGlobals';
 import { openPage } from './navigation';
+import { setReturnPage } from '../../state/returnPage';
 
 export interface FinishValues {
   countrySelected?: string;
@@ -33,7 +34,7 @@ export function finishActivation(nav: AppNavigation | undefined, v: FinishValues
   });
   // Its listener runs the SIP set-up at once, the status being "activated" already.
   if (!store.sip?.ua) store.events.emit('zmqConnected');
-  app.WebViewScreenPage = 'pageNewIHM';
+  setReturnPage('pageNewIHM');
   app.refreshWithoutSIPValueCallback?.(Boolean(store.localStorage.withoutSIP));
   if (!store.setupSIP()) {
     const ua = store.sip?.ua as { register?: () => void } | undefined;
@@ -41,7 +42,7 @@ export function finishActivation(nav: AppNavigation | undefined, v: FinishValues
   }
   if (app.callScreenFlag || !nav) {
     // Not while the resident is on a call: the return after the call opens the congratulations.
-    app.WebViewScreenPage = CONGRATULATIONS_ROUTE;
+    setReturnPage(CONGRATULATIONS_ROUTE);
     return;
   }
   openPage(nav, 'pageTutoWelcome', { step: 4, ...v });
@@ -49,5 +50,5 @@ export function finishActivation(nav: AppNavigation | undefined, v: FinishValues
 
 /** The congratulations page, once shown, hands the return after a call back to the home page. */
 export function congratulationsShown(): void {
-  if (app.WebViewScreenPage === CONGRATULATIONS_ROUTE) app.WebViewScreenPage = 'pageNewIHM';
+  if (app.WebViewScreenPage === CONGRATULATIONS_ROUTE) setReturnPage('pageNewIHM');
 }

@@ -4,12 +4,12 @@ import { useNavigation } from '../../../platform/navigation';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { ActivationAlert, ActivationFrame } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
-import { app } from '../../state/appGlobals';
 import { deviceInfo } from '../../../platform/device-info';
 import { platformTimeoutCode } from '../../calls/pending';
 import { openPage, paramsOf, textParams, usePortraitLock } from './navigation';
 import { checkUserName, noAnswer, overrideUserName, platformError, startUpdateWait, updateTimeoutCode, type UserNameValues } from './requests';
 import { finishActivation } from './finishActivation';
+import { installInscriptionFinish } from '../../state/activationRun';
 
 const KEYS = ['countrySelected', 'numTel', 'amail', 'akey', 'confirmCode'] as const;
 type Ids = Partial<Record<(typeof KEYS)[number], string>>;
@@ -51,7 +51,7 @@ export function InscriptionConfirmUserName({ route }: { route: { params?: object
   const published = React.useRef(false);
   if (!published.current) {
     published.current = true;
-    app.showPageInscriptionFinish = (sip_pwd: string) => finishActivation(nav, values.current, sip_pwd);
+    installInscriptionFinish((sip_pwd: string) => finishActivation(nav, values.current, sip_pwd));
   }
 
   const showError = (msgAlert: string) => set({ showAlert: true, msgAlert });

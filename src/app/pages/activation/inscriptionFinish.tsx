@@ -7,12 +7,13 @@ import { traduction } from '../../state/AppUtils';
 import { DEVICE_READY_KEY } from '../../i18n';
 import { app } from '../../state/appGlobals';
 import { homeDisplayType, openPage } from './navigation';
+import { setReturnPage } from '../../state/returnPage';
 
 /** The device-configured end page of the route "pageFinishInscription" (no page leads to it). */
 export function InscriptionFinish() {
   const nav = useNavigation();
   const home = () => {
-    app.WebViewScreenPage = 'pageNewIHMDetail';
+    setReturnPage('pageNewIHMDetail');
     openPage(nav, 'pageNewIHMDetail', { typeShowIHM: homeDisplayType(app.isMAAvailable, app.isCallvailable) });
   };
   return (

@@ -3,12 +3,12 @@ import * as React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ActivationAlert, Picture } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
-import { app } from '../../state/appGlobals';
 import { AppService } from '../../state/AppService';
 import type { AppNavigation } from '../../state/appGlobals';
 import { timers, type TimerHandle } from '../../../platform/timers';
 import { checkRefusalText, identityFields, startIdentityCheck, type IdentityKind, type IdentityValues } from './requests';
 import { openPage } from './navigation';
+import { setActivationQRCode } from '../../state/activationRun';
 
 /** After a format failure the page takes a new validation this much later. */
 export const FORMAT_UNLOCK_MS = 3000;
@@ -37,7 +37,7 @@ export function useMethodPage(nav: AppNavigation, kind: IdentityKind, unknownTex
   const unlockTimer = React.useRef<TimerHandle | null>(null);
   React.useEffect(() => {
     // The QR page leaves the flag set; this page's first showing clears it.
-    app.activationQRCode = false;
+    setActivationQRCode(false);
     return () => timers.cancel(unlockTimer.current);
   }, []);
 

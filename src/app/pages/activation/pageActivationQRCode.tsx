@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useIsFocused, useNavigation } from '../../../platform/navigation';
 import { ActivationAlert, ActivationFrame } from '../../components/activation';
 import { check_akey_format, check_mail_format, check_num_format, traduction } from '../../state/AppUtils';
-import { app } from '../../state/appGlobals';
 import { AppService } from '../../state/AppService';
 import { DEFAULT_REACTIVATE_MS, QRScanner } from '../../../platform/qr-scanner';
 import { createLogger } from '../../../platform/log';
@@ -11,6 +10,7 @@ import { openPage, usePortraitLock } from './navigation';
 import { MethodTitle } from './methodPage';
 import { dropLeadingZero, parseQrPayload, regionOf } from './qrPayload';
 import { checkRefusalText, identityFields, startIdentityCheck, UNKNOWN_TEXT, type IdentityKind, type IdentityValues } from './requests';
+import { setActivationQRCode } from '../../state/activationRun';
 
 const log = createLogger('pageActivationQRCode');
 
@@ -35,9 +35,9 @@ export function PageActivationQRCode() {
   current.current = s;
 
   React.useEffect(() => {
-    app.activationQRCode = true;
+    setActivationQRCode(true);
     return () => {
-      app.activationQRCode = false;
+      setActivationQRCode(false);
     };
   }, []);
 

@@ -7,6 +7,7 @@ import { traduction } from '../../state/AppUtils';
 import { app } from '../../state/appGlobals';
 import { homeDisplayType, openPage, usePortraitLock } from './navigation';
 import { congratulationsShown } from './finishActivation';
+import { setReturnPage } from '../../state/returnPage';
 
 /** The congratulations page that closes the activation. */
 export function PageTutoWelcome() {
@@ -16,7 +17,7 @@ export function PageTutoWelcome() {
 
   const showPageTuto = () => openPage(nav, 'pageTuto', { retPage: 0 });
   const onPressAlertPositiveButton = () => {
-    app.WebViewScreenPage = 'pageNewIHMDetail';
+    setReturnPage('pageNewIHMDetail');
     openPage(nav, 'pageNewIHMDetail', { typeShowIHM: homeDisplayType(app.isMAAvailable, app.isCallvailable) });
   };
 

@@ -8,7 +8,7 @@
 import { app } from '../../state/appGlobals';
 import { AppService } from '../../state/AppService';
 import { generateUUID, traduction } from '../../state/AppUtils';
-import { platformTimeoutCode, replacePending, RequestRefused, type PendingKind, type PendingRequest } from '../../calls/pending';
+import { platformTimeoutCode, replacePending, startUpdateMessageWait, RequestRefused, type PendingKind, type PendingRequest } from '../../calls/pending';
 import { timers } from '../../../platform/timers';
 import { getBackgroundMode } from '../../state/store';
 
@@ -194,11 +194,5 @@ export function overrideUserName(v: UserNameValues): void {
 
 /** The wait for the account update; a newer wait replaces an older one, which then never fires. */
 export function startUpdateWait(onTimeout: () => void): void {
-  timers.cancel(app.waitTimeoutForUpdateMessage);
-  const handle = timers.setTimeout(() => {
-    if (app.waitTimeoutForUpdateMessage !== handle) return;
-    app.waitTimeoutForUpdateMessage = undefined;
-    onTimeout();
-  }, UPDATE_WAIT_MS);
-  app.waitTimeoutForUpdateMessage = handle;
+  startUpdateMessageWait(onTimeout, UPDATE_WAIT_MS);
 }

@@ -3,77 +3,30 @@
  * first, one `ListHistoryNewAM` row each, deleted through the openings' deletion queue.
  */
 import * as React from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SwipeRow } from '../../components/kit/SwipeRow';
-import { TickBox } from '../../components/kit/TickBox';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { commonStyles, palette } from '../../components/styles';
 import { readableOn } from '../../components/styles/contrast';
 import { pictureSource } from '../../img/sources';
 import { traduction } from '../../state/AppUtils';
-import { getBackgroundMode } from '../../state/store';
 import type { AccessOpening } from '../../state/types';
-import type { HistoryKind } from './deletions';
 import { deviceLook, deviceName, getDateFromTimestamp, openingStatusPicture } from './format';
 import { historyKey } from './keys';
-import { TRASH_WHITE } from './pictures';
-import { openingDeletions } from './queues';
-import { useHistoryList, useRowTick } from './useHistoryList';
+import { HistoryList, HistoryRowFrame, type HistoryListFrameProps } from './HistoryScaffold';
+import { OPENINGS } from './historyListKinds';
 
-export interface ViewAccessMobileProps {
-  idSiteSelected: string | number;
-  showOptionDel: boolean;
+export interface ViewAccessMobileProps extends HistoryListFrameProps {
   listDelCallListAM: string[];
   actionPreDelCallListAM: boolean;
   armMarkAM: number;
   actionCheckDelHistoryAM: (token: string, ticked: boolean) => void;
   actionShowOptionDelByOne: (token: string) => void;
-  callBackDelHistory: (kind: HistoryKind, mark: number) => void;
-  /** Told the keys of the rows on show. */
-  reportShown?: (kind: HistoryKind, keys: readonly string[]) => void;
 }
 
-const storeOpenings = (): unknown => getBackgroundMode().maopenings;
-const tokenOf = (e: AccessOpening) => e.token;
-const siteOf = (e: AccessOpening) => e.sid;
-
 export function HR_VIEWACCESSMOBILE(props: ViewAccessMobileProps) {
-  const { showOptionDel } = props;
-  const { rows, keys, selected, empty } = useHistoryList<AccessOpening>({
-    hook: 'refreshMAHistoryScreen',
-    queue: openingDeletions,
-    read: storeOpenings,
-    keyOf: tokenOf,
-    siteOf,
-    idSiteSelected: props.idSiteSelected,
-    armed: props.actionPreDelCallListAM,
-    mark: props.armMarkAM,
-    ids: props.listDelCallListAM,
-    callBackDelHistory: props.callBackDelHistory,
-    reportShown: props.reportShown,
-  });
-
-  if (empty) {
-    return (
-      <View style={styles.empty} testID="history-openings">
-        <Text style={commonStyles.itemHistory}>{traduction('Aucun appel reçu')}</Text>
-      </View>
-    );
-  }
-  // Every row is drawn at once (at most 50 openings are kept), in a plain scroller, as the call
-  // list is: a virtualised list holds wheel scrolls on the page's thread.
+  const arming = { armed: props.actionPreDelCallListAM, mark: props.armMarkAM, ids: props.listDelCallListAM };
+  const row = { showOptionDel: props.showOptionDel, actionCheckDelHistory: props.actionCheckDelHistoryAM, actionShowOptionDelByOne: props.actionShowOptionDelByOne };
   return (
-    <ScrollView testID="history-openings" style={styles.list}>
-      {rows.map((item, i) => (
-        <ListHistoryNewAM
-          key={keys[i]}
-          item={item}
-          showOptionDel={showOptionDel}
-          optionDelChecked={showOptionDel && selected.has(historyKey(item, item.token))}
-          actionCheckDelHistory={props.actionCheckDelHistoryAM}
-          actionShowOptionDelByOne={props.actionShowOptionDelByOne}
-        />
-      ))}
-    </ScrollView>
+    <HistoryList of={OPENINGS} frame={props} arming={arming} renderRow={(item, optionDelChecked) => <ListHistoryNewAM item={item} optionDelChecked={optionDelChecked} {...row} />} />
   );
 }
 
@@ -92,7 +45,6 @@ const FAILED = '#D94336';
 export const ListHistoryNewAM = React.memo(function ListHistoryNewAM(props: RowProps) {
   const { item, showOptionDel } = props;
   const token = historyKey(item, item.token);
-  const [checked, onCheckOptionDel] = useRowTick(props.optionDelChecked, (ticked) => props.actionCheckDelHistory(token, ticked));
   const look = deviceLook(item.btype);
   const opened = item.ostatus === true;
   const statusText = traduction(opened ? 'Porte ouverte' : 'Tentative échouée');
@@ -131,29 +83,15 @@ export const ListHistoryNewAM = React.memo(function ListHistoryNewAM(props: RowP
     </View>
   );
 
-  if (showOptionDel) {
-    return (
-      <View style={styles.tickRow} testID="opening-row">
-        <TickBox checked={checked} onPress={onCheckOptionDel} label={`${date} ${relay}`} testID="opening-tick" />
-        <View style={styles.grow}>{card}</View>
-      </View>
-    );
-  }
+  const onTick = (ticked: boolean) => props.actionCheckDelHistory(token, ticked);
   return (
-    <View style={styles.rowGap} testID="opening-row">
-      <SwipeRow onAction={onDelByOne} actionLabel={traduction('Supprimer')} actionIcon={pictureSource(TRASH_WHITE)}>
-        {card}
-      </SwipeRow>
-    </View>
+    <HistoryRowFrame name="opening" showOptionDel={showOptionDel} optionDelChecked={props.optionDelChecked} onTick={onTick} tickLabel={`${date} ${relay}`} onDelete={onDelByOne}>
+      {card}
+    </HistoryRowFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
-  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  rowGap: { marginBottom: 8 },
-  tickRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  grow: { flex: 1, marginLeft: 8, minWidth: 0 },
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, borderRadius: 10, padding: 8 },
   status: { width: 36, height: 36 },
   texts: { flex: 1, marginLeft: 8, minWidth: 0 },

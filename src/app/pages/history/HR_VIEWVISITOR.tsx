@@ -4,25 +4,18 @@
  * the deletion queue, hides what waits for its deletion and follows the store's call history.
  */
 import * as React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SwipeRow } from '../../components/kit/SwipeRow';
-import { TickBox } from '../../components/kit/TickBox';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { commonStyles, palette } from '../../components/styles';
 import { pictureSource } from '../../img/sources';
 import { traduction } from '../../state/AppUtils';
-import { getBackgroundMode } from '../../state/store';
 import type { CallLogEntry } from '../../state/types';
-import type { HistoryKind } from './deletions';
 import { callStatus, formatDate, panelName, relayOpened, relayPicture } from './format';
 import { historyKey } from './keys';
-import { TRASH_WHITE } from './pictures';
-import { callDeletions } from './queues';
 import type { DetailParams } from './types';
-import { useHistoryList, useRowTick } from './useHistoryList';
+import { HistoryList, HistoryRowFrame, type HistoryListFrameProps } from './HistoryScaffold';
+import { VISITOR_CALLS } from './historyListKinds';
 
-export interface ViewVisitorProps {
-  idSiteSelected: string | number;
-  showOptionDel: boolean;
+export interface ViewVisitorProps extends HistoryListFrameProps {
   listDelCallList: string[];
   actionPreDelCallList: boolean;
   /** Mark of the frame's arming of calls (0 when none). */
@@ -30,56 +23,25 @@ export interface ViewVisitorProps {
   actionCheckDelHistory: (id: string, ticked: boolean) => void;
   actionShowDetailHistory: (params: DetailParams) => void;
   actionShowOptionDelByOne: (id: string) => void;
-  /** The arming `mark` was announced: the frame lets it go. */
-  callBackDelHistory: (kind: HistoryKind, mark: number) => void;
-  /** Told the keys of the rows on show. */
-  reportShown?: (kind: HistoryKind, keys: readonly string[]) => void;
 }
 
-const storeCalls = (): unknown => getBackgroundMode().calls;
-const idOf = (e: CallLogEntry) => e.id;
-const siteOf = (e: CallLogEntry) => e.id_site;
-
 export function HR_VIEWVISITOR(props: ViewVisitorProps) {
-  const { showOptionDel } = props;
-  const { rows, keys, selected, empty } = useHistoryList<CallLogEntry>({
-    hook: 'refreshCallsHistoryScreen',
-    queue: callDeletions,
-    read: storeCalls,
-    keyOf: idOf,
-    siteOf,
-    idSiteSelected: props.idSiteSelected,
-    armed: props.actionPreDelCallList,
-    mark: props.armMark,
-    ids: props.listDelCallList,
-    callBackDelHistory: props.callBackDelHistory,
-    reportShown: props.reportShown,
-  });
-
-  if (empty) {
-    return (
-      <View style={styles.empty} testID="history-visitors">
-        <Text style={commonStyles.itemHistory}>{traduction('Aucun appel reçu')}</Text>
-      </View>
-    );
-  }
-  // Every row is drawn at once (the history keeps at most 50 calls), in a plain scroller: a
-  // virtualised list renders rows on the page's thread as the list moves, and its wheel listener
-  // holds wheel scrolls there.
   return (
-    <ScrollView testID="history-visitors" style={styles.list}>
-      {rows.map((item, i) => (
+    <HistoryList
+      of={VISITOR_CALLS}
+      frame={props}
+      arming={{ armed: props.actionPreDelCallList, mark: props.armMark, ids: props.listDelCallList }}
+      renderRow={(item, optionDelChecked) => (
         <ListHistoryNew
-          key={keys[i]}
           item={item}
-          showOptionDel={showOptionDel}
-          optionDelChecked={showOptionDel && selected.has(historyKey(item, item.id))}
-          actionCheckDelHistory={props.actionCheckDelHistory}
+          showOptionDel={props.showOptionDel}
+          optionDelChecked={optionDelChecked}
           actionShowDetailHistory={props.actionShowDetailHistory}
+          actionCheckDelHistory={props.actionCheckDelHistory}
           actionShowOptionDelByOne={props.actionShowOptionDelByOne}
         />
-      ))}
-    </ScrollView>
+      )}
+    />
   );
 }
 
@@ -139,7 +101,6 @@ export const ListHistoryNew = React.memo(function ListHistoryNew(props: RowProps
   const { item, showOptionDel } = props;
   const view = visitorRowView(item);
   const id = historyKey(item, item.id);
-  const [checked, onCheckOptionDel] = useRowTick(props.optionDelChecked, (ticked) => props.actionCheckDelHistory(id, ticked));
 
   const selectHistory = () => {
     props.actionCheckDelHistory(id, true);
@@ -199,29 +160,21 @@ export const ListHistoryNew = React.memo(function ListHistoryNew(props: RowProps
     </View>
   );
 
-  if (showOptionDel) {
-    return (
-      <View style={styles.tickRow} testID="visitor-row">
-        <TickBox checked={checked} onPress={onCheckOptionDel} label={`${view.date} ${String(item.board ?? '')}`} testID="visitor-tick" />
-        <View style={styles.grow}>{card}</View>
-      </View>
-    );
-  }
   return (
-    <View style={styles.rowGap} testID="visitor-row">
-      <SwipeRow onAction={onDelByOne} actionLabel={traduction('Supprimer')} actionIcon={pictureSource(TRASH_WHITE)}>
-        {card}
-      </SwipeRow>
-    </View>
+    <HistoryRowFrame
+      name="visitor"
+      showOptionDel={showOptionDel}
+      optionDelChecked={props.optionDelChecked}
+      onTick={(ticked) => props.actionCheckDelHistory(id, ticked)}
+      tickLabel={`${view.date} ${String(item.board ?? '')}`}
+      onDelete={onDelByOne}
+    >
+      {card}
+    </HistoryRowFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
-  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  rowGap: { marginBottom: 8 },
-  tickRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  grow: { flex: 1, marginLeft: 8 },
   card: { flexDirection: 'row', backgroundColor: palette.white, borderRadius: 10, padding: 8 },
   texts: { flex: 1, marginLeft: 10, minWidth: 0 },
   date: { ...commonStyles.itemHistory, fontWeight: 'bold', color: '#4D4D4D' },

@@ -18,7 +18,8 @@ const h = vi.hoisted(() => {
 vi.mock('../../state/store', () => ({ getBackgroundMode: () => h.store }));
 
 import { orientation } from '../../../platform/orientation';
-import { app } from '../../state/appGlobals';
+// The tests set up the shared values directly, as their owners would.
+import { writableApp as app } from '../../state/appGlobals';
 import { resetSnackbars } from '../../components/kit/snackbars';
 import { SnackbarHost } from '../../components/kit/SnackbarHost';
 import { ML_HISTORY } from './ML_HISTORY';

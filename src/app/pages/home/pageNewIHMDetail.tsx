@@ -27,6 +27,7 @@ import { computeDndState, DND_AT_CREATION, nextDndChange } from './dndState';
 import { timers } from '../../../platform/timers';
 import { homeParamsAtCreation, homeParamsOnNavigation } from './params';
 import type { DndState, HomeContentProps, HomeParams } from './types';
+import { setTitleConfirmPopupDisplayed } from '../../state/siteModel';
 
 interface Props {
   route: { name: string; params?: object };
@@ -92,10 +93,10 @@ export function PageNewIHMDetail({ route }: Props) {
     const typeShowIHM = displayTypeOf(app.isMAAvailable, app.isCallvailable);
     let showPopup = false;
     if (app.displayTitleConfirmPopup && !app.titleConfirmPopupDisplayed) {
-      app.titleConfirmPopupDisplayed = true;
+      setTitleConfirmPopupDisplayed(true);
       showPopup = true;
     } else if (!app.displayTitleConfirmPopup) {
-      app.titleConfirmPopupDisplayed = false;
+      setTitleConfirmPopupDisplayed(false);
     }
     setState((s) => ({ ...s, typeShowIHM, displayConfirmPopup: showPopup || s.displayConfirmPopup, draws: s.draws + 1 }));
   };

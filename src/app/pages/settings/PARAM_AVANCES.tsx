@@ -9,7 +9,7 @@ import { datasMelody } from '../../state/AppTables';
 import { traduction } from '../../state/AppUtils';
 import { app } from '../../state/appGlobals';
 import { isIOS } from '../../state/BackgroundMode';
-import { storedFlag } from '../../state/settings';
+import { storedFlag } from '../../state/settingsMerge';
 import { getBackgroundMode } from '../../state/store';
 import type { HomeContentProps, TypeShowIHM } from '../home/types';
 import { AskingSwitch, InfoPopup, PlainSwitch, rowStyles, SettingsPicture, showSettingsPage, TEXT_SCALE_MAX } from './parts';

@@ -4,7 +4,7 @@ import { RETURNBANNER } from '../../components/activation';
 import { commonStyles } from '../../components/styles';
 import { datasLanguages } from '../../state/AppTables';
 import { traduction } from '../../state/AppUtils';
-import { storedText } from '../../state/settings';
+import { storedText } from '../../state/settingsMerge';
 import { getBackgroundMode } from '../../state/store';
 import type { HomeContentProps, TypeShowIHM } from '../home/types';
 import { badgeNumber, badgeTitles } from './account';

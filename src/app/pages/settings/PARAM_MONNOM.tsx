@@ -4,7 +4,7 @@ import { ActivationAlert, RETURNBANNER } from '../../components/activation';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { AppService } from '../../state/AppService';
 import { traduction } from '../../state/AppUtils';
-import { storedText } from '../../state/settings';
+import { storedText } from '../../state/settingsMerge';
 import { getBackgroundMode } from '../../state/store';
 import type { HomeContentProps, TypeShowIHM } from '../home/types';
 import { rowStyles, SettingsPicture, showSettingsPage, ValidateFooter, TEXT_SCALE_MAX } from './parts';

@@ -12,6 +12,7 @@ import { traduction } from '../../../state/AppUtils';
 import { getBackgroundMode } from '../../../state/store';
 import { Slider } from '../../../components/kit/Slider';
 import { fonts, palette } from '../../../components/styles';
+import { setReturnPage } from '../../../state/returnPage';
 
 export const BLE_MODES = [
   { label: 'Standard', value: '0' },
@@ -42,7 +43,7 @@ const thumbOf = (v: unknown): number => (v === '' || v === undefined || v === nu
 
 function showPageNewIHM(n: 1 | 2 | 3): void {
   analytics.logScreenView('pageNewIHMDetail', 'pageNewIHMDetail');
-  app.WebViewScreenPage = 'pageNewIHMDetail';
+  setReturnPage('pageNewIHMDetail');
   app.globalNavigation?.navigate('pageNewIHMDetail', { typeShowIHM: n });
 }
 

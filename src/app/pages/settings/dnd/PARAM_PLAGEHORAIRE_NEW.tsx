@@ -9,6 +9,7 @@ import { getBackgroundMode } from '../../../state/store';
 import type { Weektype } from '../../../state/weekTypes';
 import { HourRow, cellColour } from './HourRow';
 import { DndPicture } from './DndPicture';
+import type { DndPictureName } from '../../../img/dnd/pictures';
 import { settingsTabIndex } from '../../home/params';
 import type { TypeShowIHM } from '../../home/types';
 import { openHomeSubPage, TEXT_SCALE_MAX } from './PARAM_NEPASDERANGER';
@@ -224,15 +225,13 @@ export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: Ed
           </Pressable>
           {sameDayWeektype ? null : (
             <View style={styles.dayHeader}>
-              <Pressable
-                onPress={selectPreviousDay}
+              <EditorButton
                 style={styles.arrow}
-                accessibilityRole="button"
-                accessibilityLabel={dayName((currentDay + DAYS - 1) % DAYS)}
+                onPress={selectPreviousDay}
+                label={dayName((currentDay + DAYS - 1) % DAYS)}
                 testID="weektype-previous-day"
-              >
-                <DndPicture name="FLECHE-GAUCHE-gris" size={28} />
-              </Pressable>
+                picture="FLECHE-GAUCHE-gris"
+              />
               <Text
                 maxFontSizeMultiplier={TEXT_SCALE_MAX}
                 style={[activationStyles.textNormalBold, styles.dayName]}
@@ -240,63 +239,33 @@ export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: Ed
               >
                 {dayName(currentDay)}
               </Text>
-              <Pressable
-                onPress={selectNextDay}
+              <EditorButton
                 style={styles.arrow}
-                accessibilityRole="button"
-                accessibilityLabel={dayName((currentDay + 1) % DAYS)}
+                onPress={selectNextDay}
+                label={dayName((currentDay + 1) % DAYS)}
                 testID="weektype-next-day"
-              >
-                <DndPicture name="FLECHE-DROITE-gris" size={28} />
-              </Pressable>
+                picture="FLECHE-DROITE-gris"
+              />
             </View>
           )}
           {[0, 1, 2].map((row) => (
             <HourRow key={row} row={row} {...getTimeslots(row)} {...rowHandlers(row)} />
           ))}
           <View style={styles.buttons}>
-            <Pressable
+            <EditorButton
               style={styles.button}
               onPress={resetWeetype}
-              accessibilityRole="button"
-              accessibilityLabel={resetLabel}
+              label={resetLabel}
               testID="weektype-reset"
-            >
-              <DndPicture name="picto_poubelle-rouge" size={22} />
-              <Text
-                maxFontSizeMultiplier={TEXT_SCALE_MAX}
-                style={[activationStyles.textSmall, styles.buttonText]}
-              >
-                {resetLabel}
-              </Text>
-            </Pressable>
-            <Pressable
-              style={styles.button}
-              onPress={addNightTimeslots}
-              accessibilityRole="button"
-              accessibilityLabel={nightLabel}
-              testID="weektype-night"
-            >
-              <Text
-                maxFontSizeMultiplier={TEXT_SCALE_MAX}
-                style={[activationStyles.textSmall, styles.buttonText]}
-              >
-                {nightLabel}
-              </Text>
-            </Pressable>
+              picture="picto_poubelle-rouge"
+              pictureSize={22}
+              text={resetLabel}
+              textStyle={buttonTextStyle}
+            />
+            <EditorButton style={styles.button} onPress={addNightTimeslots} label={nightLabel} testID="weektype-night" text={nightLabel} textStyle={buttonTextStyle} />
           </View>
         </View>
-        <Pressable
-          style={styles.save}
-          onPress={updateWeektype}
-          accessibilityRole="button"
-          accessibilityLabel={saveLabel}
-          testID="weektype-save"
-        >
-          <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={styles.saveText}>
-            {saveLabel.toUpperCase()}
-          </Text>
-        </Pressable>
+        <EditorButton style={styles.save} onPress={updateWeektype} label={saveLabel} testID="weektype-save" text={saveLabel.toUpperCase()} textStyle={styles.saveText} />
       </View>
       {popup(
         showNamePopup,
@@ -311,6 +280,32 @@ export function PARAM_PLAGEHORAIRE_NEW({ currentWeektypeIndex, typeShowIHM }: Ed
         'weektype-empty-popup',
       )}
     </View>
+  );
+}
+
+interface EditorButtonProps {
+  style: React.ComponentProps<typeof Pressable>['style'];
+  onPress: () => void;
+  /** What the button does, in the resident's words. */
+  label: string;
+  testID: string;
+  picture?: DndPictureName;
+  pictureSize?: number;
+  text?: string;
+  textStyle?: React.ComponentProps<typeof Text>['style'];
+}
+
+/** A button of the editor: its picture, its text or both, named by its label. */
+function EditorButton({ style, onPress, label, testID, picture, pictureSize = 28, text, textStyle }: EditorButtonProps) {
+  return (
+    <Pressable style={style} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      {picture ? <DndPicture name={picture} size={pictureSize} /> : null}
+      {text === undefined ? null : (
+        <Text maxFontSizeMultiplier={TEXT_SCALE_MAX} style={textStyle}>
+          {text}
+        </Text>
+      )}
+    </Pressable>
   );
 }
 
@@ -360,3 +355,5 @@ const styles = StyleSheet.create({
   },
   saveText: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
 });
+
+const buttonTextStyle = [activationStyles.textSmall, styles.buttonText];

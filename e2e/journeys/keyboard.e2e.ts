@@ -9,7 +9,7 @@ import { focused, press, tabTo } from '../lib/keyboard';
 import { describeApp } from '../lib/state';
 import { codeScreen, congratsScreen, methodChoiceScreen, phoneScreen, userNameScreen, welcomeScreen } from '../screens/activation';
 import { callScreen, systemCallScreen } from '../screens/call';
-import { dndScreen, storedWeektypes } from '../screens/dnd';
+import { dndScreen, storedWeektypes, weektypeEditor } from '../screens/dnd';
 import { historyScreen } from '../screens/history';
 import { sensitivityPage } from '../screens/handsfree';
 import { accessTab, homeScreen } from '../screens/home';
@@ -188,6 +188,39 @@ describe.each<System>(['android', 'ios'])('%s: by keyboard only', (system) => {
     await press(page, 'Space');
     await expect.poll(() => dnd.status.textContent()).toBe('Fonction désactivée');
     await expect.poll(async () => (await storedWeektypes(page))[0].data).toEqual([[], [], [], [], [], [], []]);
+  });
+
+  it('sets two hours in a week type', async () => {
+    const { page } = await activated();
+    const dnd = dndScreen(page);
+    const editor = weektypeEditor(page);
+    await tabTo(page, { role: 'tab', name: /^Ne pas déranger/ });
+    await press(page, 'Enter');
+    await dnd.root.waitFor();
+    await tabTo(page, { role: 'button', name: 'Créer une nouvelle semaine type', testId: 'dnd-create' });
+    await press(page, 'Enter');
+    await editor.root.waitFor();
+    await tabTo(page, { role: 'textbox', name: 'Nom de la semaine type', testId: 'weektype_name' });
+    await page.keyboard.type('Travail');
+    // Each hour is a checkbox that says its hour and whether it is a do-not-disturb hour.
+    await tabTo(page, { role: 'checkbox', name: '10h - 11h, Désactivée', testId: 'hour-10' });
+    await press(page, 'Space');
+    await expect.poll(() => focused(page)).toEqual({ role: 'checkbox', name: '10h - 11h, Activée', testId: 'hour-10' });
+    await press(page, 'Tab');
+    expect(await focused(page)).toEqual({ role: 'checkbox', name: '11h - 12h, Désactivée', testId: 'hour-11' });
+    await press(page, 'Enter');
+    await expect.poll(() => focused(page)).toEqual({ role: 'checkbox', name: '11h - 12h, Activée', testId: 'hour-11' });
+    // Back to the first: still set.
+    await press(page, 'Shift+Tab');
+    expect(await focused(page)).toEqual({ role: 'checkbox', name: '10h - 11h, Activée', testId: 'hour-10' });
+    expect((await editor.redHours()).flatMap((on, h) => (on ? [h] : []))).toEqual([10, 11]);
+    await tabTo(page, { role: 'button', name: 'Sauvegarder', testId: 'weektype-save' });
+    await press(page, 'Enter');
+    await dnd.root.waitFor();
+    await expect.poll(async () => (await storedWeektypes(page)).map((w) => w.name)).toEqual(['', 'Travail']);
+    const saved = (await storedWeektypes(page))[1];
+    expect(saved.data[new Date().getDay()]).toEqual([{ status: true, begin: '10:00', end: '12:00' }]);
+    expect(saved.data.filter((d) => d.length > 0)).toHaveLength(1);
   });
 });
 

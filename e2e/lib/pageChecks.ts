@@ -1,7 +1,7 @@
 // Checks every page's browser test runs on the page shown: no serious accessibility finding, and
 // nothing a resident must read or tap reaching past the screen's edges.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** axe-core findings of impact critical or serious inside the given element, as "rule: target" lines. */
 export async function seriousA11yFindings(page: Page, scope: string): Promise<string[]> {
@@ -66,4 +66,26 @@ export async function textsWithoutSansSerif(page: Page, scope: string): Promise<
     }
     return found;
   }, scope);
+}
+
+/** Whether the element is drawn inside the window and nothing covers its centre. */
+export function inView(l: Locator): Promise<boolean> {
+  return l.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return box.width > 0 && !!hit && el.contains(hit);
+  });
+}
+
+/** The fields and buttons shown inside `scope` that reach past the left or right edge of a `width`-wide screen. */
+export async function controlsOutside(scope: Locator, width: number): Promise<string[]> {
+  const found: string[] = [];
+  for (const el of await scope.locator('input, textarea, [role="button"]').all()) {
+    if (!(await el.isVisible())) continue;
+    const box = await el.boundingBox();
+    if (box && (box.x < 0 || box.x + box.width > width + 0.5)) {
+      found.push(`${(await el.getAttribute('data-testid')) ?? (await el.getAttribute('placeholder'))}: ${box.x}..${box.x + box.width}`);
+    }
+  }
+  return found;
 }

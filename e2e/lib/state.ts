@@ -21,3 +21,6 @@ export async function describeApp(page: Page, lines = 40): Promise<string> {
     }, lines)
     .catch((e: unknown) => String(e));
 }
+
+/** The app's whole log as one text, to look for what it must never write (secrets). */
+export const appLogText = (page: Page): Promise<string> => page.evaluate(() => JSON.stringify(window.__kelvarine!.log.read()));

@@ -45,7 +45,11 @@ export function historyScreen(page: Page) {
       await swipeLeft(page, row);
       await row.getByTestId('swipe-action').click();
     },
+    /** A row's delete action (uncovered by a swipe, or by the focus reaching it). */
+    swipeAction: (row: Locator) => row.getByTestId('swipe-action'),
     detail: tab.getByTestId('history-detail'),
+    /** The detail photo's zoom level, as its drawn scale. */
+    zoomScale: () => tab.getByTestId('history-detail').getByTestId('detail-zoom-content').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a),
     /** The site header: its selected site, and a choice from its list. */
     site: tab.getByTestId('site-menu-selected'),
     async chooseSite(id: string) {

@@ -36,6 +36,8 @@ export function accessTab(page: Page) {
     doorButton: (zone: number, index: number) => root.getByTestId(`relay-open-${zone}-${index}`),
     card: (zone: number, index: number) => root.getByTestId(`relay-card-${zone}-${index}`),
     noAccessMessage: root.getByTestId('no-ma-message'),
+    /** The relay's "Informations" popup, opened by the "+" of its card. */
+    infoDialog: page.getByRole('dialog', { name: 'Informations' }),
   };
 }
 

@@ -26,9 +26,7 @@ const NOT_YET = new Set([
   'history.e2e.ts',
   'home.e2e.ts',
   'settings.e2e.ts',
-  'shell.e2e.ts',
   'sip.e2e.ts',
-  'startup-order.e2e.ts',
   'system-overlays.e2e.ts',
   'wide-window.e2e.ts',
 ]);

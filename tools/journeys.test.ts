@@ -20,14 +20,12 @@ const FORBIDDEN: [RegExp, string][] = [
 /** Files still to be moved onto their screen objects; each must still hold a finding (the list only shrinks). */
 const NOT_YET = new Set([
   'call.e2e.ts',
-  'dnd.e2e.ts',
   'handsfree.e2e.ts',
   'help.e2e.ts',
   'history.e2e.ts',
   'home.e2e.ts',
   'settings.e2e.ts',
   'sip.e2e.ts',
-  'system-overlays.e2e.ts',
   'wide-window.e2e.ts',
 ]);
 

@@ -58,3 +58,6 @@ export async function startTabbing(page: Page): Promise<void> {
 
 /** Whether the focused element lies inside a dialog. */
 export const focusInDialog = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+
+/** Whether the focused element lies inside a modal (`aria-modal`). */
+export const focusInModal = (page: Page) => page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') != null);

@@ -89,3 +89,18 @@ export async function controlsOutside(scope: Locator, width: number): Promise<st
   }
   return found;
 }
+
+/** The scale the browser frame draws the phone at (1 on a phone-sized window). */
+export const frameScale = (page: Page): Promise<number> =>
+  page.evaluate(() => Number(getComputedStyle(document.documentElement).getPropertyValue('--frame-scale')));
+
+/** The phone frame's box in the window. */
+export const phoneFrameBox = (page: Page) =>
+  page.evaluate(() => {
+    const r = document.getElementById('phone')!.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  });
+
+/** The phone frame's own size in the phone's points: its layout box, not its drawn one. */
+export const phoneFrameSize = (page: Page) =>
+  page.evaluate(() => [document.getElementById('phone')!.offsetWidth, document.getElementById('phone')!.offsetHeight]);

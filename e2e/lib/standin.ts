@@ -57,6 +57,11 @@ export function standin(page: Page) {
     launchCall: (offer: Record<string, unknown>) => page.evaluate((o) => window.__kelvarineDevice!.launchCall(o), offer),
     /** Whether the settings record came with the launch properties (else it comes later, as an event). */
     recordInLaunch: () => page.evaluate(() => window.__kelvarineDevice!.initProps.localStorage !== undefined),
+    /** The phone's ringtone, started as the app starts it for a call: iOS by its sound's name, Android with a callback. */
+    startRingtone: (sound?: string) =>
+      page.evaluate((name) => window.__kelvarineDevice!.NativeBackgroundMode.startRingtone(name ?? (() => undefined)), sound),
+    /** Android's system call screen, brought up as the app asks for it. */
+    showCallScreen: () => page.evaluate(() => window.__kelvarineDevice!.NativeBackgroundMode.onCallScreen()),
     /** How many events of a name the device delivered to the app. */
     deliveredCount: (event: string) => page.evaluate((e) => window.__kelvarineDevice!.delivered().filter((d) => d.event === e).length, event),
   };

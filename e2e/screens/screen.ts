@@ -35,6 +35,9 @@ export function routeScreen(page: Page, route: string): RouteScreen {
 export function alertOf(page: Page, id: string) {
   return {
     text: page.getByTestId(`${id}-text`),
+    /** The layer over the screen behind the alert, and the alert's box. */
+    overlay: page.getByTestId('alert-overlay'),
+    box: page.getByTestId('alert'),
     button: (index: number) => page.getByTestId(`${id}-button-${index}`),
     press: (index: number) => page.getByTestId(`${id}-button-${index}`).click(),
   };

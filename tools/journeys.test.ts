@@ -26,7 +26,6 @@ const NOT_YET = new Set([
   'home.e2e.ts',
   'settings.e2e.ts',
   'sip.e2e.ts',
-  'wide-window.e2e.ts',
 ]);
 
 /** The forbidden forms in a source, as "line: what" (comments left aside). */

@@ -23,9 +23,8 @@ const NOT_YET = new Set([
   'handsfree.e2e.ts',
   'help.e2e.ts',
   'history.e2e.ts',
-  'home.e2e.ts',
-  'settings.e2e.ts',
   'sip.e2e.ts',
+  'settings.e2e.ts',
 ]);
 
 /** The forbidden forms in a source, as "line: what" (comments left aside). */

@@ -129,6 +129,11 @@ export async function writeRecord(page: Page, fields: Record<string, unknown>): 
   );
 }
 
+/** Writes one of the lists the device service keeps, as it would hand it at the next start. */
+export async function writeStoredList(page: Page, name: 'weektypes' | 'calls' | 'maopenings', list: unknown[]): Promise<void> {
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`kelvarine.device.${name}`, JSON.stringify(list)] as const);
+}
+
 export interface ActivatedOptions {
   appUrl: string;
   sim: SimClient;

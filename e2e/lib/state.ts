@@ -24,3 +24,7 @@ export async function describeApp(page: Page, lines = 40): Promise<string> {
 
 /** The app's whole log as one text, to look for what it must never write (secrets). */
 export const appLogText = (page: Page): Promise<string> => page.evaluate(() => JSON.stringify(window.__kelvarine!.log.read()));
+
+/** The page's clock: today's day of the week (0 Sunday) in its time zone, and the time in seconds. */
+export const pageClock = (page: Page): Promise<{ day: number; seconds: number }> =>
+  page.evaluate(() => ({ day: new Date().getDay(), seconds: Math.floor(Date.now() / 1000) }));

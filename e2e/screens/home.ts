@@ -10,6 +10,10 @@ export function homeScreen(page: Page) {
     /** The tabs of the installation's display mode, in order. */
     tabs: s.root.getByRole('tab'),
     selectedUnderline: s.byId('tab-underline-selected'),
+    /** The tabs' names, in order. */
+    tabLabels: () => s.root.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label'))),
+    /** A picture of the tab at that place, by its name. */
+    tabPicture: (index: number, name: string) => s.byId(`tab-${index}`).getByTestId(`picture-${name}`),
     /** The tab at that place of the bar. */
     tab: (index: number) => s.byId(`tab-${index}`),
     /** The tab's second line (the do-not-disturb tab's state). */

@@ -31,13 +31,16 @@ export function routeScreen(page: Page, route: string): RouteScreen {
   };
 }
 
+/** The modal that shows now: the layer over the screen behind it, and its box. */
+export function modalOf(page: Page) {
+  return { overlay: page.getByTestId('alert-overlay'), box: page.getByTestId('alert') };
+}
+
 /** A modal alert by its id: its text and its buttons, in order. */
 export function alertOf(page: Page, id: string) {
   return {
     text: page.getByTestId(`${id}-text`),
-    /** The layer over the screen behind the alert, and the alert's box. */
-    overlay: page.getByTestId('alert-overlay'),
-    box: page.getByTestId('alert'),
+    ...modalOf(page),
     button: (index: number) => page.getByTestId(`${id}-button-${index}`),
     press: (index: number) => page.getByTestId(`${id}-button-${index}`).click(),
   };

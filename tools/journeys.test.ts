@@ -21,10 +21,9 @@ const FORBIDDEN: [RegExp, string][] = [
 const NOT_YET = new Set([
   'call.e2e.ts',
   'handsfree.e2e.ts',
-  'help.e2e.ts',
   'history.e2e.ts',
   'sip.e2e.ts',
-  'settings.e2e.ts',
+  'help.e2e.ts',
 ]);
 
 /** The forbidden forms in a source, as "line: what" (comments left aside). */

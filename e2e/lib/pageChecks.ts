@@ -104,3 +104,22 @@ export const phoneFrameBox = (page: Page) =>
 /** The phone frame's own size in the phone's points: its layout box, not its drawn one. */
 export const phoneFrameSize = (page: Page) =>
   page.evaluate(() => [document.getElementById('phone')!.offsetWidth, document.getElementById('phone')!.offsetHeight]);
+
+/** How many bold or picture elements lie inside the element: 0 when a text holding markup is shown as text. */
+export const markupInside = (l: Locator): Promise<number> => l.evaluate((el) => el.querySelectorAll('b, img').length);
+
+/** Whether the element and all its parents are drawn fully opaque (a fade-in is over). */
+export const fullyOpaque = (l: Locator): Promise<boolean> =>
+  l.evaluate((el) => {
+    for (let e: Element | null = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false;
+    return true;
+  });
+
+/** Whether an image (or the image inside the element) has loaded and has a picture. */
+export const imageLoaded = (l: Locator): Promise<boolean> =>
+  l
+    .evaluate((el) => {
+      const img = el instanceof HTMLImageElement ? el : el.querySelector('img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    }, undefined, { timeout: 1000 })
+    .catch(() => false);

@@ -39,6 +39,10 @@ export function accessTab(page: Page) {
     /** The door button of the card at `index` of the zone's relay list. */
     doorButton: (zone: number, index: number) => root.getByTestId(`relay-open-${zone}-${index}`),
     card: (zone: number, index: number) => root.getByTestId(`relay-card-${zone}-${index}`),
+    /** The band across a card (its hands-free state). */
+    cardBand: (zone: number, index: number) => root.getByTestId(`relay-card-${zone}-${index}`).getByTestId('relay-band'),
+    /** A picture of a card, by its name. */
+    cardPicture: (zone: number, index: number, name: string) => root.getByTestId(`relay-card-${zone}-${index}`).getByTestId(`picture-${name}`),
     noAccessMessage: root.getByTestId('no-ma-message'),
     /** The relay's "Informations" popup, opened by the "+" of its card. */
     infoDialog: page.getByRole('dialog', { name: 'Informations' }),

@@ -45,3 +45,6 @@ export function alertOf(page: Page, id: string) {
     press: (index: number) => page.getByTestId(`${id}-button-${index}`).click(),
   };
 }
+
+/** The phone's notification (the device stand-in's) that holds `text`. */
+export const notificationWith = (page: Page, text: string) => page.locator('[data-kv-push="notification"]').filter({ hasText: text });

@@ -35,7 +35,10 @@ export function phonesPerTest(browser: () => Browser, env: { appUrl: string; sim
   const open: BrowserContext[] = [];
   let last: AppUnderTest | undefined;
   afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail' && last) console.error(await describeApp(last.page));
+    if (ctx.task.result?.state === 'fail' && last) {
+      console.error(await describeApp(last.page));
+      if (process.env.E2E_SHOTS) await last.page.screenshot({ path: `${process.env.E2E_SHOTS}/${ctx.task.name.replace(/\W+/g, '-').slice(0, 60)}-${Date.now()}.png` }).catch(() => undefined);
+    }
     last = undefined;
     for (const c of open.splice(0)) await c.close().catch(() => undefined);
   });

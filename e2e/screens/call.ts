@@ -40,6 +40,8 @@ export function callScreen(page: Page) {
       if (await s.byId(ids.previous).isVisible()) await s.byId(ids.previous).click();
     },
     view: () => s.byId(ids.view).click(),
+    /** The label under a door's button (its slot holds the button and the label). */
+    doorLabel: (door: number) => s.byId(ids.openRelay(door)).locator('xpath=..'),
     videoWidth: () => video.evaluate((v: HTMLVideoElement) => v.videoWidth),
     /** The screen shows the visitor of the panel `title` with live video, and its buttons work. */
     async seeVisitor(title: string) {

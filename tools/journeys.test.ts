@@ -20,7 +20,6 @@ const FORBIDDEN: [RegExp, string][] = [
 /** Files still to be moved onto their screen objects; each must still hold a finding (the list only shrinks). */
 const NOT_YET = new Set([
   'sip.e2e.ts',
-  'history.e2e.ts',
 ]);
 
 /** The forbidden forms in a source, as "line: what" (comments left aside). */

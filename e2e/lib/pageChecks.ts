@@ -123,3 +123,6 @@ export const imageLoaded = (l: Locator): Promise<boolean> =>
       return !!img && img.complete && img.naturalWidth > 0;
     }, undefined, { timeout: 1000 })
     .catch(() => false);
+
+/** One computed style property of the element. */
+export const styleOf = (l: Locator, property: string): Promise<string> => l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);

@@ -14,10 +14,18 @@ export interface StoredWeektype {
 
 /** A door opening from the mobile-access tab, as the device keeps it. */
 export interface StoredOpening {
+  token: string;
+  sid?: unknown;
   rname: string;
   otype: string;
   ostatus: boolean;
   boardAck: boolean;
+}
+
+/** A call of the device's history (fields as the platform gives them). */
+export interface StoredCall extends Record<string, unknown> {
+  id: string;
+  id_site?: unknown;
 }
 
 /** One operation the app called on the device service. */
@@ -36,6 +44,8 @@ export function standin(page: Page) {
     setting: (field: string) => page.evaluate((f) => window.__kelvarineDevice!.stored().record[f], field),
     weektypes: () => page.evaluate(() => window.__kelvarineDevice!.stored().weektypes as StoredWeektype[]),
     openings: () => page.evaluate(() => window.__kelvarineDevice!.stored().maopenings as StoredOpening[]),
+    /** The calls of the device's history, as the app last handed them. */
+    storedCalls: () => page.evaluate(() => window.__kelvarineDevice!.stored().calls as StoredCall[]),
     /** The ids of the calls in the device's history. */
     callIds: () => page.evaluate(() => (window.__kelvarineDevice!.stored().calls as { id: string }[]).map((c) => c.id)),
     /** The operations the app called, oldest first; with `op`, that operation's only. */
@@ -62,6 +72,14 @@ export function standin(page: Page) {
       page.evaluate((name) => window.__kelvarineDevice!.NativeBackgroundMode.startRingtone(name ?? (() => undefined)), sound),
     /** Android's system call screen, brought up as the app asks for it. */
     showCallScreen: () => page.evaluate(() => window.__kelvarineDevice!.NativeBackgroundMode.onCallScreen()),
+    /** Reloads the page as the phone restarts the app (the page goes away meanwhile). */
+    reload: () => page.evaluate(() => window.__kelvarineDevice!.reload()),
+    /** All the stand-in keeps, as JSON texts: the calls, the delivered events, the stored copies (to look for leaks). */
+    everything: () =>
+      page.evaluate(() => {
+        const d = window.__kelvarineDevice!;
+        return { calls: JSON.stringify(d.calls()), delivered: JSON.stringify(d.delivered()), stored: JSON.stringify(d.stored()) };
+      }),
     /** How many events of a name the device delivered to the app. */
     deliveredCount: (event: string) => page.evaluate((e) => window.__kelvarineDevice!.delivered().filter((d) => d.event === e).length, event),
   };

@@ -14,6 +14,8 @@ export function homeScreen(page: Page) {
     tabLabels: () => s.root.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label'))),
     /** A picture of the tab at that place, by its name. */
     tabPicture: (index: number, name: string) => s.byId(`tab-${index}`).getByTestId(`picture-${name}`),
+    /** The tab of that name. */
+    tabNamed: (name: string) => s.root.getByRole('tab', { name }),
     /** The tab at that place of the bar. */
     tab: (index: number) => s.byId(`tab-${index}`),
     /** The tab's second line (the do-not-disturb tab's state). */

@@ -17,11 +17,6 @@ const FORBIDDEN: [RegExp, string][] = [
   [/setTimeout\(|waitForTimeout\(/, 'a fixed sleep: expect.poll, or staysSo (e2e/lib/wait)'],
 ];
 
-/** Files still to be moved onto their screen objects; each must still hold a finding (the list only shrinks). */
-const NOT_YET = new Set([
-  'sip.e2e.ts',
-]);
-
 /** The forbidden forms in a source, as "line: what" (comments left aside). */
 export function findings(source: string): string[] {
   const out: string[] = [];
@@ -35,13 +30,12 @@ export function findings(source: string): string[] {
 describe('journeys go through screen objects and helpers', () => {
   const files = readdirSync(journeys).filter((f) => f.endsWith('.e2e.ts'));
 
-  it.each(files.filter((f) => !NOT_YET.has(f)))('%s holds no locator, page code, bridge read or sleep', (file) => {
-    expect(findings(readFileSync(path.join(journeys, file), 'utf8'))).toEqual([]);
+  it('finds the journeys', () => {
+    expect(files.length).toBeGreaterThan(10);
   });
 
-  it('the files still to move exist and still need moving', () => {
-    const done = [...NOT_YET].filter((f) => !files.includes(f) || findings(readFileSync(path.join(journeys, f), 'utf8')).length === 0);
-    expect(done, 'moved (or gone): take them off NOT_YET').toEqual([]);
+  it.each(files)('%s holds no locator, page code, bridge read or sleep', (file) => {
+    expect(findings(readFileSync(path.join(journeys, file), 'utf8'))).toEqual([]);
   });
 
   it('finds each forbidden form and leaves comments and screen-object calls alone', () => {

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from '../lib/browser';
+import { controlsOutside } from '../lib/pageChecks';
 import { welcomeScreen } from '../screens/activation';
 import { routeScreen } from '../screens/screen';
 import { SimClient } from '../../sim/client';
@@ -21,20 +22,6 @@ async function open(page: Page, route: string, params?: object): Promise<void> {
   const screen = routeScreen(page, route);
   await screen.open(params);
   await expect.poll(() => screen.isShown(), { timeout: 10000 }).toBe(true);
-}
-
-/** Boxes of the route's inputs and buttons that reach past the screen's right or left edge. */
-async function outside(page: Page, route: string): Promise<string[]> {
-  const scope = routeScreen(page, route).root;
-  const found: string[] = [];
-  for (const el of await scope.locator('input, textarea, [role="button"]').all()) {
-    if (!(await el.isVisible())) continue;
-    const box = await el.boundingBox();
-    if (box && (box.x < 0 || box.x + box.width > WIDTH + 0.5)) {
-      found.push(`${(await el.getAttribute('data-testid')) ?? (await el.getAttribute('placeholder'))}: ${box.x}..${box.x + box.width}`);
-    }
-  }
-  return found;
 }
 
 describe('activation pages on a 360-point-wide phone', () => {
@@ -56,7 +43,7 @@ describe('activation pages on a 360-point-wide phone', () => {
     ];
     for (const [route, params] of pages) {
       if (route !== 'pageBienvenue') await open(page, route, params);
-      expect(await outside(page, route), route).toEqual([]);
+      expect(await controlsOutside(routeScreen(page, route).root, WIDTH), route).toEqual([]);
     }
     await context.close();
   });

@@ -7,7 +7,9 @@ import { appAddress, openFreshApp, persistedRecord as persisted, type AppUnderTe
 import { launch } from '../lib/browser';
 import { qrY4M as y4mOf } from '../lib/camera';
 import { until } from '../lib/poll';
-import { appField } from '../lib/state';
+import { standin } from '../lib/standin';
+import { letPass } from '../lib/wait';
+import { appField, appLogText } from '../lib/state';
 import {
   COUNTRY,
   codeScreen,
@@ -36,7 +38,6 @@ async function openApp(on: Browser = browser): Promise<AppUnderTest> {
   return t;
 }
 
-const record = (page: Page) => page.evaluate(() => window.__kelvarineDevice!.stored().record as Record<string, unknown>);
 const waitFor = (screen: RouteScreen, timeout = 15000) => expect.poll(() => screen.isShown(), { timeout }).toBe(true);
 const alertText = (page: Page, id: string) => alertOf(page, id).text;
 type Locator = ReturnType<Page['getByTestId']>;
@@ -84,7 +85,7 @@ async function expectSecretsKept(page: Page, identity: string): Promise<Record<s
   for (const secret of ['sKey', 'sip_pwd'] as const) {
     expect(typeof stored[secret] === 'string' && stored[secret] !== '' && stored[secret] !== '***', secret).toBe(true);
   }
-  const log = await page.evaluate(() => JSON.stringify(window.__kelvarine!.log.read()));
+  const log = await appLogText(page);
   for (const secret of [stored.sKey, stored.sip_pwd, stored.akey, stored.acode]) {
     if (typeof secret === 'string' && secret.length >= 4) expect(log).not.toContain(secret);
   }
@@ -117,7 +118,7 @@ describe('activation of a fresh install', () => {
       await waitFor(codeScreen(page));
       const sent = await sim.waitForLog({ device: identity, event: 'sp_srv_check_auth' });
       expect(sent.text).toContain('"phone":"0033612345678"');
-      expect((await record(page)).aphone).toBe('0033612345678');
+      expect(await standin(page).setting('aphone')).toBe('0033612345678');
 
       const code = codeScreen(page);
       await code.submit('000000');
@@ -182,7 +183,7 @@ describe('what goes wrong on the way', () => {
     await tel.submit('06 12 34 56 78');
     await expectText(alertText(page, 'alert-format')).toBe("Le numéro que vous avez entré n'est pas au bon format !");
     await alertOf(page, 'alert-format').press(0);
-    await page.waitForTimeout(3100); // the page takes a new validation 3 s after a format failure
+    await letPass(3100, 'the page takes a new validation 3 s after a format failure');
 
     await tel.number.fill('0699999999');
     await tel.validate();

@@ -1,11 +1,12 @@
 // A visitor rings at the door panel: the resident sees the visitor, picks up, opens doors and the
 // call ends from either side; on Android and on iOS, against the simulator's panel.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { openActivatedApp, type AppUnderTest } from '../lib/app';
-import { launch } from '../lib/browser';
-import { until } from '../lib/poll';
-import { appState, describeApp } from '../lib/state';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { AppUnderTest } from '../lib/app';
+import { browserPerFile } from '../lib/browser';
+import { phonesPerTest } from '../lib/phones';
+import { standin } from '../lib/standin';
+import { appState } from '../lib/state';
+import { letPass, staysSo } from '../lib/wait';
 import { callScreen, systemCallScreen } from '../screens/call';
 import { homeScreen } from '../screens/home';
 import { SimClient, type CallView } from '../../sim/client';
@@ -33,9 +34,9 @@ async function expectBackHome(sim: SimClient, t: AppUnderTest, token: string): P
   expect(state.callScreenFlag).toBe(false);
   expect(state.hasPeerConnection).toBe(false);
   // Exactly one statistics message for the call, whoever ended it.
-  await expect.poll(async () => (await sim.stats()).filter((s) => s.body.token === token).length, { timeout: 10000 }).toBe(1);
-  await new Promise((r) => setTimeout(r, 1500));
-  expect((await sim.stats()).filter((s) => s.body.token === token)).toHaveLength(1);
+  const statsOfCall = async () => (await sim.stats()).filter((s) => s.body.token === token).length;
+  await expect.poll(statsOfCall, { timeout: 10000 }).toBe(1);
+  await staysSo(statsOfCall, 1, 1500);
 }
 
 /**
@@ -44,7 +45,7 @@ async function expectBackHome(sim: SimClient, t: AppUnderTest, token: string): P
  */
 async function secondCallWhileFirstRings(sim: SimClient, t: AppUnderTest, onSystemScreen: boolean): Promise<void> {
   const [first] = await sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
-  await new Promise((r) => setTimeout(r, 250));
+  await letPass(250, 'the second panel rings 250 ms after the first');
   const [second] = await sim.ring({ panel: 'brd_tilleuls_a_garage', device: t.identity, delivery: 'push' });
   await sim.waitForCall(first.token, (c) => c.state === 'ended', 15000);
   const screen = callScreen(t.page);
@@ -52,9 +53,8 @@ async function secondCallWhileFirstRings(sim: SimClient, t: AppUnderTest, onSyst
   if (onSystemScreen) {
     // The system call screen is the second call's, and stays up until the resident answers it.
     const system = systemCallScreen(t.page);
-    await until(() => system.caller.textContent().catch(() => null), (c) => c?.includes('Garage A') ?? false, 'the second call on the system call screen');
-    await new Promise((r) => setTimeout(r, 1000));
-    expect(await system.answerButton.isVisible()).toBe(true);
+    await expect.poll(() => system.caller.textContent().catch(() => null), { timeout: 15000, message: 'the second call on the system call screen' }).toContain('Garage A');
+    await staysSo(() => system.answerButton.isVisible(), true, 1000);
     await system.answer();
   }
   await expect.poll(() => screen.accept.getAttribute('aria-disabled')).not.toBe('true');
@@ -67,25 +67,15 @@ async function secondCallWhileFirstRings(sim: SimClient, t: AppUnderTest, onSyst
   await expectBackHome(sim, t, second.token);
 }
 
-describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system) => {
-  let browser: Browser;
-  let sim: SimClient;
-  let t: AppUnderTest;
+const sim = new SimClient(inject('simUrl'));
+// Each test its own phone: a call one test leaves ringing or a fault it leaves never reaches the next.
+const phones = phonesPerTest(browserPerFile(), { appUrl: inject('appUrl'), sim, viewport: { width: 420, height: 860 } });
+afterEach(async () => sim.clearFaults().catch(() => undefined));
 
-  beforeAll(async () => {
-    sim = new SimClient(inject('simUrl'));
-    ({ browser } = await launch());
-    t = await openActivatedApp(browser, { appUrl: inject('appUrl'), sim, system, record: { enableBandwidth: true } });
-  });
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state !== 'fail' || !t) return;
-    // What the app did, to see why.
-    console.error(await describeApp(t.page));
-    if (process.env.E2E_SHOTS) await t.page.screenshot({ path: `${process.env.E2E_SHOTS}/call-${system}-${Date.now()}.png` }).catch(() => undefined);
-  });
-  afterAll(async () => {
-    await sim?.clearFaults().catch(() => undefined);
-    await browser?.close();
+describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system) => {
+  let t: AppUnderTest;
+  beforeEach(async () => {
+    t = await phones.activated({ system, record: { enableBandwidth: true } });
   });
 
   it('the resident sees the visitor, picks up, opens the doors and hangs up; the call record heads the history', async () => {
@@ -108,7 +98,7 @@ describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system)
 
     // Door 1 waits for the panel's acknowledgement (opening mode 0).
     // The label under a door's button (its slot holds the button and the label).
-    const doorLabel = async (door: number) => (await screen.byId(screen.ids.openRelay(door)).locator('xpath=..').textContent())?.trim() ?? '';
+    const doorLabel = async (door: number) => (await screen.doorLabel(door).textContent())?.trim() ?? '';
     const door1 = await doorLabel(1);
     await screen.openDoor(1);
     await expect.poll(screen.bannerText).toBe(`Ouverture ${door1}`);
@@ -130,7 +120,7 @@ describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system)
     await expect.poll(screen.bannerText, { timeout: 6000 }).toBe('Ouverture impossible');
     await sim.clearFaults();
 
-    const before = await t.page.evaluate(() => window.__kelvarineDevice!.calls().length);
+    const before = (await standin(t.page).calls()).length;
     await screen.hangUp();
     await sim.waitForCall(call.token, (c) => c.state === 'ended');
     await sim.waitForLog({ event: 'sp_brd_hangup_call', device: t.identity }, (e) => JSON.parse(e.text).body.token === call.token);
@@ -143,15 +133,11 @@ describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system)
       .then(async () => (await sim.acks()).callLog.at(-1)!);
     await expect
       .poll(
-        () =>
-          t.page.evaluate(
-            (n) => {
-              const stored = window.__kelvarineDevice!.calls().slice(n).filter((c) => c.op === 'store_calls');
-              const last = stored.at(-1)?.args[0] as { id: string }[] | undefined;
-              return last?.[0]?.id ?? '';
-            },
-            before,
-          ),
+        async () => {
+          const stored = (await standin(t.page).calls()).slice(before).filter((c) => c.op === 'store_calls');
+          const last = stored.at(-1)?.args[0] as { id: string }[] | undefined;
+          return last?.[0]?.id ?? '';
+        },
         { timeout: 10000 },
       )
       .toBe(recordToken);
@@ -195,20 +181,14 @@ describe.each(['android', 'ios'] as const)('%s: a visitor at the door', (system)
 });
 
 describe('android: a visitor rings while the app is in the background', () => {
-  let browser: Browser;
-  let sim: SimClient;
   let t: AppUnderTest;
-
-  beforeAll(async () => {
-    sim = new SimClient(inject('simUrl'));
-    ({ browser } = await launch());
+  beforeEach(async () => {
     // No bringing to the front by itself: the app stays behind until the resident opens it.
-    t = await openActivatedApp(browser, { appUrl: inject('appUrl'), sim, system: 'android', record: { backToForeground: false } });
+    t = await phones.activated({ system: 'android', record: { backToForeground: false } });
   });
-  afterAll(async () => browser?.close());
 
-  const setAppState = (state: 'active' | 'background') => t.page.evaluate((s) => window.__kelvarineDevice!.setAppState(s), state);
-  const deviceOps = () => t.page.evaluate(() => window.__kelvarineDevice!.calls().map((c) => c.op));
+  const setAppState = (state: 'active' | 'background') => standin(t.page).setAppState(state);
+  const deviceOps = async () => (await standin(t.page).calls()).map((c) => c.op);
   const answersFor = async (token: string) => (await sim.log({ event: 'sp_ps_sdp_answer', device: t.identity })).filter((e) => e.text.includes(token));
 
   it('rings at once and answers when the resident opens the app', async () => {
@@ -216,9 +196,7 @@ describe('android: a visitor rings while the app is in the background', () => {
     const [call] = await sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
     await sim.waitForLog({ event: 'sp_ps_sip_ring', device: t.identity }, (e) => e.text.includes(call.token));
     await expect.poll(deviceOps).toEqual(expect.arrayContaining(['onCallScreen', 'startRingtone']));
-    await new Promise((r) => setTimeout(r, 1000));
-    expect(await answersFor(call.token)).toHaveLength(0);
-    expect((await appState(t.page)).hasPeerConnection).toBe(false);
+    await staysSo(async () => ({ answers: (await answersFor(call.token)).length, peer: (await appState(t.page)).hasPeerConnection }), { answers: 0, peer: false }, 1000);
 
     // The resident answers the device service's call screen: the app comes to the front.
     await systemCallScreen(t.page).answer();
@@ -237,8 +215,7 @@ describe('android: a visitor rings while the app is in the background', () => {
     await sim.hangup({ token: call.token, from });
     await expect.poll(async () => (await appState(t.page)).hasPendingBackgroundAnswer).toBe(false);
     await setAppState('active');
-    await new Promise((r) => setTimeout(r, 1500));
-    expect(await answersFor(call.token)).toHaveLength(0);
+    await staysSo(async () => (await answersFor(call.token)).length, 0, 1500);
     const state = await appState(t.page);
     expect(state.hasPeerConnection || state.hasLocalStream).toBe(false);
     expect(state.callScreenFlag).toBe(false);
@@ -247,18 +224,8 @@ describe('android: a visitor rings while the app is in the background', () => {
 });
 
 describe('ios: the video waits for a tap when automatic preview is off', () => {
-  let browser: Browser;
-  let sim: SimClient;
-  let t: AppUnderTest;
-
-  beforeAll(async () => {
-    sim = new SimClient(inject('simUrl'));
-    ({ browser } = await launch());
-    t = await openActivatedApp(browser, { appUrl: inject('appUrl'), sim, system: 'ios', record: { autoPreviewVideo: false } });
-  });
-  afterAll(async () => browser?.close());
-
   it('shows "tap to see" first, then the visitor on a tap', async () => {
+    const t = await phones.activated({ system: 'ios', record: { autoPreviewVideo: false } });
     const [call] = await sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
     const screen = callScreen(t.page);
     await expect.poll(() => screen.tapToSee.isVisible(), { timeout: 15000 }).toBe(true);
@@ -271,16 +238,10 @@ describe('ios: the video waits for a tap when automatic preview is off', () => {
 });
 
 describe('ios: with calls through the system call screen, the resident answers there first', () => {
-  let browser: Browser;
-  let sim: SimClient;
   let t: AppUnderTest;
-
-  beforeAll(async () => {
-    sim = new SimClient(inject('simUrl'));
-    ({ browser } = await launch());
-    t = await openActivatedApp(browser, { appUrl: inject('appUrl'), sim, system: 'ios', record: { apnsRegular: false, respectDND: true } });
+  beforeEach(async () => {
+    t = await phones.activated({ system: 'ios', record: { apnsRegular: false, respectDND: true } });
   });
-  afterAll(async () => browser?.close());
 
   it('keeps accept greyed until the system call screen is answered', async () => {
     const call = await ringAndSeeWithoutAnswering(sim, t);

@@ -1,12 +1,12 @@
 // The resident silences the app: a temporary period started and stopped from the card, and a week
 // type drawn hour by hour in the editor, listed, switched on and removed; every change reaches the
 // week types the device service keeps. On a 360-point and a 412-point-wide phone.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { openActivatedApp, type AppUnderTest } from '../lib/app';
-import { launch } from '../lib/browser';
-import { outsideScreen, seriousA11yFindings } from '../lib/pageChecks';
-import { describeApp } from '../lib/state';
+import { describe, expect, inject, it } from 'vitest';
+import type { AppUnderTest, System } from '../lib/app';
+import { browserPerFile } from '../lib/browser';
+import { frameScale, outsideScreen, seriousA11yFindings } from '../lib/pageChecks';
+import { phonesPerTest, type Viewport } from '../lib/phones';
+import { standin } from '../lib/standin';
 import { dndScreen, storedWeektypes, weektypeEditor } from '../screens/dnd';
 import { homeScreen } from '../screens/home';
 import { callScreen } from '../screens/call';
@@ -47,76 +47,64 @@ async function hoursUnderTheFinger(t: AppUnderTest): Promise<void> {
   await dnd.root.waitFor();
 }
 
-/** An activated app in its own browser with this window, for the tests of one describe block. */
-function activatedAppIn(
-  viewport: { width: number; height: number },
-  opts: { system?: 'android' | 'ios'; record?: Record<string, unknown> } = {},
-): { t: AppUnderTest; sim: SimClient } {
-  const holder = {} as { t: AppUnderTest; sim: SimClient };
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    const sim = new SimClient(inject('simUrl'));
-    const launched = await launch({ viewport, hasTouch: true });
-    browser = launched.browser;
-    await launched.page.close();
-    holder.sim = sim;
-    holder.t = await openActivatedApp(launched.context, { appUrl: inject('appUrl'), sim, system: opts.system ?? 'android', record: opts.record });
-  });
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail' && holder.t) console.error(await describeApp(holder.t.page));
-  });
-  afterAll(async () => browser?.close());
-  return holder;
-}
+const sim = new SimClient(inject('simUrl'));
+// Each test its own phone: a week type one test leaves never reaches the next.
+const phones = phonesPerTest(browserPerFile(), { appUrl: inject('appUrl'), sim });
+
+/** An activated phone with this window and a touch screen. */
+const phoneOf = (viewport: Viewport, opts: { system?: System; record?: Record<string, unknown> } = {}) =>
+  phones.activated({ system: opts.system ?? 'android', record: opts.record, viewport, hasTouch: true });
 
 describe('the week-type editor in the phone frame of a wide window', () => {
-  const app = activatedAppIn({ width: 1280, height: 800 });
-
   it('sets the hour under the finger, the frame drawn at a scale', async () => {
-    const scale = await app.t.page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--frame-scale'));
-    expect(Number(scale)).toBeLessThan(0.95);
-    await hoursUnderTheFinger(app.t);
+    const t = await phoneOf({ width: 1280, height: 800 });
+    expect(await frameScale(t.page)).toBeLessThan(0.95);
+    await hoursUnderTheFinger(t);
   });
 });
 
 describe.each([360, 412])('do-not-disturb on a %i-point-wide phone', (width) => {
-  const app = activatedAppIn({ width, height: 800 });
+  const open = () => phoneOf({ width, height: 800 });
 
   /** The page shown passes the checks every page's test makes. */
-  async function checkPage(): Promise<void> {
-    expect(await seriousA11yFindings(app.t.page, CONTENT)).toEqual([]);
-    expect(await outsideScreen(app.t.page, CONTENT, width)).toEqual([]);
+  async function checkPage(t: AppUnderTest): Promise<void> {
+    expect(await seriousA11yFindings(t.page, CONTENT)).toEqual([]);
+    expect(await outsideScreen(t.page, CONTENT, width)).toEqual([]);
   }
 
   it('a temporary period started and stopped from the card', async () => {
-    const dnd = dndScreen(app.t.page);
-    await homeScreen(app.t.page).byId('tab-3').click();
+    const t = await open();
+    const dnd = dndScreen(t.page);
+    await homeScreen(t.page).byId('tab-3').click();
     await dnd.root.waitFor();
-    await checkPage();
+    await checkPage(t);
     expect(await dnd.status.textContent()).toBe('Fonction désactivée');
 
     const before = Date.now() / 1000;
     await dnd.startPeriod(2);
     await expect.poll(() => dnd.status.textContent()).toBe('Fonction activée');
-    await expect.poll(async () => (await storedWeektypes(app.t.page))[0].data.flat().length).toBeGreaterThan(0);
-    const [first] = await storedWeektypes(app.t.page);
+    await expect.poll(async () => (await storedWeektypes(t.page))[0].data.flat().length).toBeGreaterThan(0);
+    const [first] = await storedWeektypes(t.page);
     const end = Math.max(...first.data.flat().map((s) => Number(s.timestamp)));
     expect(end - before).toBeGreaterThan(2 * 3600 - 5);
     expect(end - before).toBeLessThan(2 * 3600 + 3600 + 5);
     expect(first.default).toBe(true);
     expect(await dnd.modeLine.textContent()).toMatch(/^Jusqu'à \d\d:\d\d$/);
-    await checkPage();
+    await checkPage(t);
 
     await dnd.toggle();
     await expect.poll(() => dnd.status.textContent()).toBe('Fonction désactivée');
     await expect
-      .poll(async () => (await storedWeektypes(app.t.page))[0].data)
+      .poll(async () => (await storedWeektypes(t.page))[0].data)
       .toEqual([[], [], [], [], [], [], []]);
   });
 
   it('a week type drawn hour by hour, listed, switched on and removed', async () => {
-    const dnd = dndScreen(app.t.page);
-    const editor = weektypeEditor(app.t.page);
+    const t = await open();
+    const dnd = dndScreen(t.page);
+    const editor = weektypeEditor(t.page);
+    await homeScreen(t.page).byId('tab-3').click();
+    await dnd.root.waitFor();
     await dnd.create();
     await editor.root.waitFor();
     await editor.name.fill('Travail');
@@ -129,16 +117,16 @@ describe.each([360, 412])('do-not-disturb on a %i-point-wide phone', (width) => 
     await expect.poll(() => editor.redHours()).toEqual(hours(10, 11));
     await editor.touchDrag(20, 21);
     await expect.poll(() => editor.redHours()).toEqual(hours(10, 11, 20, 21));
-    await checkPage();
+    await checkPage(t);
     await editor.save();
 
     await dnd.root.waitFor();
     await expect.poll(() => dnd.row(1).textContent()).toContain('Travail');
     const today = new Date().getDay();
     await expect
-      .poll(async () => (await storedWeektypes(app.t.page)).map((w) => w.name))
+      .poll(async () => (await storedWeektypes(t.page)).map((w) => w.name))
       .toEqual(['', 'Travail']);
-    const saved = (await storedWeektypes(app.t.page))[1];
+    const saved = (await storedWeektypes(t.page))[1];
     expect(saved.data[today]).toEqual([
       { status: true, begin: '10:00', end: '12:00' },
       { status: true, begin: '20:00', end: '22:00' },
@@ -147,56 +135,52 @@ describe.each([360, 412])('do-not-disturb on a %i-point-wide phone', (width) => 
 
     await dnd.switchOf(1).click();
     await expect
-      .poll(async () => (await storedWeektypes(app.t.page)).map((w) => [w.active, w.default]))
+      .poll(async () => (await storedWeektypes(t.page)).map((w) => [w.active, w.default]))
       .toEqual([
         [false, false],
         [true, false],
       ]);
     expect(await dnd.switchOf(1).getAttribute('aria-checked')).toBe('true');
-    await checkPage();
+    await checkPage(t);
 
     await dnd.remove(1);
-    await expect.poll(async () => (await storedWeektypes(app.t.page)).map((w) => w.name)).toEqual(['']);
+    await expect.poll(async () => (await storedWeektypes(t.page)).map((w) => w.name)).toEqual(['']);
     await expect.poll(() => dnd.row(1).count()).toBe(0);
     expect(await dnd.byId('dnd-no-weektype').isVisible()).toBe(true);
   });
 
   it('the editor sets the hour under the finger', async () => {
-    await hoursUnderTheFinger(app.t);
+    await hoursUnderTheFinger(await open());
   });
 });
 
 describe.each(['android', 'ios'] as const)('%s: a call during a do-not-disturb period', (system) => {
   // A PushKit call on iOS, so that the system call screen would come up for it.
-  const app = activatedAppIn({ width: 390, height: 844 }, { system, record: { apnsRegular: false } });
+  const open = () => phoneOf({ width: 390, height: 844 }, { system, record: { apnsRegular: false } });
 
   const PANEL = 'brd_tilleuls_a_entree';
   /** What the phone does for the call: its ringing and its system call screen. */
-  const phone = (t: AppUnderTest) =>
-    t.page.evaluate(() => ({ ring: window.__kelvarineDevice!.ringState(), callScreen: window.__kelvarineDevice!.callScreenShown() }));
+  const phone = async (t: AppUnderTest) => ({ ring: await standin(t.page).ringState(), callScreen: await standin(t.page).callScreenShown() });
 
   /** A call from the panel, seen on the app's call screen; the phone asked to ring as the app does. */
   async function callComes(t: AppUnderTest): Promise<string> {
-    const [call] = await app.sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
+    const [call] = await sim.ring({ panel: PANEL, device: t.identity, delivery: 'push' });
     await callScreen(t.page).seeVisitor('Entrée A');
-    await t.page.evaluate((ios) => {
-      const device = window.__kelvarineDevice!.NativeBackgroundMode;
-      if (ios) device.startRingtone('ring.caf');
-      else {
-        device.startRingtone(() => undefined);
-        device.onCallScreen();
-      }
-    }, system === 'ios');
+    if (system === 'ios') await standin(t.page).startRingtone('ring.caf');
+    else {
+      await standin(t.page).startRingtone();
+      await standin(t.page).showCallScreen();
+    }
     return call.token;
   }
 
   async function callEnds(t: AppUnderTest, token: string): Promise<void> {
-    await app.sim.hangup({ token });
+    await sim.hangup({ token });
     await expect.poll(() => homeScreen(t.page).isShown(), { timeout: 10000 }).toBe(true);
   }
 
   it('neither rings nor shows the system call screen, and rings again after the period', async () => {
-    const { t } = app;
+    const t = await open();
     const dnd = dndScreen(t.page);
     await homeScreen(t.page).byId('tab-3').click();
     await dnd.startPeriod(1);

@@ -2,16 +2,20 @@
 // atop the mobile-access tab (Android and iOS), the relay information popup that switches a door's
 // hands-free, the badge settings (all doors off, the active gesture), the two sensitivities, and
 // the hidden diagnostics page.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openActivatedApp, type AppUnderTest, type System } from '../lib/app';
-import { launch } from '../lib/browser';
-import { outsideScreen, seriousA11yFindings } from '../lib/pageChecks';
+import type { AppUnderTest, System } from '../lib/app';
+import { browserPerFile } from '../lib/browser';
+import { imageLoaded, outsideScreen, seriousA11yFindings } from '../lib/pageChecks';
+import { phonesPerTest } from '../lib/phones';
+import { platform } from '../lib/platform';
+import { standin, type PhoneState } from '../lib/standin';
 import { appState } from '../lib/state';
+import { staysSo } from '../lib/wait';
 import { accessTab, homeScreen } from '../screens/home';
-import { badgeSettings, diagnosticsScreen, dragSlider, handsFreeBlocks, relayPopup, sensitivityPage } from '../screens/handsfree';
+import { advancedMobileAccess, badgeSettings, diagnosticsScreen, dragSlider, handsFreeBlocks, relayPopup, sensitivityPage } from '../screens/handsfree';
+import { modalOf } from '../screens/screen';
 import { SimClient } from '../../sim/client';
-import type { Browser } from 'playwright-core';
 import { fr } from '../../src/app/i18n/fr';
 
 const HOME = '[data-testid="route-pageNewIHMDetail"]';
@@ -21,38 +25,22 @@ const PORTE_HALL = 0; // Entrée A relay 0: Bluetooth, default gesture, hands-fr
 const LUMIERE_HALL = 2; // Entrée A relay 2: secondary gesture
 const PORTAIL_COUR = 3; // the keypad's relay 0: Bluetooth, default gesture (a peripheral)
 
-let browser: Browser;
-let sim: SimClient;
-const open: AppUnderTest[] = [];
-
-beforeAll(async () => {
-  ({ browser } = await launch());
-  sim = new SimClient(inject('simUrl'));
-});
-afterEach(async () => {
-  for (const t of open.splice(0)) await t.context.close();
-});
-afterAll(async () => browser?.close());
-
-async function activated(system: System): Promise<AppUnderTest> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-  const t = await openActivatedApp(context, { appUrl: inject('appUrl'), sim, system });
-  open.push(t);
-  return t;
-}
+const sim = new SimClient(inject('simUrl'));
+const phones = phonesPerTest(browserPerFile(), { appUrl: inject('appUrl'), sim, viewport: { width: 360, height: 780 } });
+const activated = (system: System): Promise<AppUnderTest> => phones.activated({ system });
 
 const textOf = (l: Locator) => l.textContent({ timeout: 500 }).catch(() => null);
 const settings = async (page: Page) => (await appState(page)).settings as Record<string, unknown>;
 const setting = async (page: Page, field: string) => (await settings(page))[field];
 /** The settings record the device service keeps. */
-const storedSetting = (page: Page, field: string) => page.evaluate((f) => window.__kelvarineDevice!.stored().record[f], field);
-const deviceArgs = (page: Page, op: string) => page.evaluate((o) => window.__kelvarineDevice!.calls().filter((c) => c.op === o).map((c) => c.args[0]), op);
-const phone = (page: Page, state: { bluetoothState?: boolean; geoLocalisationState?: boolean }) => page.evaluate((s) => window.__kelvarineDevice!.set(s), state);
+const storedSetting = (page: Page, field: string) => standin(page).setting(field);
+const deviceArgs = (page: Page, op: string) => standin(page).argsOf(op);
+const phone = (page: Page, state: PhoneState) => standin(page).setPhone(state);
 /** Every hands-free status of the site model, by relay name. */
 const statuses = async (page: Page) =>
   Object.fromEntries((await appState(page)).sites.flatMap((s) => s.zoneHandFree.flat()).map((r) => [r.relay_name, r.relay_dodororov_status]));
 /** Presses the system back button; true when the app took the press (none taken would leave the app). */
-const pressBack = (page: Page) => page.evaluate(() => (globalThis.__kelvarinePlatform!.backButton as { press(): boolean }).press());
+const pressBack = (page: Page) => platform(page).pressBack();
 const openHome = (page: Page, subMenu: string) => homeScreen(page).open({ typeShowIHM: 1, menuActif: 2, subMenu });
 
 describe.each(['android', 'ios'] as System[])('%s', (system) => {
@@ -70,9 +58,7 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
     // The switch is deaf while Bluetooth and location are off.
     expect(await textOf(b.switchLabel)).toBe('Accès Mobile désactivé');
     await b.switch.click();
-    await page.waitForTimeout(300);
-    expect(await setting(page, 'enableDodoRorovFunctionApp')).toBe(false);
-    expect(await textOf(b.switchLabel)).toBe('Accès Mobile désactivé');
+    await staysSo(async () => [await setting(page, 'enableDodoRorovFunctionApp'), await textOf(b.switchLabel)], [false, 'Accès Mobile désactivé'], 300);
 
     // "REFUSER": no request, the band stays and opens again.
     await b.bluetoothBand.click();
@@ -85,8 +71,7 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
     expect(await b.bluetoothPopup.count()).toBe(1);
     await b.popupButton('bluetooth', 'refuse').click();
     await expect.poll(() => b.bluetoothPopup.count()).toBe(0);
-    await page.waitForTimeout(500);
-    expect(await deviceArgs(page, 'enableBLE')).toHaveLength(0);
+    await staysSo(() => deviceArgs(page, 'enableBLE'), [], 500);
     await b.bluetoothBand.click();
     await b.popupButton('bluetooth', 'accept').click();
     await expect.poll(() => b.bluetoothPopup.count()).toBe(0);
@@ -95,16 +80,14 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
       await expect.poll(() => deviceArgs(page, 'enableBLE'), { timeout: 3000 }).toHaveLength(1);
       await expect.poll(() => b.bluetoothBand.count()).toBe(0);
     } else {
-      await page.waitForTimeout(600);
-      expect(await b.bluetoothBand.count()).toBe(1);
+      await staysSo(() => b.bluetoothBand.count(), 1, 600);
       await phone(page, { bluetoothState: true });
       await expect.poll(() => b.bluetoothBand.count()).toBe(0);
     }
 
     // Bluetooth on, location off: still deaf.
     await b.switch.click();
-    await page.waitForTimeout(300);
-    expect(await setting(page, 'enableDodoRorovFunctionApp')).toBe(false);
+    await staysSo(() => setting(page, 'enableDodoRorovFunctionApp'), false, 300);
     await b.locationBand.click();
     await b.locationPopup.waitFor();
     expect(await seriousA11yFindings(page, '[data-testid="location-popup"]')).toEqual([]);
@@ -124,7 +107,7 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
     await b.switch.click();
     await expect.poll(() => textOf(b.switchLabel)).toBe('Accès Mobile activé');
     expect(await b.switch.getAttribute('aria-checked')).toBe('true');
-    await expect.poll(() => textOf(accessTab(page).card(2, PORTE_HALL).getByTestId('relay-band'))).toBe('HORS ZONE MAIN LIBRE');
+    await expect.poll(() => textOf(accessTab(page).cardBand(2, PORTE_HALL))).toBe('HORS ZONE MAIN LIBRE');
     await expect.poll(() => storedSetting(page, 'enableDodoRorovFunctionApp')).toBeTruthy();
 
     // Bluetooth goes off: hands-free goes off with it and stays off when Bluetooth comes back.
@@ -165,7 +148,7 @@ describe('android', () => {
     expect(await textOf(p.switchButton)).toBe('Désactiver main libre');
     expect([await textOf(p.gestureLabel), await textOf(p.gestureDescription)]).toEqual(['Mode shake', 'Geste actif par défaut']);
     // The gesture's picture is drawn, not an empty box.
-    await expect.poll(() => p.gesturePicture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0, undefined, { timeout: 1000 }).catch(() => false)).toBe(true);
+    await expect.poll(() => imageLoaded(p.gesturePicture)).toBe(true);
     expect(await p.note1.count()).toBe(0);
     expect(await seriousA11yFindings(page, '[data-testid="relay-popup"]')).toEqual([]);
     expect(await outsideScreen(page, '[data-testid="relay-popup"]', 360)).toEqual([]);
@@ -196,7 +179,7 @@ describe('android', () => {
     expect(await textOf(p.status)).toBe('Désactivée');
     expect(await p.switchButton.count()).toBe(0);
     // A touch outside closes it.
-    const overlay = page.getByTestId('alert-overlay');
+    const { overlay } = modalOf(page);
     const box = (await overlay.boundingBox())!;
     await overlay.click({ position: { x: 5, y: box.height - 5 } });
     await expect.poll(() => p.root.count()).toBe(0);
@@ -207,7 +190,7 @@ describe('android', () => {
     const { page } = await activated('android');
     const s = badgeSettings(page);
     const tab = accessTab(page);
-    expect(await tab.card(2, PORTE_HALL).getByTestId('picture-picto_shake').count()).toBe(1);
+    expect(await tab.cardPicture(2, PORTE_HALL, 'picto_shake').count()).toBe(1);
     await openHome(page, 'configbadgemainlibre');
     await s.root.waitFor();
     expect(await seriousA11yFindings(page, HOME)).toEqual([]);
@@ -237,29 +220,23 @@ describe('android', () => {
     expect(await s.gesture(1).getAttribute('aria-checked')).toBe('true');
     expect(await textOf(s.notice)).toContain('le mode badge');
     await homeScreen(page).open({ typeShowIHM: 1, menuActif: 0, subMenu: '' });
-    await expect.poll(() => tab.card(2, PORTE_HALL).getByTestId('picture-picto_badge').count()).toBe(1);
-    expect(await tab.card(2, PORTE_HALL).getByTestId('picture-picto_mainlibre-off').count()).toBe(1);
+    await expect.poll(() => tab.cardPicture(2, PORTE_HALL, 'picto_badge').count()).toBe(1);
+    expect(await tab.cardPicture(2, PORTE_HALL, 'picto_mainlibre-off').count()).toBe(1);
   });
 
   it('the advanced options page leads to the badge and sensitivity pages, whose back control leads to it again', async () => {
     const { page } = await activated('android');
-    const advanced = page.locator(`${HOME} [data-testid="advanced-mobile-access"]`);
-    const views = () =>
-      page.evaluate(() =>
-        (globalThis.__kelvarinePlatform!.analytics as { records(): { name: string; params: Record<string, unknown> }[] })
-          .records()
-          .filter((r) => r.name === 'screen_view')
-          .map((r) => r.params.screen_class),
-      );
+    const advanced = advancedMobileAccess(page).root;
+    const views = async () => (await platform(page).analytics('screen_view')).map((r) => r.params.screen_class);
     await openHome(page, 'avances');
     await advanced.waitFor();
-    await page.getByTestId('advanced-config-badge').click();
+    await advancedMobileAccess(page).openBadge();
     await badgeSettings(page).root.waitFor();
     const before = (await views()).length;
     await badgeSettings(page).back.click();
     await advanced.waitFor();
     expect((await views()).slice(before, before + 1)).toEqual(['pageNewIHMDetail']);
-    await page.getByTestId('advanced-sensitivity').click();
+    await advancedMobileAccess(page).openSensitivity();
     await sensitivityPage(page).root.waitFor();
     const later = (await views()).length;
     await sensitivityPage(page).back.click();
@@ -276,10 +253,9 @@ describe('android', () => {
     expect(await seriousA11yFindings(page, HOME)).toEqual([]);
     expect(await outsideScreen(page, HOME, 360)).toEqual([]);
 
-    await page.evaluate(() => window.__kelvarineDevice!.clearCalls());
+    await standin(page).clearCalls();
     await dragSlider(page, s.slider('open'), 1, false);
-    await page.waitForTimeout(300);
-    expect(await textOf(s.value('open'))).toBe('20');
+    await staysSo(() => textOf(s.value('open')), '20', 300);
     // Android hands the record's numbers as texts.
     expect(Number(await setting(page, 'dodororov_sensitivity_open'))).toBe(0);
     expect(await deviceArgs(page, 'configure')).toEqual([]);
@@ -310,7 +286,7 @@ describe('android', () => {
     expect(await seriousA11yFindings(page, '[data-testid="route-pageNewIHM"]')).toEqual([]);
     expect(await outsideScreen(page, '[data-testid="route-pageNewIHM"]', 360)).toEqual([]);
 
-    await page.evaluate(() => window.__kelvarineDevice!.clearCalls());
+    await standin(page).clearCalls();
     await d.chooseMode('0');
     await d.chooseMode('3');
     expect(await textOf(d.pickerValue)).toBe('Tap tap');

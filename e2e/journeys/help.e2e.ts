@@ -4,15 +4,16 @@
 // the assistance page, then activates again. On a 360-point-wide phone; each test on an installation
 // of its own.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { openActivatedApp, openFreshApp, type AppUnderTest } from '../lib/app';
 import { launch } from '../lib/browser';
-import { outsideScreen, seriousA11yFindings } from '../lib/pageChecks';
-import { appField, describeApp } from '../lib/state';
+import { fullyOpaque, markupInside, outsideScreen, seriousA11yFindings } from '../lib/pageChecks';
+import { appField, appLogText, describeApp } from '../lib/state';
+import { staysSo } from '../lib/wait';
 import { assistanceScreen, chatScreen, faqScreen, howItWorksScreen, tutorialScreen } from '../screens/help';
 import { homeScreen } from '../screens/home';
-import { routeScreen } from '../screens/screen';
-import { activateByPhone, phoneScreen, welcomeScreen } from '../screens/activation';
+import { notificationWith, routeScreen } from '../screens/screen';
+import { activateByPhone, methodChoiceScreen, phoneScreen, welcomeScreen } from '../screens/activation';
 import { SimClient } from '../../sim/client';
 import { fr } from '../../src/app/i18n/fr';
 
@@ -46,12 +47,10 @@ async function openAssistance(): Promise<void> {
   await assistanceScreen(t.page).root.waitFor();
 }
 
-/** The whole log of the app, as text. */
-const logText = (page: Page) => page.evaluate(() => JSON.stringify(window.__kelvarine!.log.read()));
 
 /** None of `texts` is in the log, neither as written nor as the form post writes it. */
 async function expectKeptOutOfLog(texts: string[]): Promise<void> {
-  const log = await logText(t.page);
+  const log = await appLogText(t.page);
   for (const text of texts) {
     expect(log).not.toContain(text);
     expect(log).not.toContain(encodeURIComponent(text));
@@ -68,15 +67,7 @@ async function openChat(): Promise<ReturnType<typeof chatScreen>> {
   return chat;
 }
 
-/** Whether a part of the chat lies inside the chat's scrolling area as it is shown. */
-const inView = (chat: ReturnType<typeof chatScreen>, testId: string) =>
-  chat.byId('chat-scroll').evaluate((scroll, id) => {
-    const el = scroll.querySelector(`[data-testid="${id}"]`);
-    if (!el) return false;
-    const s = scroll.getBoundingClientRect();
-    const b = el.getBoundingClientRect();
-    return b.top >= s.top - 1 && b.bottom <= s.bottom + 1;
-  }, testId);
+const inView = (chat: ReturnType<typeof chatScreen>, testId: string) => chat.inView(testId);
 
 const until = (what: string, probe: () => Promise<boolean>) => expect.poll(probe, { timeout: 20000, message: what }).toBe(true);
 
@@ -117,7 +108,7 @@ describe('help, tutorial and support', () => {
     await expect.poll(async () => (await sim.chat(t.identity)).map((m) => m.tam_message)).toContain(text);
     await expect.poll(() => chat.texts()).toEqual(['Bonjour, que pouvons-nous faire pour vous ?', text]);
     // Shown as the resident wrote it, no markup made of it.
-    expect(await chat.messageText(1).evaluate((el) => el.querySelectorAll('b, img').length)).toBe(0);
+    expect(await markupInside(chat.messageText(1))).toBe(0);
     expect(await chat.input.inputValue()).toBe('');
     expect(await chat.inactiveSendButton.isVisible()).toBe(true);
 
@@ -128,10 +119,10 @@ describe('help, tutorial and support', () => {
 
     // A notification whose texts hold markup shows them as text.
     await sim.push(t.identity, { type: 'message', title: '<b>Support</b>', message: '<img src=x onerror=alert(1)> lisez' });
-    const note = t.page.locator('[data-kv-push="notification"]').filter({ hasText: '<b>Support</b>' });
+    const note = notificationWith(t.page, '<b>Support</b>');
     await expect.poll(() => note.count()).toBe(1);
     expect(await note.textContent()).toBe('<b>Support</b><img src=x onerror=alert(1)> lisez');
-    expect(await note.evaluate((el) => el.querySelectorAll('b, img').length)).toBe(0);
+    expect(await markupInside(note)).toBe(0);
 
     // Nothing the resident wrote, nor who they are, reaches the log.
     await expectKeptOutOfLog(['technicien', "ne s'ouvre", text, t.identity]);
@@ -143,22 +134,24 @@ describe('help, tutorial and support', () => {
     await expect.poll(() => chat.texts()).toEqual(['Bonjour']);
     const before = await chat.texts();
     // An error record in place of the list: the conversation stays as it was, the page usable.
-    await t.page.route('**/support_apps.php', (route) =>
-      route.request().postData()?.includes('action=getSupportMessages')
-        ? route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: '{"result":0,"error":"database down"}' })
-        : route.continue(),
-    );
+    let errorsServed = 0;
+    await t.page.route('**/support_apps.php', (route) => {
+      if (!route.request().postData()?.includes('action=getSupportMessages')) return route.continue();
+      errorsServed++;
+      return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: '{"result":0,"error":"database down"}' });
+    });
     await sim.reply(t.identity, 'Un instant');
+    // The reload the reply brings has been answered and is over (it shows its spinner meanwhile).
+    await expect.poll(() => errorsServed).toBeGreaterThan(0);
     await expect.poll(() => chat.loading.count()).toBe(0);
-    await t.page.waitForTimeout(500);
-    expect(await chat.texts()).toEqual(before);
+    await staysSo(() => chat.texts(), before, 500);
 
     // The send fails: the text comes back into the field and the resident is told.
     await t.page.unroute('**/support_apps.php');
     await t.page.route('**/support_apps.php', (route) => (route.request().postData()?.includes('action=newSupportMessage') ? route.abort('connectionfailed') : route.continue()));
     await chat.send('Toujours en panne');
     await expect.poll(() => chat.input.inputValue()).toBe('Toujours en panne');
-    await expect.poll(() => t.page.getByTestId('chat-send-failed-ok').isVisible()).toBe(true);
+    await expect.poll(() => chat.sendFailedPopup.isVisible()).toBe(true);
     await checkPage(CHAT);
     await chat.sendFailedOk();
     expect((await sim.chat(t.identity)).map((m) => m.tam_message)).not.toContain('Toujours en panne');
@@ -194,7 +187,7 @@ describe('help, tutorial and support', () => {
     await expect.poll(() => chat.texts()).toEqual(['Bonjour', 'Bonjour Camille', 'Merci']);
     expect(await chat.autoReply.count()).toBe(1);
     // Directly under the first message, with its date line.
-    const order = await chat.list.evaluate((el) => Array.from(el.children).map((c) => c.getAttribute('data-testid')));
+    const order = await chat.order();
     expect(order).toEqual(['chat-message-0', 'chat-auto-reply', 'chat-message-1', 'chat-message-2']);
     expect(await chat.autoReply.textContent()).toContain('02/10/2020 - 14:05');
     expect(await chat.message(2).textContent()).toContain('5/3/2020 - 9:05');
@@ -252,7 +245,7 @@ describe('help, tutorial and support', () => {
     // The phone page takes the number at once: the first activation's wait is over with it.
     await welcomeScreen(t.page).ok();
     await routeScreen(t.page, 'pageSelectionActivation').waitShown();
-    await t.page.getByTestId('method-tel').click();
+    await methodChoiceScreen(t.page).byPhone();
     const tel = phoneScreen(t.page);
     await tel.waitShown();
     expect(Date.now() - firstCheck, 'the restart came within the first check\'s time limit').toBeLessThan(20000);
@@ -308,8 +301,8 @@ describe('help, tutorial and support', () => {
     await how.root.waitFor();
     await expect.poll(() => how.current()).toBe(1);
     expect(await how.slideText(1).textContent()).toMatch(/Répondre/);
-    expect(await how.slide(1).getByTestId('slide-picture-repondre.gif').count()).toBe(1);
-    expect(await how.slide(3).getByTestId('slide-3-text').textContent()).toBe([fr.tutoDetail_003, fr.tutoDetail_004, fr.tutoDetail_005].join(' '));
+    expect(await how.slidePicture(1, 'repondre.gif').count()).toBe(1);
+    expect(await how.slideText(3).textContent()).toBe([fr.tutoDetail_003, fr.tutoDetail_004, fr.tutoDetail_005].join(' '));
     await checkSlidesPage(CONTENT, '[data-testid="tuto-title"]', 1);
     await how.swipeNext();
     await expect.poll(() => how.current()).toBe(2);
@@ -336,12 +329,11 @@ describe('help, tutorial and support', () => {
     await tuto.close();
     await tuto.popup.waitFor();
     // Once the popup has faded in.
-    await t.page.waitForTimeout(600);
+    await expect.poll(() => fullyOpaque(tuto.popupOverlay)).toBe(true);
     await checkPage('[data-testid="tuto-popup-overlay"]');
     // A tap beside the box leaves the popup open.
     await t.page.mouse.click(5, 5);
-    await t.page.waitForTimeout(300);
-    expect(await tuto.popup.isVisible()).toBe(true);
+    await staysSo(() => tuto.popup.isVisible(), true, 300);
     await tuto.cancel();
     await expect.poll(() => tuto.popup.count()).toBe(0);
     expect(await tuto.current()).toBe(2);

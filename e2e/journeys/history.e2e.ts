@@ -1,12 +1,14 @@
 // The resident looks back at who rang and which doors opened, and deletes entries: visitor calls
 // with their photos, the detail of one call, mobile-access openings, each deletion with its undo
 // and its end in the list the device service keeps.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { openActivatedApp, type AppUnderTest } from '../lib/app';
-import { launch } from '../lib/browser';
-import { outsidePhoneFrame, outsideScreen, seriousA11yFindings, textsWithoutSansSerif } from '../lib/pageChecks';
-import { describeApp } from '../lib/state';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { AppUnderTest } from '../lib/app';
+import { browserPerFile } from '../lib/browser';
+import { phonesPerTest } from '../lib/phones';
+import { imageLoaded, outsidePhoneFrame, outsideScreen, seriousA11yFindings, styleOf, textsWithoutSansSerif } from '../lib/pageChecks';
+import { standin } from '../lib/standin';
+import { staysSo } from '../lib/wait';
 import { historyScreen } from '../screens/history';
 import { SimClient } from '../../sim/client';
 import { defaultInstallation, relaysPayload, ENTREE_A } from '../../src/test/fixtures/relays';
@@ -15,12 +17,8 @@ const PANEL_A = 'brd_tilleuls_a_entree';
 const PANEL_B = 'brd_tilleuls_b_entree';
 const SCOPE = '[data-testid="history-tab"]';
 
-const stored = (page: Page) =>
-  page.evaluate(() => {
-    const s = window.__kelvarineDevice!.stored();
-    return { calls: s.calls as { id: string; id_site?: unknown }[], maopenings: s.maopenings as { token: string; sid?: unknown }[] };
-  });
-const storedCallIds = async (page: Page) => (await stored(page)).calls.map((c) => c.id);
+const stored = async (page: Page) => ({ calls: await standin(page).storedCalls(), maopenings: await standin(page).openings() });
+const storedCallIds = (page: Page) => standin(page).callIds();
 
 async function expectPageChecks(page: Page) {
   expect(await seriousA11yFindings(page, SCOPE)).toEqual([]);
@@ -28,9 +26,12 @@ async function expectPageChecks(page: Page) {
   expect(await textsWithoutSansSerif(page, SCOPE)).toEqual([]);
 }
 
+const sim = new SimClient(inject('simUrl'));
+const phones = phonesPerTest(browserPerFile(), { appUrl: inject('appUrl'), sim, viewport: { width: 360, height: 760 } });
+
 describe('history', () => {
-  let browser: Browser;
-  let sim: SimClient;
+  // Each test its own phone, with the calls and openings it needs: nothing one test deletes or
+  // leaves behind reaches the next.
   let t: AppUnderTest;
   let h: ReturnType<typeof historyScreen>;
 
@@ -49,20 +50,16 @@ describe('history', () => {
     return (await stored(t.page)).maopenings[0].token;
   }
 
-  beforeAll(async () => {
-    sim = new SimClient(inject('simUrl'));
-    const launched = await launch({ viewport: { width: 360, height: 760 } });
-    browser = launched.browser;
-    t = await openActivatedApp(launched.context, { appUrl: inject('appUrl'), sim, system: 'android' });
+  /** `n` call records from panel A, oldest first. */
+  async function callRecords(n: number): Promise<string[]> {
+    const tokens: string[] = [];
+    for (let i = 0; i < n; i++) tokens.push(await callRecord(PANEL_A));
+    return tokens;
+  }
+
+  beforeEach(async () => {
+    t = await phones.activated({ system: 'android' });
     h = historyScreen(t.page);
-  });
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state !== 'fail' || !t) return;
-    console.error(await describeApp(t.page));
-    if (process.env.E2E_SHOTS) await t.page.screenshot({ path: `${process.env.E2E_SHOTS}/history-${Date.now()}.png` }).catch(() => undefined);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('an empty history says so; a site without calls, while another has some, shows nothing', async () => {
@@ -75,6 +72,7 @@ describe('history', () => {
   });
 
   it('rows show the date, the panel name cut to length, the receiver, the status and the pictures', async () => {
+    await h.open();
     // A panel with a long name, through a new relay configuration.
     const long = { ...defaultInstallation, '1': { ...defaultInstallation['1'], boards: defaultInstallation['1'].boards.map((b) => (b.identity === PANEL_A ? { ...ENTREE_A, name: 'Entrée principale du bâtiment A' } : b)) } };
     await sim.deviceEvent(t.identity, 'relays', relaysPayload(long));
@@ -82,24 +80,25 @@ describe('history', () => {
     await callRecord(PANEL_A, { pickedUp: false, opened: [false, false, false] });
     await expect.poll(() => h.visitorRows.count()).toBe(2);
     const [missed, taken] = [h.visitorRows.nth(0), h.visitorRows.nth(1)];
-    expect(await taken.getByTestId('visitor-date').textContent()).toBe('12/03/2020 - 14:05');
-    expect(await taken.getByTestId('visitor-board').textContent()).toBe('ENTRÉE PRINCIPALE ...');
-    expect(await taken.getByTestId('visitor-receiver').textContent()).toBe('Reçu par Camille');
-    expect(await taken.getByTestId('visitor-status').textContent()).toBe('Mise en relation VIDEO');
+    expect(await h.part(taken, 'visitor-date').textContent()).toBe('12/03/2020 - 14:05');
+    expect(await h.part(taken, 'visitor-board').textContent()).toBe('ENTRÉE PRINCIPALE ...');
+    expect(await h.part(taken, 'visitor-receiver').textContent()).toBe('Reçu par Camille');
+    expect(await h.part(taken, 'visitor-status').textContent()).toBe('Mise en relation VIDEO');
     // Door opened; relay 1 (secondary door) and relay 2 (light) offered but not opened.
-    expect(await taken.getByTestId('visitor-door').getAttribute('aria-label')).toBe('Porte ouverte');
-    expect(await taken.getByTestId('visitor-aux1').getAttribute('aria-label')).toBe('Relais 1 non ouvert');
-    expect(await taken.getByTestId('visitor-aux2').count()).toBe(1);
-    const photo = taken.getByTestId('visitor-photo').locator('img');
-    await expect.poll(() => photo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
-    expect(await missed.getByTestId('visitor-status').textContent()).toBe('Appel VIDEO manqué');
-    expect(await missed.getByTestId('visitor-receiver').textContent()).toBe('Appel non répondu ');
-    expect(await missed.getByTestId('visitor-relays').locator('img').count()).toBe(0);
+    expect(await h.part(taken, 'visitor-door').getAttribute('aria-label')).toBe('Porte ouverte');
+    expect(await h.part(taken, 'visitor-aux1').getAttribute('aria-label')).toBe('Relais 1 non ouvert');
+    expect(await h.part(taken, 'visitor-aux2').count()).toBe(1);
+    await expect.poll(() => imageLoaded(h.part(taken, 'visitor-photo'))).toBe(true);
+    expect(await h.part(missed, 'visitor-status').textContent()).toBe('Appel VIDEO manqué');
+    expect(await h.part(missed, 'visitor-receiver').textContent()).toBe('Appel non répondu ');
+    expect(await h.pictures(h.part(missed, 'visitor-relays')).count()).toBe(0);
     await expectPageChecks(t.page);
     await sim.sendRelays(t.identity);
   });
 
   it('a swiped row goes with an undo; "Annuler" keeps it, the delay removes it from the stored list', async () => {
+    await h.open();
+    await callRecords(2);
     const token = await callRecord(PANEL_A);
     await expect.poll(() => h.visitorRows.count()).toBe(3);
     await h.swipeDelete(h.visitorRows.first());
@@ -108,17 +107,18 @@ describe('history', () => {
     await expectPageChecks(t.page);
     await h.undo();
     expect(await h.visitorRows.count()).toBe(3);
-    await new Promise((r) => setTimeout(r, 4500));
-    expect(await storedCallIds(t.page)).toContain(token);
+    await staysSo(() => storedCallIds(t.page), expect.arrayContaining([token]), 4500);
 
     await h.swipeDelete(h.visitorRows.first());
-    await new Promise((r) => setTimeout(r, 2000));
-    expect(await storedCallIds(t.page)).toContain(token);
+    // Kept through the undo delay, then gone.
+    await staysSo(() => storedCallIds(t.page), expect.arrayContaining([token]), 2000);
     await expect.poll(() => storedCallIds(t.page), { timeout: 5000 }).not.toContain(token);
     expect(await h.visitorRows.count()).toBe(2);
   });
 
   it('two swipes within the delay: each its own snackbar; undoing the second keeps it, the first still goes', async () => {
+    await h.open();
+    await callRecords(2);
     const [first, second] = [await callRecord(PANEL_A), await callRecord(PANEL_A)];
     await expect.poll(() => h.visitorRows.count()).toBe(4);
     await h.swipeDelete(h.visitorRows.nth(1)); // the first record (the newer is on top)
@@ -126,21 +126,25 @@ describe('history', () => {
     expect(await h.snackbars()).toEqual(['1 historique supprimé', '1 historique supprimé']);
     await h.undo(1);
     await expect.poll(() => storedCallIds(t.page), { timeout: 6000 }).not.toContain(first);
-    await new Promise((r) => setTimeout(r, 1500));
-    expect(await storedCallIds(t.page)).toContain(second);
+    await staysSo(() => storedCallIds(t.page), expect.arrayContaining([second]), 1500);
     expect(await h.visitorRows.count()).toBe(3);
   });
 
   it('a new call during the undo delay brings the hidden row back, nothing is removed', async () => {
+    await h.open();
+    await callRecords(3);
+    await expect.poll(() => h.visitorRows.count()).toBe(3);
     const ids = await storedCallIds(t.page);
     await h.swipeDelete(h.visitorRows.first());
     const fresh = await callRecord(PANEL_A);
     await expect.poll(() => h.visitorRows.count()).toBe(4);
-    await new Promise((r) => setTimeout(r, 4500));
-    expect(await storedCallIds(t.page)).toEqual([fresh, ...ids]);
+    await staysSo(() => storedCallIds(t.page), [fresh, ...ids], 4500);
   });
 
   it('a site change during the delay: the deletion still ends in the stored list; "Annuler" there keeps it', async () => {
+    await h.open();
+    await callRecord(PANEL_B);
+    await callRecords(4);
     const [kept, gone] = [await callRecord(PANEL_A), await callRecord(PANEL_A)];
     await expect.poll(() => h.visitorRows.count()).toBe(6);
     await h.swipeDelete(h.visitorRows.first());
@@ -153,13 +157,16 @@ describe('history', () => {
     await h.swipeDelete(h.visitorRows.first());
     await h.chooseSite('2');
     await h.undo();
-    await new Promise((r) => setTimeout(r, 4500));
-    expect(await storedCallIds(t.page)).toContain(kept);
+    await staysSo(() => storedCallIds(t.page), expect.arrayContaining([kept]), 4500);
     await h.chooseSite('1');
     await expect.poll(() => h.visitorRows.count()).toBe(5);
   });
 
   it('multi-select: select-all takes the calls of this site only, and they go together', async () => {
+    await h.open();
+    await callRecord(PANEL_B);
+    await callRecords(5);
+    await expect.poll(() => h.visitorRows.count()).toBe(5);
     const siteB = (await stored(t.page)).calls.filter((c) => String(c.id_site) === '2').map((c) => c.id);
     expect(siteB, JSON.stringify((await stored(t.page)).calls.map((c) => [c.id, c.id_site]))).toHaveLength(1);
     await h.trash.click();
@@ -174,18 +181,18 @@ describe('history', () => {
   });
 
   it('the detail shows the call with its photo that zooms, and deletes it with its own undo', async () => {
+    await h.open();
     const token = await callRecord(PANEL_A, { overrides: { timestring: '01/02/2024, 9h07' } });
     await expect.poll(() => h.visitorRows.count()).toBe(1);
-    await h.visitorRows.first().getByTestId('visitor-photo').click();
+    await h.openDetail(h.visitorRows.first());
     await h.detail.waitFor();
-    expect(await h.detail.getByTestId('detail-date').textContent()).toBe('01/02/2024 - 9:07');
-    expect(await h.detail.getByTestId('detail-line-status').textContent()).toBe('Mise en relation VIDEO');
-    expect(await h.detail.getByTestId('detail-line-door').textContent()).toBe('Porte ouverte');
-    const content = h.detail.getByTestId('detail-zoom-content');
-    const scale = () => content.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
+    expect(await h.detailPart('detail-date').textContent()).toBe('01/02/2024 - 9:07');
+    expect(await h.detailPart('detail-line-status').textContent()).toBe('Mise en relation VIDEO');
+    expect(await h.detailPart('detail-line-door').textContent()).toBe('Porte ouverte');
+    const scale = h.zoomScale;
     expect(await scale()).toBe(1);
     await expectPageChecks(t.page);
-    const zoom = h.detail.getByTestId('detail-zoom');
+    const zoom = h.detailPart('detail-zoom');
     await zoom.dblclick();
     await expect.poll(scale).toBe(1.5);
     await zoom.dblclick();
@@ -194,11 +201,11 @@ describe('history', () => {
     const frame = (await zoom.boundingBox())!;
     expect(frame.x).toBeGreaterThanOrEqual(0);
     expect(frame.x + frame.width).toBeLessThanOrEqual(360);
-    expect(await zoom.evaluate((e) => getComputedStyle(e).overflow)).toBe('hidden');
+    expect(await styleOf(zoom, 'overflow')).toBe('hidden');
 
-    expect(await h.detail.getByTestId('detail-delete').count()).toBe(0);
+    expect(await h.detailPart('detail-delete').count()).toBe(0);
     await h.trash.click();
-    await h.detail.getByTestId('detail-delete').click();
+    await h.detailPart('detail-delete').click();
     await expect.poll(() => h.detail.count()).toBe(0);
     expect(await h.snackbars()).toEqual(['1 historique supprimé']);
     expect(await h.visitorRows.count()).toBe(0);
@@ -206,14 +213,15 @@ describe('history', () => {
   });
 
   it('openings are listed and deleted the same way', async () => {
+    await h.open();
     const opened = await opening({});
     const failed = await opening({ relay: 0, device_number: 1, device_type: 3, status: false, reason: 1 });
     await h.openings.click();
     await expect.poll(() => h.openingRows.count()).toBe(2);
     expect(await h.relays()).toEqual(['Portail cour', 'Porte hall']);
-    expect(await h.openingRows.first().getByTestId('opening-result').textContent()).toBe('Tentative échouée');
-    expect(await h.openingRows.first().getByTestId('opening-device').textContent()).toBe('CLAVIER COUR');
-    expect(await h.openingRows.nth(1).getByTestId('opening-result').textContent()).toBe('Porte ouverte');
+    expect(await h.part(h.openingRows.first(), 'opening-result').textContent()).toBe('Tentative échouée');
+    expect(await h.part(h.openingRows.first(), 'opening-device').textContent()).toBe('CLAVIER COUR');
+    expect(await h.part(h.openingRows.nth(1), 'opening-result').textContent()).toBe('Porte ouverte');
     await expectPageChecks(t.page);
 
     await h.swipeDelete(h.openingRows.first());
@@ -231,6 +239,7 @@ describe('history', () => {
   });
 
   it('a call the device service delivers again shows twice without breaking the list, and goes as one', async () => {
+    await h.open();
     await h.visitors.click();
     const token = await callRecord(PANEL_A);
     const entry = (await stored(t.page)).calls.find((c) => c.id === token);
@@ -247,16 +256,8 @@ describe('history', () => {
 });
 
 describe('history on a wide window', () => {
-  let browser: Browser;
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('every part of the history tab, rows and detail, lies inside the phone frame', async () => {
-    const sim = new SimClient(inject('simUrl'));
-    const launched = await launch({ viewport: { width: 1280, height: 900 } });
-    browser = launched.browser;
-    const t = await openActivatedApp(launched.context, { appUrl: inject('appUrl'), sim, system: 'android' });
+    const t = await phones.activated({ system: 'android', viewport: { width: 1280, height: 900 } });
     const { token } = await sim.callLog({ panel: PANEL_A, device: t.identity, pickedUp: true, opened: [true, false, false] });
     await expect.poll(() => storedCallIds(t.page), { timeout: 10000 }).toContain(token);
     const h = historyScreen(t.page);
@@ -265,23 +266,15 @@ describe('history on a wide window', () => {
     await expect.poll(() => h.visitorRows.count()).toBe(1);
     await h.trash.click();
     expect(await outsideFrame()).toEqual([]);
-    await h.visitorRows.first().getByTestId('visitor-photo').click();
+    await h.openDetail(h.visitorRows.first());
     await h.detail.waitFor();
     expect(await outsideFrame()).toEqual([]);
   });
 });
 
 describe('history on an iPhone', () => {
-  let browser: Browser;
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('a call and an opening deleted by swipe end in the lists the device service keeps', async () => {
-    const sim = new SimClient(inject('simUrl'));
-    const launched = await launch({ viewport: { width: 360, height: 760 } });
-    browser = launched.browser;
-    const t = await openActivatedApp(launched.context, { appUrl: inject('appUrl'), sim, system: 'ios' });
+    const t = await phones.activated({ system: 'ios' });
     const tokens = [];
     for (let i = 0; i < 2; i++) tokens.push((await sim.callLog({ panel: PANEL_A, device: t.identity, pickedUp: true, opened: [true, false, false] })).token);
     await expect.poll(() => storedCallIds(t.page), { timeout: 10000 }).toEqual([...tokens].reverse());
@@ -303,13 +296,7 @@ describe('history on an iPhone', () => {
   });
 
   it('a call list the device service delivers shows at once; the undo of its deletion stays in sight on another tab', async () => {
-    const sim = new SimClient(inject('simUrl'));
-    const launched = await launch({ viewport: { width: 360, height: 760 } });
-    try {
-      await deliveredCallAndItsUndo(sim, await openActivatedApp(launched.context, { appUrl: inject('appUrl'), sim, system: 'android' }));
-    } finally {
-      await launched.browser.close();
-    }
+    await deliveredCallAndItsUndo(sim, await phones.activated({ system: 'android' }));
   });
 });
 
@@ -328,11 +315,10 @@ async function deliveredCallAndItsUndo(sim: SimClient, t: AppUnderTest): Promise
 
   await h.swipeDelete(h.visitorRows.nth(1));
   expect(await h.snackbars()).toEqual(['1 historique supprimé']);
-  await h.home.root.getByRole('tab', { name: 'Paramètres' }).click();
+  await h.home.tabNamed('Paramètres').click();
   await expect.poll(() => h.tab.count()).toBe(0);
   expect(await h.snackbars()).toEqual(['1 historique supprimé']);
   await h.undo();
   // Past the commit's delay: nothing was removed.
-  await t.page.waitForTimeout(4500);
-  expect(await storedCallIds(t.page)).toEqual([token, 'delivered-1']);
+  await staysSo(() => storedCallIds(t.page), [token, 'delivered-1'], 4500);
 }

@@ -1,12 +1,16 @@
 // The home page as an activated resident meets it: the tabs of the installation, the do-not-disturb
 // tab's state, the digital-badge confirmation, the choice of site and the doors opened by mobile
 // access with each outcome on its card and in the openings the device keeps, on Android and iOS.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { appAddress, openActivatedApp, openFreshApp, type AppUnderTest, type System } from '../lib/app';
-import { launch } from '../lib/browser';
-import { outsideScreen, seriousA11yFindings, textsWithoutSansSerif } from '../lib/pageChecks';
-import { appField } from '../lib/state';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appAddress, writeStoredList, type AppUnderTest, type System } from '../lib/app';
+import { browserPerFile } from '../lib/browser';
+import { outsidePhoneFrame, outsideScreen, seriousA11yFindings, textsWithoutSansSerif } from '../lib/pageChecks';
+import { phonesPerTest } from '../lib/phones';
+import { standin } from '../lib/standin';
+import { appField, pageClock } from '../lib/state';
+import { staysSo } from '../lib/wait';
+import { modalOf } from '../screens/screen';
 import { codeScreen, congratsScreen, mailScreen, methodChoiceScreen, userNameScreen, welcomeScreen } from '../screens/activation';
 import { accessTab, homeScreen } from '../screens/home';
 import { SimClient } from '../../sim/client';
@@ -21,28 +25,13 @@ const PORTE_HALL = 0; // Entrée A relay 0: Bluetooth, opening mode 0
 const BARRIERE = 4; // the reader's relay: mobile access type 2, opening mode 1 (no acknowledgement)
 const PORTE_GARAGE = 5; // Garage A relay 0: type 0, opening mode 0 (acknowledged)
 
-let browser: Browser;
-let sim: SimClient;
-const open: AppUnderTest[] = [];
+const sim = new SimClient(inject('simUrl'));
+const phones = phonesPerTest(browserPerFile(), { appUrl: inject('appUrl'), sim });
+beforeEach(async () => sim.resetBle());
 
-beforeAll(async () => {
-  ({ browser } = await launch());
-  sim = new SimClient(inject('simUrl'));
-});
-afterEach(async () => {
-  await sim.resetBle();
-  for (const t of open.splice(0)) await t.context.close();
-});
-afterAll(async () => browser?.close());
+const activated = (system: System, width = 420): Promise<AppUnderTest> => phones.activated({ system, viewport: { width, height: 800 } });
 
-async function activated(system: System, width = 420): Promise<AppUnderTest> {
-  const context = await browser.newContext({ viewport: { width, height: 800 } });
-  const t = await openActivatedApp(context, { appUrl: inject('appUrl'), sim, system });
-  open.push(t);
-  return t;
-}
-
-const tabLabels = (page: Page) => homeScreen(page).tabs.evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
+const tabLabels = (page: Page) => homeScreen(page).tabLabels();
 const textOf = (l: Locator) => l.textContent({ timeout: 500 }).catch(() => null);
 
 /** How long the locator shows `text`, in ms, from when it first shows it. */
@@ -54,20 +43,11 @@ async function shownFor(l: Locator, text: string, timeout = 10000): Promise<numb
 }
 
 /** The openings the device service keeps, newest first. */
-const storedOpenings = (page: Page) =>
-  page.evaluate(() => window.__kelvarineDevice!.stored().maopenings as { rname: string; otype: string; ostatus: boolean; boardAck: boolean }[]);
-
-/** Writes one of the lists the device service keeps, as it would hand it at the next start. */
-async function writeStoredList(page: Page, name: 'weektypes', list: unknown[]): Promise<void> {
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`kelvarine.device.${name}`, JSON.stringify(list)] as const);
-}
+const storedOpenings = (page: Page) => standin(page).openings();
 
 describe.each(['android', 'ios'] as System[])('%s', (system) => {
   it('after a real activation the tabs follow the installation, and a new relay configuration re-types the bar', async () => {
-    const context = await browser.newContext({ viewport: { width: 420, height: 800 } });
-    const t = await openFreshApp(context, { appUrl: inject('appUrl'), system, deviceUrl: sim.deviceUrl });
-    open.push(t);
-    const { page, identity } = t;
+    const { page, identity } = await phones.fresh({ system, viewport: { width: 420, height: 800 } });
     await welcomeScreen(page).ok();
     await methodChoiceScreen(page).byMail();
     await mailScreen(page).submit('camille.martin@example.com');
@@ -75,7 +55,7 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
     await userNameScreen(page).waitShown(20000);
     await userNameScreen(page).submit('Camille');
     // An earlier test may have activated Camille on another phone: take the account over.
-    const replace = page.getByTestId('replace-ok');
+    const replace = userNameScreen(page).replaceOk;
     await expect.poll(async () => (await congratsScreen(page).isShown()) || (await replace.isVisible()), { timeout: 20000 }).toBe(true);
     if (await replace.isVisible()) await userNameScreen(page).confirmReplace();
     await congratsScreen(page).waitShown(20000);
@@ -102,8 +82,9 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
   it('the do-not-disturb tab shows a running temporary period, then a chosen week type outside its slots', async () => {
     const { page } = await activated(system);
     const home = homeScreen(page);
-    const today = await page.evaluate(() => new Date().getDay());
-    const end = await page.evaluate(() => Math.floor(Date.now() / 1000) + 3600);
+    const clock = await pageClock(page);
+    const today = clock.day;
+    const end = clock.seconds + 3600;
     const day = (slots: unknown[]) => Array.from({ length: 7 }, (_, d) => (d === today ? slots : []));
     const restart = async (weektypes: unknown[]) => {
       await writeStoredList(page, 'weektypes', weektypes);
@@ -113,8 +94,8 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
     };
     await restart([{ name: '', active: false, default: true, data: day([{ status: true, begin: '00:00', end: '23:59', timestamp: end }]) }]);
     await expect.poll(() => textOf(home.tabSecondLine(3))).toBe('Activée');
-    expect((await home.tab(3).getByTestId('picture-Cloche-Limite-Rouge').boundingBox())?.width).toBe(45);
-    expect((await home.tab(0).getByTestId('picture-picto_accesmobile-vert').boundingBox())?.width).toBe(20);
+    expect((await home.tabPicture(3, 'Cloche-Limite-Rouge').boundingBox())?.width).toBe(45);
+    expect((await home.tabPicture(0, 'picto_accesmobile-vert').boundingBox())?.width).toBe(20);
     expect(await home.tab(3).getAttribute('aria-label')).toBe('Ne pas déranger, Activée');
 
     const elsewhere = Array.from({ length: 7 }, (_, d) => (d === (today + 3) % 7 ? [{ status: true, begin: '08:00', end: '09:00', timestamp: '' }] : []));
@@ -123,7 +104,7 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
       { name: 'Bureau', active: true, default: false, data: elsewhere },
     ]);
     await expect.poll(() => textOf(home.tabSecondLine(3))).toBe('Hors plages horaires');
-    expect((await home.tab(3).getByTestId('picture-Cloche-calendrier-gris').boundingBox())?.width).toBe(45);
+    expect((await home.tabPicture(3, 'Cloche-calendrier-gris').boundingBox())?.width).toBe(45);
   });
 
   it('the digital-badge popup asks once, and its "OK" sends the confirmation', async () => {
@@ -134,13 +115,12 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
       await home.badgePopup.waitFor({ state: 'visible', timeout: 10000 });
       // A touch outside closes it without a word to the cloud service; the next configuration still waits: no second asking.
       // (Near the bottom: the banner of the wait's announcement may cover the top.)
-      const overlay = page.getByTestId('alert-overlay');
+      const { overlay } = modalOf(page);
       const box = (await overlay.boundingBox())!;
       await overlay.click({ position: { x: 5, y: box.height - 5 } });
       await expect.poll(() => home.badgePopup.count()).toBe(0);
       await sim.sendRelays(identity);
-      await page.waitForTimeout(1000);
-      expect(await home.badgePopup.count()).toBe(0);
+      await staysSo(() => home.badgePopup.count(), 0, 1000);
       expect(await sim.log({ device: identity, event: 'sp_uv_confirm_badge_digital' })).toEqual([]);
 
       // Once no panel waits, a new wait asks again; "OK" confirms the panel's title.
@@ -248,16 +228,7 @@ describe.each(['android', 'ios'] as System[])('%s', (system) => {
     const home = homeScreen(page);
     await expect.poll(() => home.tabs.count()).toBe(4);
     await accessTab(page).openSiteMenu();
-    const outside = await page.evaluate((sel) => {
-      const frame = document.getElementById('phone')!.getBoundingClientRect();
-      const found: string[] = [];
-      for (const el of Array.from(document.querySelector(sel)!.querySelectorAll('img, [role], [dir="auto"]'))) {
-        const box = el.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-        if (box.left < frame.left - 0.5 || box.right > frame.right + 0.5) found.push(`${el.getAttribute('data-testid') ?? el.textContent?.slice(0, 30)}`);
-      }
-      return found;
-    }, HOME);
+    const outside = await outsidePhoneFrame(page, HOME);
     expect(outside).toEqual([]);
   });
 });

@@ -1,15 +1,17 @@
 // A resident who cannot use a pointer does everything with the keyboard only (Tab, Shift+Tab,
 // Enter, Space, arrows, Escape), on Android and iOS: each step checks which control has the focus,
 // by its role and its name, and what the key changed.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { openActivatedApp, openFreshApp, type AppUnderTest, type System } from '../lib/app';
-import { launch } from '../lib/browser';
-import { focused, press, tabTo } from '../lib/keyboard';
-import { describeApp } from '../lib/state';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { AppUnderTest, System } from '../lib/app';
+import { browserPerFile } from '../lib/browser';
+import { focusInDialog, focused, press, startTabbing, tabTo } from '../lib/keyboard';
+import { inView } from '../lib/pageChecks';
+import { phonesPerTest } from '../lib/phones';
+import { standin } from '../lib/standin';
+import { staysSo } from '../lib/wait';
 import { codeScreen, congratsScreen, methodChoiceScreen, phoneScreen, userNameScreen, welcomeScreen } from '../screens/activation';
 import { callScreen, systemCallScreen } from '../screens/call';
-import { dndScreen, storedWeektypes } from '../screens/dnd';
+import { dndScreen, storedWeektypes, weektypeEditor } from '../screens/dnd';
 import { historyScreen } from '../screens/history';
 import { sensitivityPage } from '../screens/handsfree';
 import { accessTab, homeScreen } from '../screens/home';
@@ -19,40 +21,21 @@ const ENTREE_A = 'brd_tilleuls_a_entree';
 
 const sim = new SimClient(inject('simUrl'));
 // One browser for the file, a new context (a new phone) for each journey.
-let browser: Browser;
-beforeAll(async () => void ({ browser } = await launch()));
-afterAll(async () => browser?.close());
-const open: AppUnderTest[] = [];
+const browser = browserPerFile();
+const phones = phonesPerTest(browser, { appUrl: inject('appUrl'), sim, viewport: { width: 360, height: 760 } });
 
-/** The focus leaves the page's start for the first control, as the first Tab does. */
-async function startTabbing(page: Page): Promise<void> {
-  await page.locator('body').focus();
+/** An activated phone, the focus at the page's start. */
+async function activated(system: System, record: Record<string, unknown> = {}): Promise<AppUnderTest> {
+  const t = await phones.activated({ system, record });
+  await startTabbing(t.page);
+  return t;
 }
 
-const storedRecord = (page: Page) => page.evaluate(() => window.__kelvarineDevice!.stored().record as Record<string, unknown>);
-
 describe.each<System>(['android', 'ios'])('%s: by keyboard only', (system) => {
-  let t: AppUnderTest;
-
-  async function activated(record: Record<string, unknown> = {}): Promise<AppUnderTest> {
-    const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
-    t = await openActivatedApp(context, { appUrl: inject('appUrl'), sim, system, record });
-    open.push(t);
-    await startTabbing(t.page);
-    return t;
-  }
-
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail' && t) console.error(await describeApp(t.page));
-    await sim.resetBle();
-    for (const a of open.splice(0)) await a.context.close();
-  });
+  beforeEach(async () => sim.resetBle());
 
   it('activates a fresh install by phone number', async () => {
-    const fresh = await openFreshApp(browser, { appUrl: inject('appUrl'), system, deviceUrl: sim.deviceUrl });
-    t = fresh;
-    open.push(fresh);
-    const { page, identity } = fresh;
+    const { page, identity } = await phones.fresh({ system });
     // The code comes by SMS only here: the resident types it.
     const fault = await sim.withhold('ActivationCodePush', identity);
     try {
@@ -81,7 +64,7 @@ describe.each<System>(['android', 'ios'])('%s: by keyboard only', (system) => {
       await tabTo(page, { role: 'button', name: "Finaliser l'activation", testId: 'username-submit' });
       await press(page, 'Enter');
       // Other files activate the same resident on the shared simulator: the take-over dialog may come.
-      const replace = page.getByTestId('replace-ok');
+      const replace = userNameScreen(page).replaceOk;
       await expect.poll(async () => (await congratsScreen(page).isShown()) || (await replace.isVisible()), { timeout: 20000 }).toBe(true);
       if (await replace.isVisible()) {
         await tabTo(page, { role: 'button', name: 'OK', testId: 'replace-ok' });
@@ -91,14 +74,14 @@ describe.each<System>(['android', 'ios'])('%s: by keyboard only', (system) => {
       await tabTo(page, { role: 'link', name: "Passer le tutoriel d'explication", testId: 'congrats-skip' });
       await press(page, 'Enter');
       await homeScreen(page).waitShown();
-      expect((await storedRecord(page)).aphone).toBe('0033612345678');
+      expect(await standin(page).setting('aphone')).toBe('0033612345678');
     } finally {
       await sim.removeFault(fault.id);
     }
   });
 
   it('opens a door from the mobile-access tab', async () => {
-    const { page } = await activated();
+    const { page } = await activated(system);
     await sim.setBle({ panel: ENTREE_A, outcome: 'success', delayMs: 100 });
     expect(await homeScreen(page).tab(0).getAttribute('aria-selected')).toBe('true');
     const door = await tabTo(page, { role: 'button', name: 'Ouvrir Porte hall' });
@@ -108,12 +91,12 @@ describe.each<System>(['android', 'ios'])('%s: by keyboard only', (system) => {
     // The focus stays on the door, which names its outcome while it shows.
     expect(await focused(page)).toEqual({ role: 'button', name: 'Porte ouverte Porte hall', testId: 'relay-open-2-0' });
     await expect
-      .poll(() => page.evaluate(() => (window.__kelvarineDevice!.stored().maopenings as { rname: string; ostatus: boolean }[]).map((o) => [o.rname, o.ostatus])))
+      .poll(async () => (await standin(page).openings()).map((o) => [o.rname, o.ostatus]))
       .toEqual([['Porte hall', true]]);
   });
 
   it('changes the language', async () => {
-    const { page } = await activated({ language: 'fr' });
+    const { page } = await activated(system, { language: 'fr' });
     await tabTo(page, { role: 'tab', name: 'Paramètres' });
     await press(page, 'Enter');
     expect(await homeScreen(page).tab(2).getAttribute('aria-selected')).toBe('true');
@@ -123,34 +106,34 @@ describe.each<System>(['android', 'ios'])('%s: by keyboard only', (system) => {
     await press(page, 'Enter');
     await tabTo(page, { role: 'radio', name: /^English/ });
     await press(page, 'Space');
-    await expect.poll(async () => (await storedRecord(page)).language).toBe('en');
+    await expect.poll(() => standin(page).setting('language')).toBe('en');
     // The account page again, in English.
     await tabTo(page, { role: 'button', name: 'App language English' });
   });
 
   it('deletes a history entry and undoes it', async () => {
-    const { page, identity } = await activated();
+    const { page, identity } = await activated(system);
     const h = historyScreen(page);
     const { token } = await sim.callLog({ panel: ENTREE_A, device: identity, pickedUp: true, opened: [true, false, false] });
-    await expect.poll(() => page.evaluate(() => (window.__kelvarineDevice!.stored().calls as { id: string }[]).map((c) => c.id))).toContain(token);
+    await expect.poll(() => standin(page).callIds()).toContain(token);
     await tabTo(page, { role: 'tab', name: 'Historique' });
     await press(page, 'Enter');
     await expect.poll(() => h.visitorRows.count()).toBe(1);
     // The row's delete action, reached without a swipe, uncovers itself.
     await tabTo(page, { role: 'button', name: 'Supprimer', testId: 'swipe-action' });
-    await expect.poll(() => inView(page, h.visitorRows.first().getByTestId('swipe-action'))).toBe(true);
+    await expect.poll(() => inView(h.swipeAction(h.visitorRows.first()))).toBe(true);
     await press(page, 'Enter');
     expect(await h.snackbars()).toEqual(['1 historique supprimé']);
     expect(await h.visitorRows.count()).toBe(0);
     await tabTo(page, { role: 'button', name: 'Annuler' });
     await press(page, 'Enter');
     await expect.poll(() => h.visitorRows.count()).toBe(1);
-    await new Promise((r) => setTimeout(r, 4500));
-    expect(await page.evaluate(() => (window.__kelvarineDevice!.stored().calls as { id: string }[]).map((c) => c.id))).toContain(token);
+    // Undone: the entry stays in the device's history once the undo time is over.
+    await staysSo(() => standin(page).callIds(), expect.arrayContaining([token]), 4500);
   });
 
   it('answers a call and opens a door from the call screen, then hangs up', async () => {
-    const { page, identity } = await activated();
+    const { page, identity } = await activated(system);
     const screen = callScreen(page);
     const [call] = await sim.ring({ panel: ENTREE_A, device: identity, delivery: 'push' });
     await screen.seeVisitor('Entrée A');
@@ -172,7 +155,7 @@ describe.each<System>(['android', 'ios'])('%s: by keyboard only', (system) => {
   });
 
   it('starts and ends a do-not-disturb period', async () => {
-    const { page } = await activated();
+    const { page } = await activated(system);
     const dnd = dndScreen(page);
     await tabTo(page, { role: 'tab', name: /^Ne pas déranger/ });
     await press(page, 'Enter');
@@ -189,34 +172,45 @@ describe.each<System>(['android', 'ios'])('%s: by keyboard only', (system) => {
     await expect.poll(() => dnd.status.textContent()).toBe('Fonction désactivée');
     await expect.poll(async () => (await storedWeektypes(page))[0].data).toEqual([[], [], [], [], [], [], []]);
   });
+
+  it('sets two hours in a week type', async () => {
+    const { page } = await activated(system);
+    const dnd = dndScreen(page);
+    const editor = weektypeEditor(page);
+    await tabTo(page, { role: 'tab', name: /^Ne pas déranger/ });
+    await press(page, 'Enter');
+    await dnd.root.waitFor();
+    await tabTo(page, { role: 'button', name: 'Créer une nouvelle semaine type', testId: 'dnd-create' });
+    await press(page, 'Enter');
+    await editor.root.waitFor();
+    await tabTo(page, { role: 'textbox', name: 'Nom de la semaine type', testId: 'weektype_name' });
+    await page.keyboard.type('Travail');
+    // Each hour is a checkbox that says its hour and whether it is a do-not-disturb hour.
+    await tabTo(page, { role: 'checkbox', name: '10h - 11h, Désactivée', testId: 'hour-10' });
+    await press(page, 'Space');
+    await expect.poll(() => focused(page)).toEqual({ role: 'checkbox', name: '10h - 11h, Activée', testId: 'hour-10' });
+    await press(page, 'Tab');
+    expect(await focused(page)).toEqual({ role: 'checkbox', name: '11h - 12h, Désactivée', testId: 'hour-11' });
+    await press(page, 'Enter');
+    await expect.poll(() => focused(page)).toEqual({ role: 'checkbox', name: '11h - 12h, Activée', testId: 'hour-11' });
+    // Back to the first: still set.
+    await press(page, 'Shift+Tab');
+    expect(await focused(page)).toEqual({ role: 'checkbox', name: '10h - 11h, Activée', testId: 'hour-10' });
+    expect((await editor.redHours()).flatMap((on, h) => (on ? [h] : []))).toEqual([10, 11]);
+    await tabTo(page, { role: 'button', name: 'Sauvegarder', testId: 'weektype-save' });
+    await press(page, 'Enter');
+    await dnd.root.waitFor();
+    await expect.poll(async () => (await storedWeektypes(page)).map((w) => w.name)).toEqual(['', 'Travail']);
+    const saved = (await storedWeektypes(page))[1];
+    expect(saved.data[new Date().getDay()]).toEqual([{ status: true, begin: '10:00', end: '12:00' }]);
+    expect(saved.data.filter((d) => d.length > 0)).toHaveLength(1);
+  });
 });
 
-/** Whether the element is drawn inside the window and nothing covers its centre. */
-function inView(page: Page, l: Locator): Promise<boolean> {
-  return l.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return box.width > 0 && !!hit && el.contains(hit);
-  });
-}
-
 describe('controls without a pointer', () => {
-  let t: AppUnderTest;
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail' && t) console.error(await describeApp(t.page));
-    for (const a of open.splice(0)) await a.context.close();
-  });
-  async function activated(): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
-    t = await openActivatedApp(context, { appUrl: inject('appUrl'), sim, system: 'android' });
-    open.push(t);
-    await startTabbing(t.page);
-    return t.page;
-  }
-  const setting = (page: Page, field: string) => page.evaluate((f) => window.__kelvarineDevice!.stored().record[f], field);
 
   it('a sensitivity slider takes the focus and steps by its keys, each step saved', async () => {
-    const page = await activated();
+    const { page } = await activated('android');
     const s = sensitivityPage(page);
     await homeScreen(page).open({ typeShowIHM: 1, menuActif: 2, subMenu: 'sensibilite' });
     await s.root.waitFor();
@@ -232,18 +226,18 @@ describe('controls without a pointer', () => {
     for (const [key, shown, stored] of steps) {
       await press(page, key);
       await expect.poll(() => s.value('open').textContent()).toBe(shown);
-      await expect.poll(() => setting(page, 'dodororov_sensitivity_open')).toBe(stored);
+      await expect.poll(() => standin(page).setting('dodororov_sensitivity_open')).toBe(stored);
     }
     expect(await s.slider('open').getAttribute('aria-valuenow')).toBe('0');
   });
 
   it('a popup takes the focus, keeps it inside, and gives it back on Escape', async () => {
-    const page = await activated();
+    const { page } = await activated('android');
     const opener = await tabTo(page, { role: 'button', name: '+ Porte hall' });
     await press(page, 'Enter');
-    const dialog = page.getByRole('dialog', { name: 'Informations' });
+    const dialog = accessTab(page).infoDialog;
     await dialog.waitFor();
-    const inside = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    const inside = () => focusInDialog(page);
     await expect.poll(inside).toBe(true);
     for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
       await press(page, key);
@@ -255,21 +249,19 @@ describe('controls without a pointer', () => {
   });
 
   it("the visitor's photo zooms through its levels by its keys", async () => {
-    const page = await activated();
+    const { page, identity } = await activated('android');
     const h = historyScreen(page);
-    const { token } = await sim.callLog({ panel: ENTREE_A, device: t.identity, pickedUp: true, opened: [true, false, false] });
-    await expect.poll(() => page.evaluate(() => (window.__kelvarineDevice!.stored().calls as { id: string }[]).map((c) => c.id))).toContain(token);
+    const { token } = await sim.callLog({ panel: ENTREE_A, device: identity, pickedUp: true, opened: [true, false, false] });
+    await expect.poll(() => standin(page).callIds()).toContain(token);
     await tabTo(page, { role: 'tab', name: 'Historique' });
     await press(page, 'Enter');
     await tabTo(page, { role: 'button', name: / Entrée A$/, testId: 'visitor-photo' });
     await press(page, 'Enter');
     await h.detail.waitFor();
-    const content = h.detail.getByTestId('detail-zoom-content');
-    const scale = () => content.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a);
     await tabTo(page, { role: 'slider', name: 'Fonction zoom' });
     for (const [key, level] of [['ArrowUp', 1.5], ['+', 2], ['ArrowUp', 2], ['ArrowDown', 1.5], ['Home', 0.5], ['-', 0.5], ['End', 2]] as const) {
       await press(page, key);
-      await expect.poll(scale).toBe(level);
+      await expect.poll(h.zoomScale).toBe(level);
     }
   });
 });

@@ -2,15 +2,16 @@
 // back; the ringtone previewed and chosen; the account with its badge numbers; the user name and
 // the language changed; the advanced options; the privacy policy; the close entry on Android. Each
 // change reaches the settings record the device service keeps. On a 360-point-wide phone.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { openActivatedApp, type AppUnderTest, type System } from '../lib/app';
-import { launch } from '../lib/browser';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { AppUnderTest, System } from '../lib/app';
+import { browserPerFile } from '../lib/browser';
 import { outsideScreen, seriousA11yFindings } from '../lib/pageChecks';
-import { appField, describeApp } from '../lib/state';
+import { phonesPerTest } from '../lib/phones';
+import { standin } from '../lib/standin';
+import { appField } from '../lib/state';
 import { textsOnScreen } from '../lib/texts';
 import { homeScreen } from '../screens/home';
-import { deviceOps, previewedRingtones, radioRow, settingsMenu, settingsPage, storedRecord } from '../screens/settings';
+import { deviceOps, popupOf, previewedRingtones, radioRow, radios, settingsMenu, settingsPage, storedRecord, switchKnob } from '../screens/settings';
 import { SimClient } from '../../sim/client';
 import { en } from '../../src/app/i18n/en';
 import { fr } from '../../src/app/i18n/fr';
@@ -21,27 +22,19 @@ const CONTENT = '[data-testid="home-content"]';
 /** The settings tab of the layout with mobile access and calls. */
 const SETTINGS_TAB = 2;
 
-describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
-  let browser: Browser;
-  let sim: SimClient;
-  let t: AppUnderTest;
+const phones = phonesPerTest(browserPerFile(), { appUrl: inject('appUrl'), sim: new SimClient(inject('simUrl')) });
 
-  beforeAll(async () => {
-    sim = new SimClient(inject('simUrl'));
-    const launched = await launch({ viewport: { width: WIDTH, height: 800 }, hasTouch: true });
-    browser = launched.browser;
-    await launched.page.close();
-    t = await openActivatedApp(launched.context, {
-      appUrl: inject('appUrl'),
-      sim,
+describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
+  // Each test its own phone: a setting one test changes never reaches the next.
+  let t: AppUnderTest;
+  beforeEach(async () => {
+    t = await phones.activated({
       system,
       record: { language: 'fr', aphone: '0033612345678', melody: 0, ZMQOverWS: false },
+      viewport: { width: WIDTH, height: 800 },
+      hasTouch: true,
     });
   });
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail' && t) console.error(await describeApp(t.page));
-  });
-  afterAll(async () => browser?.close());
 
   /** The checks of every page, on the content area or on a popup (drawn over the whole app). */
   async function checkPage(scope = CONTENT): Promise<void> {
@@ -172,8 +165,8 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
       expect((await footer.boundingBox())!.y).toBe(before);
       expect(await inWindow()).toBe(true);
       // Each row is announced as one radio.
-      expect(await son.byId('melody').getByRole('radio').count()).toBe(13);
-      expect(await son.byId('melody').getByRole('radio', { checked: true }).count()).toBe(1);
+      expect(await radios(son.byId('melody')).count()).toBe(13);
+      expect(await radios(son.byId('melody'), true).count()).toBe(1);
       await checkPage();
       await son.refuse();
     } finally {
@@ -190,7 +183,7 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
     // Where the knob stands across the switch: 0 at the left end, 1 at the right.
     const knobAt = async () => {
       const track = (await server.boundingBox())!;
-      const knob = (await server.getByTestId('switch-knob').boundingBox())!;
+      const knob = (await switchKnob(server).boundingBox())!;
       return (knob.x + knob.width / 2 - track.x) / track.width;
     };
     expect(await server.getAttribute('aria-checked')).toBe('false');
@@ -208,13 +201,14 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
       // Turning optimisation off asks first: "OK" keeps it, "X" turns it off.
       const battery = advanced.byId('advanced-battery-switch');
       await battery.click();
-      await t.page.getByTestId('battery-popup').waitFor();
-      await checkPage('[data-testid="battery-popup"]');
-      await t.page.getByTestId('battery-popup-keep').click();
+      const popup = popupOf(t.page, 'battery-popup');
+      await popup.root.waitFor();
+      await checkPage(popup.scope);
+      await popup.press('keep');
       expect(await battery.getAttribute('aria-checked')).toBe('true');
       expect(String((await storedRecord(t.page)).optimizeBattery)).toBe('true');
       await battery.click();
-      await t.page.getByTestId('battery-popup-off').click();
+      await popup.press('off');
       await expect.poll(() => battery.getAttribute('aria-checked')).toBe('false');
       await expect.poll(async () => String((await storedRecord(t.page)).optimizeBattery)).toBe('false');
       // Back on at once, with no popup.
@@ -250,13 +244,16 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
     for (const key of keys) expect(shown).not.toContain(key);
 
     await account.byId('account-phone-info').click();
-    await t.page.getByTestId('numtel-popup').waitFor();
-    await checkPage('[data-testid="numtel-popup"]');
-    await t.page.getByTestId('numtel-popup-ok').click();
-    await expect.poll(() => t.page.getByTestId('numtel-popup').count()).toBe(0);
+    const popup = popupOf(t.page, 'numtel-popup');
+    await popup.root.waitFor();
+    await checkPage(popup.scope);
+    await popup.press('ok');
+    await expect.poll(() => popup.root.count()).toBe(0);
   });
 
   it('the user name changed reaches the record; an empty one is refused', async () => {
+    await openMenu();
+    await menu().open(1);
     const account = settingsPage(t.page, 'PARAM_MONCOMPTE');
     await account.root.waitFor();
     await account.byId('account-name').click();
@@ -267,9 +264,10 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
     expect(await field.inputValue()).toBe('Camille');
     await field.fill('');
     await name.validate();
-    await t.page.getByTestId('username-alert').waitFor();
-    await checkPage('[data-testid="username-alert"]');
-    await t.page.getByTestId('username-alert-button-0').click();
+    const alert = popupOf(t.page, 'username-alert');
+    await alert.root.waitFor();
+    await checkPage(alert.scope);
+    await alert.press('button-0');
     expect(await name.root.isVisible()).toBe(true);
     expect((await storedRecord(t.page)).username).toBe('Camille');
 
@@ -283,6 +281,9 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
   it('the language switched live between French, English and Dutch', async () => {
     const account = settingsPage(t.page, 'PARAM_MONCOMPTE');
     const lang = settingsPage(t.page, 'PARAM_LANG');
+    await openMenu();
+    await menu().open(1);
+    await account.root.waitFor();
     await account.byId('account-language').click();
     await lang.root.waitFor();
     await checkPage();
@@ -320,6 +321,6 @@ describe.each<System>(['android', 'ios'])('settings on %s', (system) => {
     await openMenu();
     await menu().closeApp();
     await expect.poll(() => deviceOps(t.page)).toContain('exitApp');
-    await expect.poll(() => t.page.evaluate(() => window.__kelvarineDevice!.closed())).toBe(true);
+    await expect.poll(() => standin(t.page).closed()).toBe(true);
   });
 });

@@ -4,13 +4,17 @@
 // either side; switching the mode off unregisters. On Android and on iOS.
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import wrtc from '@roamhq/wrtc';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { openActivatedApp, openFreshApp, type AppUnderTest, type System } from '../lib/app';
+import { openActivatedApp, openFreshApp, persistedRecord, type AppUnderTest, type System } from '../lib/app';
 import { launch } from '../lib/browser';
+import { refuseMicrophoneOnce, slowMicrophone } from '../lib/camera';
+import { platform } from '../lib/platform';
 import { until } from '../lib/poll';
-import { simApi, startSim, type OwnSim } from '../lib/sim';
-import { appField, appState } from '../lib/state';
+import { consoleText, simApi, startSim, type OwnSim } from '../lib/sim';
+import { standin } from '../lib/standin';
+import { appField, appLogCount, appLogTail, appLogText, appState } from '../lib/state';
+import { staysSo } from '../lib/wait';
 import { congratsScreen, mailScreen, methodChoiceScreen, userNameScreen, welcomeScreen } from '../screens/activation';
 import { callScreen, systemCallScreen } from '../screens/call';
 import { homeScreen } from '../screens/home';
@@ -51,15 +55,9 @@ const registersOf = async (identity: string) => (await sipLog()).filter((l) => l
 const isUnregister = (line: string) => /expires=0\b|expires=0$/.test(line);
 
 /** How often the app's user agent has been registered in this run. */
-const sipRegistrations = (page: Page) =>
-  page.evaluate(() => (globalThis.__kelvarinePlatform?.analytics as { records(): { name: string }[] }).records().filter((r) => r.name === 'sip_registered').length);
+const sipRegistrations = async (page: Page) => (await platform(page).analytics('sip_registered')).length;
 
-const exitTraces = (page: Page) =>
-  page.evaluate(() =>
-    ((globalThis.__kelvarinePlatform?.analytics as { records(): { name: string; params: Record<string, unknown> }[] }).records() ?? [])
-      .filter((r) => r.name === 'call_screen_exit')
-      .map((r) => Number(r.params.trace)),
-  );
+const exitTraces = async (page: Page) => (await platform(page).analytics('call_screen_exit')).map((r) => Number(r.params.trace));
 
 /** An activated installation in the mode without SIP, as the end of activation leaves it, its SIP password known to the server. */
 async function openWithSipAccount(system: System): Promise<AppUnderTest> {
@@ -85,18 +83,20 @@ afterAll(async () => {
 });
 
 describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
+  // Each test its own installation: a call or a mode one test leaves never reaches the next.
   let t: AppUnderTest;
+  const opened: AppUnderTest[] = [];
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     t = await openWithSipAccount(system);
-  });
-  afterAll(async () => {
-    await t?.context.close();
+    opened.push(t);
   });
   afterEach(async (ctx) => {
-    if (ctx.task.result?.state !== 'fail' || !t) return;
-    const dump = await t.page.evaluate(() => window.__kelvarine!.log.read().slice(-40).map((l) => `${l.scope} ${l.text}`));
-    console.error(`${system} app log:\n${dump.join('\n')}\nSIP server:\n${(await sipLog()).slice(-30).join('\n')}`);
+    if (ctx.task.result?.state === 'fail' && opened.length > 0) {
+      const dump = await appLogTail(t.page, 40).catch((e: unknown) => [String(e)]);
+      console.error(`${system} app log:\n${dump.join('\n')}\nSIP server:\n${(await sipLog()).slice(-30).join('\n')}`);
+    }
+    for (const o of opened.splice(0)) await o.context.close();
   });
 
   /** The SIP mode on and the identity registered, whatever an earlier test left (or none ran). */
@@ -158,9 +158,7 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
       expect(await appField(t.page, 'iosDND')).toBe(true);
       const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
       await expect.poll(async () => (await sipCall(call.id)).state, { timeout: 10000 }).toBe('ringing');
-      await new Promise((r) => setTimeout(r, 1500));
-      expect(await appField(t.page, 'callScreenFlag')).toBe(false);
-      expect((await sipCall(call.id)).state).toBe('ringing');
+      await staysSo(async () => ({ shown: await appField(t.page, 'callScreenFlag'), state: (await sipCall(call.id)).state }), { shown: false, state: 'ringing' }, 1500);
       await sipApi('POST', `calls/${call.id}`, { action: 'hangup' });
       await expect.poll(async () => (await sipCall(call.id)).state).toBe('failed');
     });
@@ -170,8 +168,7 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
     const call = await callAndSee();
     const screen = callScreen(t.page);
     // Nothing of the resident reaches the panel before the pick-up.
-    await new Promise((r) => setTimeout(r, 1500));
-    expect((await sipCall(call.id)).residentAudioPeak ?? 0).toBeLessThan(SILENCE);
+    await staysSo(async () => ((await sipCall(call.id)).residentAudioPeak ?? 0) < SILENCE, true, 1500);
 
     await screen.pickUp();
     await expect.poll(screen.bannerText).toBe('Communication en cours');
@@ -208,11 +205,7 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
     await inSipMode();
     await wakeUp();
     // The answer waits for the microphone: refuse before it is given.
-    await t.page.evaluate(() => {
-      const md = navigator.mediaDevices;
-      const real = md.getUserMedia.bind(md);
-      md.getUserMedia = (c) => new Promise((r) => setTimeout(() => r(real(c)), 4000));
-    });
+    await slowMicrophone(t.page, 4000);
     const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
     const screen = callScreen(t.page);
     await expect.poll(() => screen.isShown(), { timeout: 15000 }).toBe(true);
@@ -239,26 +232,19 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
   it('a call this side cannot answer (no microphone) ends with 480 and leaves nothing ringing or shown', async () => {
     await inSipMode();
     await wakeUp();
-    await t.page.evaluate(() => {
-      const md = navigator.mediaDevices;
-      const real = md.getUserMedia.bind(md);
-      md.getUserMedia = () => {
-        md.getUserMedia = real; // this call only
-        return Promise.reject(new DOMException('refused', 'NotAllowedError'));
-      };
-    });
+    await refuseMicrophoneOnce(t.page);
     const call = await sipApi<SipCall>('POST', 'call', { panel: PANEL, device: t.identity });
     await expect.poll(async () => (await sipCall(call.id)).state, { timeout: 10000 }).toBe('failed');
     expect((await sipCall(call.id)).status).toBe(480);
     await expectBackHome(2);
-    await expect.poll(() => t.page.evaluate(() => window.__kelvarineDevice!.ringState())).toBe('idle');
+    await expect.poll(() => standin(t.page).ringState()).toBe('idle');
   });
 
   it('the register action registers again, with the password the server holds; switching the mode off unregisters', async () => {
     const registerAction = () => sim.sendRaw(t.identity, JSON.stringify({ action: 'register', data: { token: crypto.randomUUID() } }));
     await inSipMode();
     const registered = () => sipRegistrations(t.page);
-    const failures = () => t.page.evaluate(() => window.__kelvarine!.log.read().filter((l) => l.text.includes('registrationFailed')).length);
+    const failures = () => appLogCount(t.page, 'registrationFailed');
     const before = (await registersOf(t.identity)).length;
     await registerAction();
     await until(() => registersOf(t.identity), (l) => l.length > before, 'REGISTER again');
@@ -284,11 +270,11 @@ describe.each(['android', 'ios'] as const)('%s: the SIP mode', (system) => {
       await until(() => registersOf(own.identity), (l) => !isUnregister(l.at(-1) ?? 'expires=0'), 'registered');
       const contactOf = (line: string) => /contact=<([^>]+)>/.exec(line)?.[1];
       const old = contactOf((await registersOf(own.identity)).at(-1)!);
-      await own.page.evaluate(() => window.__kelvarineDevice!.reload()).catch(() => undefined); // the page goes away
+      await standin(own.page).reload().catch(() => undefined); // the page goes away
       // A new run builds a new agent: a new binding of the same identity.
       const lines = await until(() => registersOf(own.identity), (l) => contactOf(l.at(-1)!) !== old && !isUnregister(l.at(-1)!), 'REGISTER after the restart');
       expect(contactOf(lines.at(-1)!)).toMatch(new RegExp(`^sip:${own.identity}@`));
-      await until(() => own.page.evaluate(() => window.__kelvarineDevice?.connected() ?? false), (v) => v, 'connection');
+      await until(() => standin(own.page).connected(), (v) => v, 'connection');
 
       await sim.deleteAccount(own.identity);
       await expect.poll(() => welcomeScreen(own.page).isShown(), { timeout: 10000 }).toBe(true);
@@ -314,7 +300,7 @@ describe('android: a real activation, then the SIP mode', () => {
       await congratsScreen(page).waitShown();
       await congratsScreen(page).skip();
       await homeScreen(page).waitShown();
-      expect(await page.evaluate(() => window.__kelvarineDevice!.stored().record.sip_domain)).toBe('');
+      expect(await standin(page).setting('sip_domain')).toBe('');
 
       await sim.cloud({ command: 'with_sip', value: true, device: t.identity });
       await until(() => registersOf(t.identity), (l) => l.some((x) => !isUnregister(x)), 'REGISTER');
@@ -325,7 +311,7 @@ describe('android: a real activation, then the SIP mode', () => {
       // An Android phone is woken first by the register action, which the app answers by registering again.
       await sim.waitForLog({ event: 'register', device: t.identity });
       await until(
-        () => page.evaluate(() => (globalThis.__kelvarinePlatform?.analytics as { records(): { name: string }[] }).records().filter((r) => r.name === 'sip_register_request').length),
+        async () => (await platform(page).analytics('sip_register_request')).length,
         (n) => n > 0,
         'the register action taken',
       );
@@ -338,19 +324,20 @@ describe('android: a real activation, then the SIP mode', () => {
       // The secrets the activation brought (the account key, the SIP password) and the digest
       // responses of the registration appear in no reader: the app's log, the stand-in's records,
       // the simulator's message log, its console page and the SIP server's log.
-      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kelvarine.device.record') ?? '{}') as Record<string, string>);
+      const stored = (await persistedRecord(page)) as Record<string, string>;
       const secrets = [stored.sKey, stored.sip_pwd];
       for (const v of secrets) expect(typeof v === 'string' && v.length >= 8).toBe(true);
       const consolePage = await t.context.newPage();
       await consolePage.goto(`${SIM}/`);
-      await expect.poll(() => consolePage.evaluate(() => document.body.innerText.includes('srv_sp_update')), { timeout: 10000 }).toBe(true);
+      await expect.poll(async () => (await consoleText(consolePage)).includes('srv_sp_update'), { timeout: 10000 }).toBe(true);
+      const kept = await standin(page).everything();
       const readers: Record<string, string> = {
-        'app log': await page.evaluate(() => JSON.stringify(window.__kelvarine!.log.read())),
-        'stand-in calls': await page.evaluate(() => JSON.stringify(window.__kelvarineDevice!.calls())),
-        'stand-in events': await page.evaluate(() => JSON.stringify(window.__kelvarineDevice!.delivered())),
-        'stand-in record': await page.evaluate(() => JSON.stringify(window.__kelvarineDevice!.stored())),
+        'app log': await appLogText(page),
+        'stand-in calls': kept.calls,
+        'stand-in events': kept.delivered,
+        'stand-in record': kept.stored,
         'simulator log': JSON.stringify(await sim.log({})),
-        'console page': await consolePage.evaluate(() => document.body.innerText),
+        'console page': await consoleText(consolePage),
         'SIP server log': (await sipLog()).join('\n'),
       };
       expect(readers['stand-in events']).toContain('srv_sp_update'); // the Android payload went by
@@ -419,8 +406,7 @@ describe("the simulator's SIP server, probed as by a party of a call and by a st
       const stranger = await RawSip.open(serverUrl);
       clients.push(stranger);
       expect(await sendInDialog({ ...side, client: stranger }, 'BYE')).toBe(403);
-      await new Promise((r) => setTimeout(r, 300));
-      expect(reached).toBe(before);
+      await staysSo(() => Promise.resolve(reached), before, 300);
       expect((await sipCall(call.id)).state).toBe('confirmed');
 
       expect(await sendInDialog(side, 'BYE')).toBe(200);
@@ -438,8 +424,7 @@ describe("the simulator's SIP server, probed as by a party of a call and by a st
     const before = reached;
     const message = { method: 'MESSAGE', uri: `sip:${receiver.identity}@${PROBE_DOMAIN}`, from: sender.identity, to: receiver.identity, body: 'hi' };
     expect(await ask(sender.client, { ...message, extra: [route] }, sender.password)).toBe(403);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(reached).toBe(before);
+    await staysSo(() => Promise.resolve(reached), before, 300);
     expect(await receiver.client.next(/^MESSAGE /, 100)).toBeNull();
     // The same request without the route is relayed: the route alone was refused.
     void ask(sender.client, message, sender.password);

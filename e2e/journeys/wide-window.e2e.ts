@@ -2,10 +2,12 @@
 // itself out upright as on the phone, and an alert covers the phone, not the window; on Android and
 // on iOS.
 import { describe, expect, inject, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { openActivatedApp, openFreshApp } from '../lib/app';
 import { browserPerFile } from '../lib/browser';
-import { callScreen, systemCallScreen } from '../screens/call';
+import { focusInModal } from '../lib/keyboard';
+import { phoneFrameBox, phoneFrameSize } from '../lib/pageChecks';
+import { callScreen, shownCallControls, systemCallScreen } from '../screens/call';
 import { homeScreen } from '../screens/home';
 import { methodChoiceScreen, phoneScreen, welcomeScreen } from '../screens/activation';
 import { alertOf } from '../screens/screen';
@@ -20,12 +22,6 @@ interface Box {
   right: number;
   bottom: number;
 }
-
-const frameBox = (page: Page): Promise<Box> =>
-  page.evaluate(() => {
-    const r = document.getElementById('phone')!.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-  });
 
 async function boxOf(l: Locator): Promise<Box> {
   const b = (await l.boundingBox())!;
@@ -42,25 +38,6 @@ function expectInside(inner: Box, outer: Box, what: string): void {
   expect(inside, `${what} ${JSON.stringify(inner)} inside the frame ${JSON.stringify(outer)}`).toBe(true);
 }
 
-/** The test ids of the call screen's shown controls, with their boxes. */
-const shownControls = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(
-      document.querySelectorAll(
-        '[data-testid="route-Call"] [role="button"], [data-testid="route-Call"] [tabindex]',
-      ),
-    )
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        return {
-          id: el.getAttribute('data-testid') ?? '',
-          box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
-          shown: r.width > 0 && r.height > 0,
-        };
-      })
-      .filter((c) => c.shown),
-  );
-
 // One browser for both systems; each test has a context of its own.
 const browser = browserPerFile();
 
@@ -75,14 +52,9 @@ describe.each(['android', 'ios'] as const)('%s: on a wide window', (system) => {
       const screen = callScreen(page);
       await screen.seeVisitor('Entrée A');
       await systemCallScreen(page).answerIfShown();
-      const frame = await frameBox(page);
+      const frame = await phoneFrameBox(page);
       // The phone's points: the frame's layout box, not the window's.
-      expect(
-        await page.evaluate(() => [
-          document.getElementById('phone')!.offsetWidth,
-          document.getElementById('phone')!.offsetHeight,
-        ]),
-      ).toEqual([390, 844]);
+      expect(await phoneFrameSize(page)).toEqual([390, 844]);
 
       // Upright: the banner at full height with the call's state in words, and the zoom control.
       const banner = screen.byId(screen.ids.banner);
@@ -92,7 +64,7 @@ describe.each(['android', 'ios'] as const)('%s: on a wide window', (system) => {
 
       // The row of the upright screen: accept, hang up, the doors' page with its arrow; every shown
       // control inside the frame, none cut by its edge.
-      const controls = await shownControls(page);
+      const controls = await shownCallControls(page);
       const ids = controls.map((c) => c.id);
       for (const id of [screen.ids.accept, screen.ids.hangup, 'toggle_button', screen.ids.next])
         expect(ids).toContain(id);
@@ -119,15 +91,15 @@ describe.each(['android', 'ios'] as const)('%s: on a wide window', (system) => {
       await phoneScreen(page).submit('06 12 34 56 78');
       const alert = alertOf(page, 'alert-format');
       await alert.text.waitFor();
-      const frame = await frameBox(page);
-      const overlay = await boxOf(page.getByTestId('alert-overlay'));
+      const frame = await phoneFrameBox(page);
+      const overlay = await boxOf(alert.overlay);
       // The overlay is the frame's screen, the box inside it.
       for (const side of ['left', 'top', 'right', 'bottom'] as const)
         expect(Math.abs(overlay[side] - frame[side]), side).toBeLessThan(1);
-      expectInside(await boxOf(page.getByTestId('alert')), frame, 'the alert');
+      expectInside(await boxOf(alert.box), frame, 'the alert');
       // The focus stays inside the modal once it is moved into the frame: the keyboard reaches its buttons.
       await expect
-        .poll(() => page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') != null))
+        .poll(() => focusInModal(page))
         .toBe(true);
       await alert.press(0);
       await expect.poll(() => alert.text.count()).toBe(0);

@@ -93,9 +93,11 @@ export async function watchRoutes(page: Page): Promise<void> {
     new MutationObserver(() => {
       for (const e of document.querySelectorAll('[data-testid^="route-"]')) {
         const id = e.getAttribute('data-testid')!;
-        // A kept route out of sight is hidden (visibility in a browser, display on a phone).
+        // A kept route out of sight is hidden (visibility in a browser, display on a phone), or lies
+        // inside a hidden parent (no boxes).
         const style = getComputedStyle(e);
-        if (style.display !== 'none' && style.visibility !== 'hidden' && seen[seen.length - 1] !== id) seen.push(id);
+        const visible = style.display !== 'none' && style.visibility !== 'hidden' && (e as HTMLElement).getClientRects().length > 0;
+        if (visible && seen[seen.length - 1] !== id) seen.push(id);
       }
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
@@ -103,6 +105,14 @@ export async function watchRoutes(page: Page): Promise<void> {
 
 /** The routes `watchRoutes` saw, as `route-<name>`. */
 export const seenRoutes = (page: Page) => page.evaluate(() => (window as unknown as { __seenRoutes: string[] }).__seenRoutes);
+
+/** The routes shown now, as `route-<name>` (a kept route out of sight is hidden). */
+export const shownRoutes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="route-"]')]
+      .filter((e) => getComputedStyle(e).display !== 'none' && getComputedStyle(e).visibility !== 'hidden')
+      .map((e) => e.getAttribute('data-testid')),
+  );
 
 /** The record as the stand-in persisted it, secrets unmasked. */
 export const persistedRecord = (page: Page) =>
@@ -117,6 +127,11 @@ export async function writeRecord(page: Page, fields: Record<string, unknown>): 
     },
     [RECORD_KEY, fields] as const,
   );
+}
+
+/** Writes one of the lists the device service keeps, as it would hand it at the next start. */
+export async function writeStoredList(page: Page, name: 'weektypes' | 'calls' | 'maopenings', list: unknown[]): Promise<void> {
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`kelvarine.device.${name}`, JSON.stringify(list)] as const);
 }
 
 export interface ActivatedOptions {

@@ -1,7 +1,9 @@
-// What Chromium's fake camera shows (`launch({ fakeVideo })`): a still picture as a Y4M file.
+// What Chromium's fake camera shows (`launch({ fakeVideo })`): a still picture as a Y4M file; and a
+// page's microphone made slow or refused, as a phone's can be.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 const W = 640;
@@ -27,4 +29,25 @@ export function qrY4M(text: string): string {
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'qr-cam-')), 'qr.y4m');
   writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]));
   return file;
+}
+
+/** From now on the page's camera and microphone come `ms` late. */
+export async function slowMicrophone(page: Page, ms: number): Promise<void> {
+  await page.evaluate((delay) => {
+    const md = navigator.mediaDevices;
+    const real = md.getUserMedia.bind(md);
+    md.getUserMedia = (c) => new Promise((r) => setTimeout(() => r(real(c)), delay));
+  }, ms);
+}
+
+/** The page's next request for the microphone is refused, as by a resident who said no; later ones are not. */
+export async function refuseMicrophoneOnce(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const md = navigator.mediaDevices;
+    const real = md.getUserMedia.bind(md);
+    md.getUserMedia = () => {
+      md.getUserMedia = real; // this call only
+      return Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    };
+  });
 }

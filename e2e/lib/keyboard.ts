@@ -50,3 +50,14 @@ export async function tabTo(page: Page, wanted: Wanted, { back = false, max = 60
 
 /** Presses a key on the focused control. */
 export const press = (page: Page, key: string) => page.keyboard.press(key);
+
+/** Puts the focus at the page's start, so that the next Tab reaches the first control. */
+export async function startTabbing(page: Page): Promise<void> {
+  await page.locator('body').focus();
+}
+
+/** Whether the focused element lies inside a dialog. */
+export const focusInDialog = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+
+/** Whether the focused element lies inside a modal (`aria-modal`). */
+export const focusInModal = (page: Page) => page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') != null);

@@ -93,3 +93,6 @@ export async function startSim(port: number, opts: StartOptions = {}): Promise<O
   }
   return { url, client: new SimClient(url), api, output: () => output, stop };
 }
+
+/** What the simulator's console page shows, as text. */
+export const consoleText = (page: import('playwright-core').Page): Promise<string> => page.evaluate(() => document.body.innerText);

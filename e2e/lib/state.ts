@@ -21,3 +21,18 @@ export async function describeApp(page: Page, lines = 40): Promise<string> {
     }, lines)
     .catch((e: unknown) => String(e));
 }
+
+/** The app's whole log as one text, to look for what it must never write (secrets). */
+export const appLogText = (page: Page): Promise<string> => page.evaluate(() => JSON.stringify(window.__kelvarine!.log.read()));
+
+/** The page's clock: today's day of the week (0 Sunday) in its time zone, and the time in seconds. */
+export const pageClock = (page: Page): Promise<{ day: number; seconds: number }> =>
+  page.evaluate(() => ({ day: new Date().getDay(), seconds: Math.floor(Date.now() / 1000) }));
+
+/** The last `n` lines of the app's log, as "scope text". */
+export const appLogTail = (page: Page, n: number): Promise<string[]> =>
+  page.evaluate((k) => window.__kelvarine!.log.read().slice(-k).map((l) => `${l.scope} ${l.text}`), n);
+
+/** How many lines of the app's log hold `text`. */
+export const appLogCount = (page: Page, text: string): Promise<number> =>
+  page.evaluate((t) => window.__kelvarine!.log.read().filter((l) => l.text.includes(t)).length, text);

@@ -84,6 +84,7 @@ export function userNameScreen(page: Page) {
       await s.byId('username-submit').click();
     },
     /** "OK" of the dialog that offers to take over a name used on another device. */
+    replaceOk: page.getByTestId('replace-ok'),
     confirmReplace: () => page.getByTestId('replace-ok').click(),
   };
 }

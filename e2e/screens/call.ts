@@ -40,6 +40,8 @@ export function callScreen(page: Page) {
       if (await s.byId(ids.previous).isVisible()) await s.byId(ids.previous).click();
     },
     view: () => s.byId(ids.view).click(),
+    /** The label under a door's button (its slot holds the button and the label). */
+    doorLabel: (door: number) => s.byId(ids.openRelay(door)).locator('xpath=..'),
     videoWidth: () => video.evaluate((v: HTMLVideoElement) => v.videoWidth),
     /** The screen shows the visitor of the panel `title` with live video, and its buttons work. */
     async seeVisitor(title: string) {
@@ -67,6 +69,8 @@ export function systemCallScreen(page: Page) {
     answerButton,
     caller: page.locator('[data-kv-device="callscreen-caller"]'),
     ringtone: page.locator('[data-kv-device="ringtone"]'),
+    /** The ringing badge of the system's call screen (iOS). */
+    ringing: page.locator('[data-kv-device="callscreen-ringing"]'),
     answer: () => answerButton.click(),
     /** Answers it where it is up; nothing otherwise. */
     async answerIfShown() {
@@ -74,3 +78,43 @@ export function systemCallScreen(page: Page) {
     },
   };
 }
+
+/** Pairs "overlay / control" of every shown system overlay that overlaps a shown control of the call screen. */
+export function overlaysOverCallControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' ? r : null;
+    };
+    const overlays = Array.from(document.querySelectorAll('[data-kv-device="layer"] > *, [data-kv-device="layer"] [data-kv-push="notification"]'));
+    // Every control a finger can press: Pressables are focusable, role or not.
+    const controls = Array.from(document.querySelectorAll('[data-testid="route-Call"] [role="button"], [data-testid="route-Call"] [tabindex]'));
+    const found: string[] = [];
+    for (const o of overlays) {
+      const a = shown(o);
+      if (!a) continue;
+      for (const c of controls) {
+        const b = shown(c);
+        if (b && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) {
+          found.push(`${o.getAttribute('data-kv-device') ?? o.getAttribute('data-kv-push')} / ${c.getAttribute('data-testid') ?? c.getAttribute('aria-label')}`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** The test ids of the call screen's shown controls, with their boxes. */
+export const shownCallControls = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="route-Call"] [role="button"], [data-testid="route-Call"] [tabindex]'))
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return {
+          id: el.getAttribute('data-testid') ?? '',
+          box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+          shown: r.width > 0 && r.height > 0,
+        };
+      })
+      .filter((c) => c.shown),
+  );

@@ -1,5 +1,6 @@
 // The do-not-disturb page and the week-type editor, shown in the home page's content area.
 import type { Page } from 'playwright-core';
+import { standin } from '../lib/standin';
 
 export function dndScreen(page: Page) {
   const root = page.getByTestId('page-PARAM_NEPASDERANGER');
@@ -113,13 +114,4 @@ export function weektypeEditor(page: Page) {
 }
 
 /** The week types the device stand-in keeps, as the app last handed them. */
-export const storedWeektypes = (page: Page) =>
-  page.evaluate(
-    () =>
-      window.__kelvarineDevice!.stored().weektypes as {
-        name: string;
-        active: boolean;
-        default: boolean;
-        data: { begin: string; end: string; timestamp?: number | string }[][];
-      }[],
-  );
+export const storedWeektypes = (page: Page) => standin(page).weektypes();

@@ -54,6 +54,16 @@ export async function dragSlider(page: Page, slider: Locator, ratio: number, rel
   if (release) await page.mouse.up();
 }
 
+/** The advanced options' mobile-access block, shown in the home page's content area. */
+export function advancedMobileAccess(page: Page) {
+  const home = page.getByTestId('route-pageNewIHMDetail');
+  return {
+    root: home.getByTestId('advanced-mobile-access'),
+    openBadge: () => page.getByTestId('advanced-config-badge').click(),
+    openSensitivity: () => page.getByTestId('advanced-sensitivity').click(),
+  };
+}
+
 export function badgeSettings(page: Page) {
   const root = page.getByTestId(HOME).getByTestId('PARAM_CONFIGBADGEDODOROROV');
   return {

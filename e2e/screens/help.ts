@@ -44,7 +44,20 @@ export function chatScreen(page: Page) {
       await s.byId('new_message_input').fill(text);
       await s.byId('new_message_send_btn').click();
     },
+    /** The "OK" of the popup that says a message could not be sent. */
+    sendFailedPopup: page.getByTestId('chat-send-failed-ok'),
     sendFailedOk: () => page.getByTestId('chat-send-failed-ok').click(),
+    /** The test ids of the list's rows, in order (messages and the automatic reply). */
+    order: () => s.byId('chat-messages').evaluate((el) => Array.from(el.children).map((c) => c.getAttribute('data-testid'))),
+    /** Whether a part of the chat lies inside the chat's scrolling area as it is shown. */
+    inView: (testId: string) =>
+      s.byId('chat-scroll').evaluate((scroll, id) => {
+        const el = scroll.querySelector(`[data-testid="${id}"]`);
+        if (!el) return false;
+        const box = scroll.getBoundingClientRect();
+        const b = el.getBoundingClientRect();
+        return b.top >= box.top - 1 && b.bottom <= box.bottom + 1;
+      }, testId),
   };
 }
 
@@ -67,6 +80,8 @@ function slides(root: ReturnType<Page['getByTestId']>) {
     swiper: root.getByTestId('tuto-swiper'),
     slide: (n: number) => root.getByTestId(`slide-${n}`),
     slideText: (n: number) => root.getByTestId(`slide-${n}-text`),
+    /** A slide's picture by its file name. */
+    slidePicture: (n: number, file: string) => root.getByTestId(`slide-${n}`).getByTestId(`slide-picture-${file}`),
     /** The slide in view: the one whose step bar lies inside the swiper's box. */
     current: () =>
       root.getByTestId('tuto-swiper').evaluate((el) => {
@@ -100,6 +115,7 @@ export function tutorialScreen(page: Page) {
     ...slides(s.root),
     close: () => s.byId('header-tuto-close-button').click(),
     popup: page.getByTestId('tuto-popup'),
+    popupOverlay: page.getByTestId('tuto-popup-overlay'),
     cancel: () => page.getByTestId('tuto-popup-negative').click(),
     understood: () => page.getByTestId('tuto-popup-positive').click(),
   };

@@ -45,7 +45,19 @@ export function historyScreen(page: Page) {
       await swipeLeft(page, row);
       await row.getByTestId('swipe-action').click();
     },
+    /** A part of a row (visitor or opening) by its test id. */
+    part: (row: Locator, testId: string) => row.getByTestId(testId),
+    /** The pictures inside a part. */
+    pictures: (l: Locator) => l.locator('img'),
+    /** Opens a visitor row's detail by its photo. */
+    openDetail: (row: Locator) => row.getByTestId('visitor-photo').click(),
+    /** A part of the detail by its test id. */
+    detailPart: (testId: string) => tab.getByTestId('history-detail').getByTestId(testId),
+    /** A row's delete action (uncovered by a swipe, or by the focus reaching it). */
+    swipeAction: (row: Locator) => row.getByTestId('swipe-action'),
     detail: tab.getByTestId('history-detail'),
+    /** The detail photo's zoom level, as its drawn scale. */
+    zoomScale: () => tab.getByTestId('history-detail').getByTestId('detail-zoom-content').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).a),
     /** The site header: its selected site, and a choice from its list. */
     site: tab.getByTestId('site-menu-selected'),
     async chooseSite(id: string) {

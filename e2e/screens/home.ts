@@ -10,6 +10,12 @@ export function homeScreen(page: Page) {
     /** The tabs of the installation's display mode, in order. */
     tabs: s.root.getByRole('tab'),
     selectedUnderline: s.byId('tab-underline-selected'),
+    /** The tabs' names, in order. */
+    tabLabels: () => s.root.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label'))),
+    /** A picture of the tab at that place, by its name. */
+    tabPicture: (index: number, name: string) => s.byId(`tab-${index}`).getByTestId(`picture-${name}`),
+    /** The tab of that name. */
+    tabNamed: (name: string) => s.root.getByRole('tab', { name }),
     /** The tab at that place of the bar. */
     tab: (index: number) => s.byId(`tab-${index}`),
     /** The tab's second line (the do-not-disturb tab's state). */
@@ -35,7 +41,13 @@ export function accessTab(page: Page) {
     /** The door button of the card at `index` of the zone's relay list. */
     doorButton: (zone: number, index: number) => root.getByTestId(`relay-open-${zone}-${index}`),
     card: (zone: number, index: number) => root.getByTestId(`relay-card-${zone}-${index}`),
+    /** The band across a card (its hands-free state). */
+    cardBand: (zone: number, index: number) => root.getByTestId(`relay-card-${zone}-${index}`).getByTestId('relay-band'),
+    /** A picture of a card, by its name. */
+    cardPicture: (zone: number, index: number, name: string) => root.getByTestId(`relay-card-${zone}-${index}`).getByTestId(`picture-${name}`),
     noAccessMessage: root.getByTestId('no-ma-message'),
+    /** The relay's "Informations" popup, opened by the "+" of its card. */
+    infoDialog: page.getByRole('dialog', { name: 'Informations' }),
   };
 }
 

@@ -31,11 +31,20 @@ export function routeScreen(page: Page, route: string): RouteScreen {
   };
 }
 
+/** The modal that shows now: the layer over the screen behind it, and its box. */
+export function modalOf(page: Page) {
+  return { overlay: page.getByTestId('alert-overlay'), box: page.getByTestId('alert') };
+}
+
 /** A modal alert by its id: its text and its buttons, in order. */
 export function alertOf(page: Page, id: string) {
   return {
     text: page.getByTestId(`${id}-text`),
+    ...modalOf(page),
     button: (index: number) => page.getByTestId(`${id}-button-${index}`),
     press: (index: number) => page.getByTestId(`${id}-button-${index}`).click(),
   };
 }
+
+/** The phone's notification (the device stand-in's) that holds `text`. */
+export const notificationWith = (page: Page, text: string) => page.locator('[data-kv-push="notification"]').filter({ hasText: text });

@@ -1,5 +1,6 @@
 // The settings menu and the pages it leads to, shown in the home page's content area.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { standin } from '../lib/standin';
 
 const content = (page: Page) => page.getByTestId('route-pageNewIHMDetail').getByTestId('home-content');
 
@@ -42,17 +43,26 @@ export function radioRow(page: Page, list: string, key: string | number) {
   };
 }
 
+/** The radios of a list (`checked`: the marked ones only). */
+export const radios = (list: Locator, checked?: boolean) => list.getByRole('radio', checked === undefined ? {} : { checked });
+
+/** A switch's knob, whose place tells its state. */
+export const switchKnob = (control: Locator) => control.getByTestId('switch-knob');
+
+/** A popup over the whole app by its id: its element, its scope for the page checks, its buttons by suffix. */
+export function popupOf(page: Page, id: string) {
+  return {
+    root: page.getByTestId(id),
+    scope: `[data-testid="${id}"]`,
+    press: (button: string) => page.getByTestId(`${id}-${button}`).click(),
+  };
+}
+
 /** The settings record the device stand-in keeps, as the app last handed it. */
-export const storedRecord = (page: Page) => page.evaluate(() => window.__kelvarineDevice!.stored().record as Record<string, unknown>);
+export const storedRecord = (page: Page) => standin(page).record();
 
 /** The ringtones the app asked the device service to preview, in order. */
-export const previewedRingtones = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .__kelvarineDevice!.calls()
-      .filter((c) => c.op === 'tryRingtone')
-      .map((c) => Number(c.args[0])),
-  );
+export const previewedRingtones = async (page: Page) => (await standin(page).argsOf('tryRingtone')).map(Number);
 
 /** The operations the app called on the device service, by name. */
-export const deviceOps = (page: Page) => page.evaluate(() => window.__kelvarineDevice!.calls().map((c) => c.op));
+export const deviceOps = async (page: Page) => (await standin(page).calls()).map((c) => c.op);

@@ -5,6 +5,28 @@ import globals from 'globals';
 import house from './tools/eslint/plugin.js';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
+/** Layers import downward only: shell, then pages, then calls, then state, then platform. */
+const layerZones = [
+  { target: './src/platform', from: './src/app', message: 'The platform never reaches into the app.' },
+  { target: './src/app/state', from: ['./src/app/calls', './src/app/shell', './src/app/pages', './src/app/pageKit'], message: 'State is below calls, shell and pages: inject what it needs at start-up.' },
+  { target: './src/app/calls', from: ['./src/app/pages', './src/app/shell'], message: 'Calls are below the shell and the pages.' },
+];
+
+const PAGE_AREAS = ['activation', 'help', 'history', 'home', 'settings'];
+
+/** The page areas under the screen registry, and what stands below them. */
+const areaZones = [
+  { target: './src/app/pages', from: './src/app/shell', message: 'Pages are below the shell: the screen registry hands a page what it needs from above.' },
+  { target: './src/app/pageKit', from: ['./src/app/pages', './src/app/shell'], message: 'What the page areas share is below all of them.' },
+  { target: './src/app/components', from: ['./src/app/pages', './src/app/shell'], message: 'Components are below the pages.' },
+  ...PAGE_AREAS.map((area) => ({
+    target: `./src/app/pages/${area}`,
+    from: './src/app/pages',
+    except: [`./${area}`],
+    message: 'One page area never imports another\'s files: what they share lives in pageKit, and the screen registry joins them.',
+  })),
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', '.e2e-out/**', 'coverage/**'] },
   js.configs.recommended,
@@ -57,14 +79,17 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: [
-            { target: './src/platform', from: './src/app', message: 'The platform never reaches into the app.' },
-            { target: './src/app/state', from: ['./src/app/calls', './src/app/shell', './src/app/pages'], message: 'State is below calls, shell and pages: inject what it needs at start-up.' },
-            { target: './src/app/calls', from: './src/app/pages', message: 'Calls are below the pages.' },
-          ],
+          zones: layerZones,
         },
       ],
     },
+  },
+  {
+    // The app's own code (its tests may draw the whole app from the shell): the page areas stand
+    // side by side under the screen registry, and take what they share from `pageKit` below them.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...areaZones] }] },
   },
   {
     // One way into the device service: the bridge class. Everything else uses `BackgroundMode`

@@ -7,6 +7,7 @@ import { app, type AppNavigation } from '../state/appGlobals';
 import { logScreenView } from './callPlatform';
 import { createLogger } from '../../platform/log';
 import type { AnyHook } from '../state/callRecords';
+import { isRoute } from '../state/routes';
 
 const log = createLogger('calls');
 
@@ -80,7 +81,7 @@ export function applyReturnRule(nav: AppNavigation): void {
   const page = app.WebViewScreenPage;
   if (page !== 'pageNewIHM') {
     logScreenView(page);
-    nav.navigate(page);
+    if (isRoute(page)) nav.navigate(page);
     return;
   }
   app.WebViewScreenPage = 'pageNewIHMDetail';

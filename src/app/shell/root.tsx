@@ -35,7 +35,7 @@ import { configurePush, readCallPush } from '../calls/push';
 import { onAppStateChange, onCallKitAnswerCall, onCallKitEndCall, onCallKitStartCall } from '../calls/appState';
 import { emptyGrid, resetTimeSlots, saveTimeSlots } from './legacyGrid';
 import { myFancyAnimation, registerAnimation } from './animations';
-import { ROUTES, type RouteName } from './routes';
+import { ROUTES, type RouteName } from '../state/routes';
 import type { PageComponent } from './ScreenRegistry';
 
 const log = createLogger('startup');

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused, useNavigation } from '../../../platform/navigation';
 import { app } from '../../state/appGlobals';
 import { DEFAULT_REACTIVATE_MS, QRScanner } from '../../../platform/qr-scanner';
-import { homeDisplayType, openPage } from './navigation';
+import { homeDisplayType, openNamedPage } from './navigation';
 
 /** A public page about QR codes, shown in the sample's text. */
 export const QR_SAMPLE_ADDRESS = 'https://en.wikipedia.org/wiki/QR_code';
@@ -20,7 +20,7 @@ export function PageQRCode() {
   const focused = useIsFocused();
   const showPreviousPage = () => {
     const to = previousPage();
-    openPage(nav, to.route, { typeShowIHM: to.typeShowIHM }, 'pageParameters');
+    openNamedPage(nav, to.route, { typeShowIHM: to.typeShowIHM }, 'pageParameters');
   };
   return (
     <View style={styles.page} testID="page-pageQRCode">

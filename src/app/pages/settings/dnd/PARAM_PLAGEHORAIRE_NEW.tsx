@@ -9,8 +9,8 @@ import { getBackgroundMode } from '../../../state/store';
 import type { Weektype } from '../../../state/weekTypes';
 import { HourRow, cellColour } from './HourRow';
 import { DndPicture } from './DndPicture';
-import { settingsTabIndex } from '../../home/params';
-import type { TypeShowIHM } from '../../home/types';
+import { settingsTabIndex } from '../../../pageKit/params';
+import type { TypeShowIHM } from '../../../pageKit/types';
 import { openHomeSubPage, TEXT_SCALE_MAX } from './PARAM_NEPASDERANGER';
 import {
   cellsOfDay,

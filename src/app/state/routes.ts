@@ -1,3 +1,5 @@
+import { useNavigation } from '../../platform/navigation';
+
 /** The navigator's routes, in order; the first is the initial one. Each route's parameters: `RouteParams`. */
 export const ROUTES = [
   'Call',
@@ -97,3 +99,6 @@ export interface PageProps<N extends RouteName> {
   navigation: AppNavigation;
   route: RouteOf<N>;
 }
+
+/** The navigation object of the page this component is part of, typed by the route table. */
+export const useAppNavigation: () => AppNavigation = useNavigation;

@@ -1,7 +1,6 @@
 import * as React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useNavigation } from '../../../platform/navigation';
-import type { RouteName, RouteOf } from '../../state/routes';
+import { useAppNavigation, type RouteName, type RouteOf } from '../../state/routes';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { ActivationAlert, ActivationFrame } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
@@ -28,7 +27,7 @@ export function backRoute(v: IdentityValues, activationQRCode: boolean): { route
 
 /** Step 3: the confirmation code (typed or pushed) and the account key. */
 export function ConfirmCode({ route }: { route: RouteOf<'pageConfirmCode'> }) {
-  const nav = useNavigation();
+  const nav = useAppNavigation();
   usePortraitLock();
   const [ids, setIds] = React.useState<IdentityValues>(() => identityOf(paramsOf(route)));
   const [code, setCode] = React.useState('');

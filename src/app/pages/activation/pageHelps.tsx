@@ -1,7 +1,6 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '../../../platform/navigation';
-import type { RouteOf } from '../../state/routes';
+import { useAppNavigation, type RouteOf } from '../../state/routes';
 import { activationStyles } from '../../components/styles';
 import { ActivationFrame } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
@@ -9,7 +8,7 @@ import { callGoBack, openPage, paramsOf, textParam, usePortraitLock } from './na
 
 /** What to verify when the platform does not recognise the resident; the way to the support form. */
 export function PageHelps({ route }: { route: RouteOf<'pageHelps'> }) {
-  const nav = useNavigation();
+  const nav = useAppNavigation();
   usePortraitLock();
   // The calling code and number of the first opening; `goBack` of the latest.
   const [first] = React.useState(() => {

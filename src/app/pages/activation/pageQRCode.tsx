@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused, useNavigation } from '../../../platform/navigation';
+import { useAppNavigation } from '../../state/routes';
+import { useIsFocused } from '../../../platform/navigation';
 import { app } from '../../state/appGlobals';
 import { DEFAULT_REACTIVATE_MS, QRScanner } from '../../../platform/qr-scanner';
 import { homeDisplayType, openNamedPage } from './navigation';
@@ -16,7 +17,7 @@ export function previousPage(): { route: string; typeShowIHM: 1 | 2 | 3 } {
 
 /** A bare scanner page: any code read leads back, like its button. */
 export function PageQRCode() {
-  const nav = useNavigation();
+  const nav = useAppNavigation();
   const focused = useIsFocused();
   const showPreviousPage = () => {
     const to = previousPage();

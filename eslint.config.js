@@ -5,6 +5,9 @@ import globals from 'globals';
 import house from './tools/eslint/plugin.js';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
+/** What app code never imports. */
+const appCodeImports = { group: ['**/sim/**', '**/platform/*/web*', '**/*.web', 'react-dom', 'react-dom/*', 'react-native-web'], message: 'App code uses React Native and the platform interfaces only.' };
+
 /** Layers import downward only: shell, then pages, then calls, then state, then platform. */
 const layerZones = [
   { target: './src/platform', from: './src/app', message: 'The platform never reaches into the app.' },
@@ -60,7 +63,7 @@ export default tseslint.config(
     ignores: ['src/app/**/*.test.{ts,tsx}'],
     languageOptions: { globals: { ...globals.es2021, __DEV__: 'readonly', console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', fetch: 'readonly', FormData: 'readonly', URLSearchParams: 'readonly', Promise: 'readonly', queueMicrotask: 'readonly', crypto: 'readonly' } },
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/sim/**', '**/platform/*/web*', '**/*.web', 'react-dom', 'react-dom/*', 'react-native-web'], message: 'App code uses React Native and the platform interfaces only.' }] }],
+      'no-restricted-imports': ['error', { patterns: [appCodeImports] }],
       'no-restricted-globals': ['error', 'document', 'window', 'navigator', 'location', 'HTMLElement', 'localStorage'],
     },
   },
@@ -90,6 +93,17 @@ export default tseslint.config(
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: ['src/app/**/*.test.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...areaZones] }] },
+  },
+  {
+    // Pages navigate by the route table: its typed navigation, never the navigator's untyped one.
+    files: ['src/app/pages/**/*.{ts,tsx}', 'src/app/pageKit/**/*.{ts,tsx}'],
+    ignores: ['src/app/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [appCodeImports, { group: ['**/platform/navigation'], importNames: ['useNavigation'], message: "Pages navigate with `useAppNavigation` of the route table, typed by each route's parameters." }] },
+      ],
+    },
   },
   {
     // One way into the device service: the bridge class. Everything else uses `BackgroundMode`

@@ -5,6 +5,31 @@ import globals from 'globals';
 import house from './tools/eslint/plugin.js';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
+/** What app code never imports. */
+const appCodeImports = { group: ['**/sim/**', '**/platform/*/web*', '**/*.web', 'react-dom', 'react-dom/*', 'react-native-web'], message: 'App code uses React Native and the platform interfaces only.' };
+
+/** Layers import downward only: shell, then pages, then calls, then state, then platform. */
+const layerZones = [
+  { target: './src/platform', from: './src/app', message: 'The platform never reaches into the app.' },
+  { target: './src/app/state', from: ['./src/app/calls', './src/app/shell', './src/app/pages', './src/app/pageKit'], message: 'State is below calls, shell and pages: inject what it needs at start-up.' },
+  { target: './src/app/calls', from: ['./src/app/pages', './src/app/shell'], message: 'Calls are below the shell and the pages.' },
+];
+
+const PAGE_AREAS = ['activation', 'help', 'history', 'home', 'settings'];
+
+/** The page areas under the screen registry, and what stands below them. */
+const areaZones = [
+  { target: './src/app/pages', from: './src/app/shell', message: 'Pages are below the shell: the screen registry hands a page what it needs from above.' },
+  { target: './src/app/pageKit', from: ['./src/app/pages', './src/app/shell'], message: 'What the page areas share is below all of them.' },
+  { target: './src/app/components', from: ['./src/app/pages', './src/app/shell'], message: 'Components are below the pages.' },
+  ...PAGE_AREAS.map((area) => ({
+    target: `./src/app/pages/${area}`,
+    from: './src/app/pages',
+    except: [`./${area}`],
+    message: 'One page area never imports another\'s files: what they share lives in pageKit, and the screen registry joins them.',
+  })),
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', '.e2e-out/**', 'coverage/**'] },
   js.configs.recommended,
@@ -38,7 +63,7 @@ export default tseslint.config(
     ignores: ['src/app/**/*.test.{ts,tsx}'],
     languageOptions: { globals: { ...globals.es2021, __DEV__: 'readonly', console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', fetch: 'readonly', FormData: 'readonly', URLSearchParams: 'readonly', Promise: 'readonly', queueMicrotask: 'readonly', crypto: 'readonly' } },
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/sim/**', '**/platform/*/web*', '**/*.web', 'react-dom', 'react-dom/*', 'react-native-web'], message: 'App code uses React Native and the platform interfaces only.' }] }],
+      'no-restricted-imports': ['error', { patterns: [appCodeImports] }],
       'no-restricted-globals': ['error', 'document', 'window', 'navigator', 'location', 'HTMLElement', 'localStorage'],
     },
   },
@@ -57,12 +82,26 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: [
-            { target: './src/platform', from: './src/app', message: 'The platform never reaches into the app.' },
-            { target: './src/app/state', from: ['./src/app/calls', './src/app/shell', './src/app/pages'], message: 'State is below calls, shell and pages: inject what it needs at start-up.' },
-            { target: './src/app/calls', from: './src/app/pages', message: 'Calls are below the pages.' },
-          ],
+          zones: layerZones,
         },
+      ],
+    },
+  },
+  {
+    // The app's own code (its tests may draw the whole app from the shell): the page areas stand
+    // side by side under the screen registry, and take what they share from `pageKit` below them.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...areaZones] }] },
+  },
+  {
+    // Pages navigate by the route table: its typed navigation, never the navigator's untyped one.
+    files: ['src/app/pages/**/*.{ts,tsx}', 'src/app/pageKit/**/*.{ts,tsx}'],
+    ignores: ['src/app/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [appCodeImports, { group: ['**/platform/navigation'], importNames: ['useNavigation'], message: "Pages navigate with `useAppNavigation` of the route table, typed by each route's parameters." }] },
       ],
     },
   },

@@ -12,7 +12,7 @@ export default defineConfig({
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
       { find: /^(\.\.?\/)+(.*\/)?pageCode$/, replacement: fileURLToPath(new URL('./src/app/shell/pageCode.ts', import.meta.url)) },
-      { find: /^\.\/contentCode$/, replacement: fileURLToPath(new URL('./src/app/pages/home/contentCode.ts', import.meta.url)) },
+      { find: /^\.\/contentCode$/, replacement: fileURLToPath(new URL('./src/app/shell/contentCode.ts', import.meta.url)) },
     ],
     extensions,
   },

@@ -14,7 +14,8 @@ describe('keep-alive navigator', () => {
 
   it('keeps a page and its state when the resident goes elsewhere and back', async () => {
     // Two routes that nothing in the app navigates to, so the test alone moves between them: the
-    // hidden diagnostics page, whose mode list stays open as long as the page is kept.
+    // hidden diagnostics page, whose mode list stays open as long as the page is kept, and the
+    // visitor call detail, which without a call draws nothing.
     await page.waitForFunction(() => window.__kelvarine?.snapshot().navigatorReady === true);
     const first = routeScreen(page, 'pageNewIHM');
     await first.open();
@@ -23,10 +24,10 @@ describe('keep-alive navigator', () => {
     await expect.poll(() => first.byId('mode-item-3').isVisible()).toBe(true);
 
     const second = routeScreen(page, 'pageDetailHistoryVisitor');
-    await second.open({ retPage: 0 });
+    await second.open();
     await expect.poll(() => second.isShown()).toBe(true);
     expect(await first.isShown()).toBe(false);
-    expect(await second.byId('params').textContent()).toBe('{}');
+    await expect.poll(() => second.byId('history-detail-none').count()).toBe(1);
 
     // Not a route: the current page stays.
     await routeScreen(page, 'pageParameters').open();
@@ -35,6 +36,6 @@ describe('keep-alive navigator', () => {
     await first.open();
     await expect.poll(() => first.isShown()).toBe(true);
     expect(await first.byId('mode-item-3').isVisible()).toBe(true);
-    expect(await second.byId('focus-count').textContent()).toBe('focus 1 blur 1');
+    expect(await second.isShown()).toBe(false);
   });
 });

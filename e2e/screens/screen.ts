@@ -1,5 +1,6 @@
 // What every screen object has: its route's element, its parts by test id, and being shown.
 import type { Locator, Page } from 'playwright-core';
+import type { RouteName, RouteParams } from '../../src/app/state/routes';
 
 export interface RouteScreen {
   readonly page: Page;
@@ -26,7 +27,7 @@ export function routeScreen(page: Page, route: string): RouteScreen {
     isShown: () => root.isVisible(),
     waitShown: (timeout = 15000) => root.waitFor({ state: 'visible', timeout }),
     open: async (params) => {
-      await page.evaluate(([r, p]) => window.__kelvarine!.app.globalNavigation!.navigate(r as string, p as object | undefined), [route, params] as const);
+      await page.evaluate(([r, p]) => window.__kelvarine!.app.globalNavigation!.navigate(r as RouteName, p as RouteParams[RouteName]), [route, params] as const);
     },
   };
 }

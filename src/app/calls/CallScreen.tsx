@@ -8,7 +8,7 @@ import type { PageNavigation } from '../../platform/navigation';
 import { app, type AppNavigation } from '../state/appGlobals';
 import { backgroundMode } from '../state/store';
 import { BackgroundMode, initProps } from '../state/BackgroundMode';
-import { isRoute } from '../shell/routes';
+import { isRoute } from '../state/routes';
 import { createLogger } from '../../platform/log';
 import { backButton } from '../../platform/back-button';
 import { deviceInfo, type ScreenDimensions } from '../../platform/device-info';

@@ -10,7 +10,7 @@ import { RemoteVideo } from '../../platform/webrtc';
 import { translator } from '../../platform/i18n';
 import { GradientBand, SvgXml } from '../../platform/svg';
 import { readableOn } from '../components/styles/contrast';
-import { haloSvg, HALO_SIZE } from '../shell/halo';
+import { haloSvg, HALO_SIZE } from './halo';
 import { countVisibles, type CallScreenButton, type CallScreenState } from './callScreenState';
 import { bannerOf, haloCentre, isSlotEnabled, rowLayout, statsLine } from './callScreenDisplay';
 import refuse from '../img/bouton-refuser-80x80-rouge-01.png';

@@ -8,6 +8,7 @@ import { logScreenView } from './callPlatform';
 import { createLogger } from '../../platform/log';
 import type { AnyHook } from '../state/callRecords';
 import { setReturnPage } from '../state/returnPage';
+import { isRoute } from '../state/routes';
 
 const log = createLogger('calls');
 
@@ -81,7 +82,7 @@ export function applyReturnRule(nav: AppNavigation): void {
   const page = app.WebViewScreenPage;
   if (page !== 'pageNewIHM') {
     logScreenView(page);
-    nav.navigate(page);
+    if (isRoute(page)) nav.navigate(page);
     return;
   }
   setReturnPage('pageNewIHMDetail');

@@ -1,14 +1,15 @@
-import type * as React from 'react';
+import * as React from 'react';
+import type { ContentPages } from '../pages/home/pageNewIHMDetail';
+import { contentPages } from './contentPages';
 import { freshPerActivation } from './freshPerActivation';
 import { pageLoadedOnVisit, whenIn } from './loadOnVisit';
-import { activationPages, handsFreeTestPage, helpPages, homePage, welcomePage } from './pageCode';
-import { makePlaceholderPage, NO_PARAMS } from './PlaceholderPage';
-import type { RouteName } from './routes';
+import { activationPages, handsFreeTestPage, helpPages, historyPages, homePage, welcomePage } from './pageCode';
+import type { RouteName } from '../state/routes';
 
 /**
  * The page classes under the names the navigator turns into routes, and the widgets and slides
- * that their own screens embed. A page whose module is not written yet is a placeholder that
- * holds its route parameters the way the page will.
+ * that their own screens embed. It is the one module that joins the page areas: the home page
+ * gets the other areas' content pages from here.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageComponent = React.ComponentType<any>;
@@ -20,6 +21,12 @@ const onVisit = <M>(load: () => M | Promise<M>, pick: (m: M) => PageComponent) =
 // gets them anew (`freshPerActivation`).
 const activation = (pick: (pages: Awaited<ReturnType<typeof activationPages>>) => PageComponent) => onVisit(activationPages, pick);
 const activationRoute = (pick: (pages: Awaited<ReturnType<typeof activationPages>>) => PageComponent) => freshPerActivation(activation(pick));
+/** The home page with the other areas' content pages handed in: the home area imports none of them. */
+function withContentPages<P extends { contentPages: ContentPages }>(Home: React.ComponentType<P>): React.ComponentType<Omit<P, 'contentPages'>> {
+  return function HomeWithContent(props) {
+    return React.createElement(Home, { ...props, contentPages } as P);
+  };
+}
 const help = (pick: (pages: Awaited<ReturnType<typeof helpPages>>) => PageComponent) => onVisit(helpPages, pick);
 
 export const pageBienvenue: PageComponent = freshPerActivation(onVisit(welcomePage, (m) => m.PageBienvenue));
@@ -32,8 +39,8 @@ export const pageTutoWelcome: PageComponent = activationRoute((p) => p.pageTutoW
 export const pageTuto: PageComponent = help((p) => p.pageTuto);
 export const pageNewIHM: PageComponent = onVisit(handsFreeTestPage, (m) => m.PageNewIHM);
 export const pageQRCode: PageComponent = activationRoute((p) => p.pageQRCode);
-export const pageNewIHMDetail: PageComponent = onVisit(homePage, (m) => m.PageNewIHMDetail);
-export const pageDetailHistoryVisitor: PageComponent = makePlaceholderPage(NO_PARAMS);
+export const pageNewIHMDetail: PageComponent = onVisit(homePage, (m) => withContentPages(m.PageNewIHMDetail));
+export const pageDetailHistoryVisitor: PageComponent = onVisit(historyPages, (m) => m.DetailHistoryVisitorPage);
 export const pageAssistanceServiceClientNew: PageComponent = freshPerActivation(help((p) => p.assistanceServiceClientNew));
 export const pageSelectionActivation: PageComponent = activationRoute((p) => p.pageSelectionActivation);
 export const pageActivationTel: PageComponent = activationRoute((p) => p.pageActivationTel);

@@ -11,4 +11,5 @@ export const welcomePage = (): typeof welcome => welcome;
 export const homePage = (): typeof home => home;
 export const activationPages = () => import('../pages/activation');
 export const helpPages = () => import('../pages/help');
+export const historyPages = () => import('../pages/history');
 export const handsFreeTestPage = () => import('../pages/home/handsfree/pageNewIHM');

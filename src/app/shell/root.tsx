@@ -37,7 +37,7 @@ import { configurePush, readCallPush } from '../calls/push';
 import { onAppStateChange, onCallKitAnswerCall, onCallKitEndCall, onCallKitStartCall } from '../calls/appState';
 import { resetTimeSlots, saveTimeSlots, startLegacyGrid } from './legacyGrid';
 import { myFancyAnimation, registerAnimation } from './animations';
-import { ROUTES, type RouteName } from './routes';
+import { ROUTES, type RouteName } from '../state/routes';
 import type { PageComponent } from './ScreenRegistry';
 import { setCallScreenFlag, setCallToken, setIosDND, setWebrtcReady } from '../calls/callState';
 import { setReturnPage } from '../state/returnPage';

@@ -27,10 +27,8 @@ import type {
 
 import type { PendingOpening } from './types';
 
-/** A navigation object as the navigator hands it to its pages. */
-export interface AppNavigation {
-  navigate(route: string, params?: object): void;
-}
+import type { AppNavigation } from './routes';
+export type { AppNavigation };
 
 export interface AppGlobals {
   // --- navigation -------------------------------------------------------------------------

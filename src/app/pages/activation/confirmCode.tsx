@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useNavigation } from '../../../platform/navigation';
+import { useAppNavigation, type RouteName, type RouteOf } from '../../state/routes';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { ActivationAlert, ActivationFrame } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
@@ -19,15 +19,15 @@ const identityOf = (params: Record<string, unknown>): IdentityValues => textPara
 const hasIdentity = (params: Record<string, unknown>) => IDENTITY_KEYS.some((k) => params[k] !== undefined);
 
 /** Where the back banner leads, by the identity held and whether the QR page was used. */
-export function backRoute(v: IdentityValues, activationQRCode: boolean): { route: string; screenView: string } {
+export function backRoute(v: IdentityValues, activationQRCode: boolean): { route: RouteName; screenView: string } {
   if (v.numTel && !activationQRCode) return { route: 'pageActivationTel', screenView: 'pageActivationTel' };
   if (!v.amail || activationQRCode) return { route: 'pageActivationQRCode', screenView: 'pageActivationQrCode' };
   return { route: 'pageActivationMail', screenView: 'pageActivationMail' };
 }
 
 /** Step 3: the confirmation code (typed or pushed) and the account key. */
-export function ConfirmCode({ route }: { route: { params?: object } }) {
-  const nav = useNavigation();
+export function ConfirmCode({ route }: { route: RouteOf<'pageConfirmCode'> }) {
+  const nav = useAppNavigation();
   usePortraitLock();
   const [ids, setIds] = React.useState<IdentityValues>(() => identityOf(paramsOf(route)));
   const [code, setCode] = React.useState('');

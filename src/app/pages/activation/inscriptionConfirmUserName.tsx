@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useNavigation } from '../../../platform/navigation';
+import { useAppNavigation, type RouteOf } from '../../state/routes';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { ActivationAlert, ActivationFrame } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
@@ -23,8 +23,8 @@ export function replaceDialogText(): string {
 }
 
 /** Step 4: the user name, and the end of activation when the account update arrives. */
-export function InscriptionConfirmUserName({ route }: { route: { params?: object } }) {
-  const nav = useNavigation();
+export function InscriptionConfirmUserName({ route }: { route: RouteOf<'pageConfirmUserName'> }) {
+  const nav = useAppNavigation();
   usePortraitLock();
   const [ids, setIds] = React.useState<Ids>(() => idsOf(paramsOf(route)));
   const [confirmUserName, setConfirmUserName] = React.useState('');

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '../../../platform/navigation';
+import { useAppNavigation } from '../../state/routes';
 import { activationStyles } from '../../components/styles';
 import { HEADER, Picture, VIEWSTEP } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
@@ -11,7 +11,7 @@ import { setReturnPage } from '../../state/returnPage';
 
 /** The device-configured end page of the route "pageFinishInscription" (no page leads to it). */
 export function InscriptionFinish() {
-  const nav = useNavigation();
+  const nav = useAppNavigation();
   const home = () => {
     setReturnPage('pageNewIHMDetail');
     openPage(nav, 'pageNewIHMDetail', { typeShowIHM: homeDisplayType(app.isMAAvailable, app.isCallvailable) });

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { TextInput, View } from 'react-native';
-import { useNavigation } from '../../../platform/navigation';
+import { useAppNavigation } from '../../state/routes';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { ActivationFrame } from '../../components/activation';
 import { check_mail_format, traduction } from '../../state/AppUtils';
@@ -10,7 +10,7 @@ import { UNKNOWN_TEXT } from './requests';
 
 /** Step 2 by e-mail address. */
 export function PageActivationMail() {
-  const nav = useNavigation();
+  const nav = useAppNavigation();
   usePortraitLock();
   const [amail, setAmail] = React.useState('');
   const current = React.useRef(amail);

@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useIsFocused, useNavigation } from '../../../platform/navigation';
+import { useAppNavigation } from '../../state/routes';
+import { useIsFocused } from '../../../platform/navigation';
 import { ActivationAlert, ActivationFrame } from '../../components/activation';
 import { check_akey_format, check_mail_format, check_num_format, traduction } from '../../state/AppUtils';
 import { AppService } from '../../state/AppService';
@@ -16,7 +17,7 @@ const log = createLogger('pageActivationQRCode');
 
 /** Step 2 from a scanned activation code: a phone number, an e-mail address or an access key. */
 export function PageActivationQRCode() {
-  const nav = useNavigation();
+  const nav = useAppNavigation();
   const focused = useIsFocused();
   usePortraitLock();
   const [s, setS] = React.useState({

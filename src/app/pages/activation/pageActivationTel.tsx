@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useNavigation } from '../../../platform/navigation';
+import { useAppNavigation } from '../../state/routes';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { ActivationFrame } from '../../components/activation';
 import { check_num_format, traduction } from '../../state/AppUtils';
@@ -14,7 +14,7 @@ import { UNKNOWN_TEXT } from './requests';
 
 /** Step 2 by phone number: the country's calling code and the national number. */
 export function PageActivationTel() {
-  const nav = useNavigation();
+  const nav = useAppNavigation();
   usePortraitLock();
   const [page, setPage] = React.useState(() => {
     const locale = String(getBackgroundMode().localStorage.localeIdentifier ?? '');

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '../../../platform/navigation';
+import { useAppNavigation } from '../../state/routes';
 // The sheets and widget by their own modules: the welcome page's code comes alone at a fresh start.
 import { activationStyles } from '../../components/styles/activationStyles';
 import { palette } from '../../components/styles/palette';
@@ -10,7 +10,7 @@ import { openPage, usePortraitLock } from './navigation';
 
 /** The first page of an app that is not activated. */
 export function PageBienvenue() {
-  const nav = useNavigation();
+  const nav = useAppNavigation();
   usePortraitLock();
   return (
     <View style={activationStyles.container} testID="page-pageBienvenue">

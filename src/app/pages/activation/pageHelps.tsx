@@ -1,14 +1,14 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '../../../platform/navigation';
+import { useAppNavigation, type RouteOf } from '../../state/routes';
 import { activationStyles } from '../../components/styles';
 import { ActivationFrame } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
 import { callGoBack, openPage, paramsOf, textParam, usePortraitLock } from './navigation';
 
 /** What to verify when the platform does not recognise the resident; the way to the support form. */
-export function PageHelps({ route }: { route: { params?: object } }) {
-  const nav = useNavigation();
+export function PageHelps({ route }: { route: RouteOf<'pageHelps'> }) {
+  const nav = useAppNavigation();
   usePortraitLock();
   // The calling code and number of the first opening; `goBack` of the latest.
   const [first] = React.useState(() => {

@@ -1,9 +1,10 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused, useNavigation } from '../../../platform/navigation';
+import { useAppNavigation } from '../../state/routes';
+import { useIsFocused } from '../../../platform/navigation';
 import { app } from '../../state/appGlobals';
 import { DEFAULT_REACTIVATE_MS, QRScanner } from '../../../platform/qr-scanner';
-import { homeDisplayType, openPage } from './navigation';
+import { homeDisplayType, openNamedPage } from './navigation';
 
 /** A public page about QR codes, shown in the sample's text. */
 export const QR_SAMPLE_ADDRESS = 'https://en.wikipedia.org/wiki/QR_code';
@@ -16,11 +17,11 @@ export function previousPage(): { route: string; typeShowIHM: 1 | 2 | 3 } {
 
 /** A bare scanner page: any code read leads back, like its button. */
 export function PageQRCode() {
-  const nav = useNavigation();
+  const nav = useAppNavigation();
   const focused = useIsFocused();
   const showPreviousPage = () => {
     const to = previousPage();
-    openPage(nav, to.route, { typeShowIHM: to.typeShowIHM }, 'pageParameters');
+    openNamedPage(nav, to.route, { typeShowIHM: to.typeShowIHM }, 'pageParameters');
   };
   return (
     <View style={styles.page} testID="page-pageQRCode">

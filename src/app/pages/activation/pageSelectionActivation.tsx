@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '../../../platform/navigation';
+import { useAppNavigation } from '../../state/routes';
 import { activationStyles } from '../../components/styles';
 import { ActivationFrame } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
@@ -8,7 +8,7 @@ import { openPage, usePortraitLock } from './navigation';
 
 /** Step 1: the choice between activation by phone number and by e-mail address. */
 export function PageSelectionActivation() {
-  const nav = useNavigation();
+  const nav = useAppNavigation();
   usePortraitLock();
   const showPageBienvenue = () => openPage(nav, 'pageBienvenue');
   const showPageActivationTel = () => openPage(nav, 'pageActivationTel');

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useNavigation } from '../../../platform/navigation';
+import { useAppNavigation, type RouteOf } from '../../state/routes';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { ActivationAlert, ActivationFrame, Picture } from '../../components/activation';
 import { requestHTTPAnswer, traduction } from '../../state/AppUtils';
@@ -18,8 +18,8 @@ export const SUPPORT_FAILED_TEXT = "Votre demande n'a pas pu être envoyée, veu
 type Field = 'name' | 'email' | 'adresse' | 'description';
 
 /** The support request of a resident whose activation fails. */
-export function PageSupportClient({ route }: { route: { params?: object } }) {
-  const nav = useNavigation();
+export function PageSupportClient({ route }: { route: RouteOf<'pageSupportClient'> }) {
+  const nav = useAppNavigation();
   const [first] = React.useState(() => {
     const p = paramsOf(route);
     // `country` and `lang` are held and not used.

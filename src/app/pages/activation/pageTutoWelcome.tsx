@@ -1,6 +1,7 @@
 import * as React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect, useNavigation } from '../../../platform/navigation';
+import { useAppNavigation } from '../../state/routes';
+import { useFocusEffect } from '../../../platform/navigation';
 import { activationStyles, palette } from '../../components/styles';
 import { HEADER, Picture } from '../../components/activation';
 import { traduction } from '../../state/AppUtils';
@@ -11,7 +12,7 @@ import { setReturnPage } from '../../state/returnPage';
 
 /** The congratulations page that closes the activation. */
 export function PageTutoWelcome() {
-  const nav = useNavigation();
+  const nav = useAppNavigation();
   usePortraitLock();
   useFocusEffect(React.useCallback(() => congratulationsShown(), []));
 

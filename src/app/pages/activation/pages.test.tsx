@@ -3,6 +3,7 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RouteName, RouteParams } from '../../state/routes';
 import type { FakeDevice } from '../../../test/fakeDevice';
 import type { SocketMessage } from '../../../platform/device-service';
 
@@ -44,7 +45,7 @@ const FRESH = { identity: 'me', astatus: 'initial', language: 'fr', localeIdenti
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 /** A fresh, not activated app on its welcome page, then the given page. */
-async function open(route: string, params?: object, record: Record<string, unknown> = FRESH) {
+async function open(route: RouteName, params?: RouteParams[RouteName], record: Record<string, unknown> = FRESH) {
   vi.resetModules();
   const fakeDevice = (await import('../../../platform/device-service/impl')).native as unknown as FakeDevice;
   fakeDevice.reset({ system: 'android', initProps: { localStorage: record } });
@@ -54,7 +55,7 @@ async function open(route: string, params?: object, record: Record<string, unkno
   const { recordedAnalytics } = await import('../../../platform/analytics/impl.web');
   render(<root.RootApp />);
   await flush();
-  const go = async (to: string, p?: object) => {
+  const go = async (to: RouteName, p?: RouteParams[RouteName]) => {
     await act(async () => app.globalNavigation!.navigate(to, p));
     await flush();
   };
@@ -167,7 +168,8 @@ describe('activation help page', () => {
   it.each([[undefined], ['pageBienvenue'], [42]])(
     'with the way back %j, the back banner does nothing',
     async (goBack) => {
-      const h = await open('pageHelps', { goBack });
+      // A way back of the wrong type, as an outside navigation could give it.
+      const h = await open('pageHelps', { goBack } as RouteParams['pageHelps']);
       await pressOn('pageHelps', 'returnbanner-label');
       expect(h.views()).toEqual([]);
       expect(screen.getByTestId('page-pageHelps')).toBeTruthy();

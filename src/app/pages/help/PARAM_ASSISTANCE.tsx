@@ -13,8 +13,8 @@ import { activationStyles, commonStyles, palette } from '../../components/styles
 import { readableOn } from '../../components/styles/contrast';
 import { HelpPicture } from '../../components/popup/HelpPicture';
 import type { HelpPictureName } from '../../img/dodororov/parametres/assistance/pictures';
-import { settingsTabIndex } from '../home/params';
-import type { HomeContentProps } from '../home/types';
+import { settingsTabIndex } from '../../pageKit/params';
+import type { HomeContentProps } from '../../pageKit/types';
 import { HelpTitleBar } from './HelpTitleBar';
 import { openSettingsPage } from './navigation';
 

@@ -3,7 +3,7 @@ import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { traduction } from '../../state/AppUtils';
 import { HelpPicture } from '../../components/popup/HelpPicture';
-import type { HomeContentProps } from '../home/types';
+import type { HomeContentProps } from '../../pageKit/types';
 import { datasFAQ } from './datasFAQ';
 import { HelpTitleBar } from './HelpTitleBar';
 import { openSettingsPage } from './navigation';

@@ -3,7 +3,7 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { orientation } from '../../../platform/orientation';
 import { traduction } from '../../state/AppUtils';
-import type { HomeContentProps } from '../home/types';
+import type { HomeContentProps } from '../../pageKit/types';
 import { HelpTitleBar } from './HelpTitleBar';
 import { openSettingsPage } from './navigation';
 import { TutoSlideSet } from './tutoSlides';

@@ -14,9 +14,9 @@ import { traduction } from '../../state/AppUtils';
 import { isIOS } from '../../state/BackgroundMode';
 import { getBackgroundMode } from '../../state/store';
 import { HelpPicture } from '../../components/popup/HelpPicture';
-import { HEADER_DODOROROV } from '../home/HEADER_DODOROROV';
-import { readTypeShowIHM } from '../home/params';
-import type { TypeShowIHM } from '../home/types';
+import { HEADER_DODOROROV } from '../../pageKit/HEADER_DODOROROV';
+import { readTypeShowIHM } from '../../pageKit/params';
+import type { RouteOf } from '../../state/routes';
 import { HelpTitleBar } from './HelpTitleBar';
 import { openSettingsPage } from './navigation';
 import { CHAT_MESSAGE_TOO_LONG_KEY } from '../../i18n/keys';
@@ -33,7 +33,7 @@ const SERVICE = 'DRAVONI';
 const INPUT_ROW_HEIGHT = 70;
 
 interface Props {
-  route: { params?: { typeShowIHM?: unknown; menuActif?: unknown } };
+  route: RouteOf<'pageAssistanceServiceClientNew'>;
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
@@ -46,7 +46,7 @@ function who() {
 export function AssistanceServiceClientNew({ route }: Props) {
   // Taken from the first navigation only.
   const [fixed] = React.useState(() => ({
-    typeShowIHM: (readTypeShowIHM(route.params?.typeShowIHM) ?? 1) as TypeShowIHM,
+    typeShowIHM: readTypeShowIHM(route.params?.typeShowIHM) ?? 1,
     menuActif: typeof route.params?.menuActif === 'number' ? route.params.menuActif : 0,
   }));
   const [messages, setMessages] = React.useState<SupportChatMessage[]>([]);

@@ -4,6 +4,7 @@
 import * as React from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RouteName, RouteParams } from '../../state/routes';
 import type { FakeDevice } from '../../../test/fakeDevice';
 import { defaultInstallation, relaysPayload } from '../../../test/fixtures/relays';
 import type { HttpResult } from '../../../platform/http';
@@ -62,7 +63,7 @@ async function openChat(record: Record<string, unknown> = {}) {
   const { AppService } = await import('../../state/AppService');
   render(<root.RootApp />);
   await flush();
-  const go = async (route: string, params: object = { typeShowIHM: 1, menuActif: 2 }) => {
+  const go = async (route: RouteName, params: RouteParams[RouteName] = { typeShowIHM: 1, menuActif: 2 }) => {
     await act(async () => app.globalNavigation!.navigate(route, params));
     await flush();
   };

@@ -1,2 +1,2 @@
 /** How the help pages move: the settings pages' one rule. */
-export { openSettingsPage } from '../home/settingsTab';
+export { openSettingsPage } from '../../pageKit/settingsTab';

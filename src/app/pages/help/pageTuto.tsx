@@ -6,6 +6,7 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { analytics } from '../../../platform/analytics';
 import { SvgXml } from '../../../platform/svg';
+import type { RouteOf } from '../../state/routes';
 import { app } from '../../state/appGlobals';
 import { traduction } from '../../state/AppUtils';
 import { HEADERTUTOCLOSE } from '../../components/HEADERTUTOCLOSE';
@@ -16,7 +17,7 @@ import { tutoPictures } from '../../img/tuto/pictures';
 import { TutoSlideSet, type SlideSetHandle } from './tutoSlides';
 
 interface Props {
-  route: { params?: { retPage?: unknown } };
+  route: RouteOf<'pageTuto'>;
 }
 
 export function PageTuto({ route }: Props) {

@@ -107,9 +107,9 @@ export function HR_ZONEDETAILSITE(props: ZoneDetailSiteProps) {
           <Image source={pictureSource(state.showOptionDel ? TRASH_RED : TRASH_GREY)} style={styles.trashIcon} accessibilityLabel={traduction('Supprimer')} />
         </Pressable>
       </View>
-      {detail ? (
+      {detail && state.paramsDetailHistory ? (
         <HR_DETAILHISTORYVIEWVISITOR
-          params={state.paramsDetailHistory as DetailParams}
+          params={state.paramsDetailHistory}
           showOptionDel={state.showOptionDel}
           showPageCallHistory={ops.showPageCallHistory}
         />

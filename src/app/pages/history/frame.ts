@@ -78,7 +78,7 @@ export interface FrameState {
   armMark: number;
   armMarkAM: number;
   isShowDetailHistory: boolean;
-  paramsDetailHistory: DetailParams | Record<string, never>;
+  paramsDetailHistory: DetailParams | undefined;
   valAllCheckDel: boolean;
   valAllCheckDelAM: boolean;
 }
@@ -94,7 +94,7 @@ export function initialFrame(mode: ViewMode = 0): FrameState {
     armMark: 0,
     armMarkAM: 0,
     isShowDetailHistory: false,
-    paramsDetailHistory: {},
+    paramsDetailHistory: undefined,
     valAllCheckDel: false,
     valAllCheckDelAM: false,
   };
@@ -120,7 +120,7 @@ export function showsOpenings(s: FrameState, hasModeAMSite: boolean): boolean {
 
 /** `showPageCallHistory`: view mode, detail closed, multi-select ended; a list arms those calls. */
 export function showPageCallHistory(s: FrameState, mode: ViewMode, list?: string[]): FrameState {
-  const next: FrameState = { ...s, modeViewHistory: mode, isShowDetailHistory: false, paramsDetailHistory: {}, showOptionDel: false };
+  const next: FrameState = { ...s, modeViewHistory: mode, isShowDetailHistory: false, paramsDetailHistory: undefined, showOptionDel: false };
   return list ? armCalls(next, list.map(String)) : next;
 }
 
@@ -196,7 +196,7 @@ export function changeOfSite(s: FrameState): FrameState {
     ...s,
     modeViewHistory: s.isShowDetailHistory || s.modeViewHistory === 2 ? 0 : s.modeViewHistory,
     isShowDetailHistory: false,
-    paramsDetailHistory: {},
+    paramsDetailHistory: undefined,
     listDelCallList: [],
     listDelCallListAM: [],
     actionPreDelCallList: false,

@@ -113,3 +113,39 @@ describe('the undo of a deletion', () => {
     expect(h.backgroundMode.calls).toEqual([]);
   });
 });
+
+describe('the route of the visitor call detail', () => {
+  const detail = {
+    idxHistory: 'a',
+    statutAccessDoor: 1,
+    statutAccessAux1: 0,
+    statutAccessAux2: 0,
+    typeAccessDoor: 1,
+    typeAccessAux1: 0,
+    typeAccessAux2: 0,
+    statusCall: 1 as const,
+    pathFileStatusCall: 'video-appel-recu-100px.png',
+    messageFileStatusCall: 'Appel VIDEO reçu',
+    pathFileDoor: 'porte-ouverte-100px.png',
+  };
+  const page = () => within(screen.getByTestId('route-pageDetailHistoryVisitor'));
+
+  it('mounts the detail of the call its navigation names; "Retour" goes back to the home page', async () => {
+    const h = await historyTab();
+    await act(async () => h.app.globalNavigation!.navigate('pageDetailHistoryVisitor', { params: detail }));
+    expect(page().getByTestId('detail-board').textContent).toBe('VUE');
+    expect(page().getByTestId('detail-line-door').textContent).toBe('Porte ouverte');
+    expect(page().queryByTestId('detail-delete')).toBeNull();
+    await act(async () => fireEvent.click(page().getByTestId('detail-back')));
+    const shown = (route: string) => getComputedStyle(screen.getByTestId(`route-${route}`)).visibility !== 'hidden';
+    expect([shown('pageNewIHMDetail'), shown('pageDetailHistoryVisitor')]).toEqual([true, false]);
+    expect(boards()).toEqual(['VUE']);
+  });
+
+  it('draws nothing when a navigation brings no call', async () => {
+    const h = await historyTab();
+    await act(async () => h.app.globalNavigation!.navigate('pageDetailHistoryVisitor'));
+    expect(page().getByTestId('history-detail-none')).toBeTruthy();
+    expect(page().queryByTestId('history-detail')).toBeNull();
+  });
+});

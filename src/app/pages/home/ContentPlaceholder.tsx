@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { HomeContentProps } from './types';
+import type { HomeContentProps } from '../../pageKit/types';
 
 /**
  * Stands in for a content page whose own module is not written yet: shows its name and the

@@ -15,7 +15,7 @@ import { fonts } from '../../components/styles/palette';
 import { AM_ZONEDETAILSITE } from './AM_ZONEDETAILSITE';
 import { AM_ACTIFBLUETOOTH, AM_ACTIFGEOLOCAL, AM_ACTIFHANDFREE } from './handsFreeBanners';
 import { selectSite } from './siteSelection';
-import type { HomeContentProps } from './types';
+import type { HomeContentProps } from '../../pageKit/types';
 
 interface TabState {
   sites: Site[];

@@ -1,5 +1,5 @@
 /** Which page the home page shows, by its parameters, and the screen view it records for it. */
-import type { TypeShowIHM } from './types';
+import type { TypeShowIHM } from '../../pageKit/types';
 
 export type HomePageName =
   | 'ML_ACCESSMOBILE'

@@ -1,5 +1,5 @@
 /** The home area's pages, by the class names the screen registry exports. */
 export { PageNewIHMDetail as pageNewIHMDetail } from './pageNewIHMDetail';
-export { HEADER_DODOROROV } from './HEADER_DODOROROV';
-export type { HomeContentProps } from './types';
+export { HEADER_DODOROROV } from '../../pageKit/HEADER_DODOROROV';
+export type { HomeContentProps } from '../../pageKit/types';
 export { PageNewIHM as pageNewIHM } from './handsfree/pageNewIHM';

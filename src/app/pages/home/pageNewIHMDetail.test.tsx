@@ -16,9 +16,9 @@ vi.mock('react-native-safe-area-context', () => ({
 }));
 vi.mock('../../calls/webrtcAnswer', () => ({ createWebrtcAnswer: vi.fn(), createWebrtcAnswerResolve: vi.fn() }));
 // What the home page hands the settings and do-not-disturb pages is read from placeholders in their place.
-vi.mock('./contentPages', async () => {
+vi.mock('../../shell/contentPages', async () => {
   const { makeContentPlaceholder } = await import('./ContentPlaceholder');
-  const { contentPages } = await vi.importActual<typeof import('./contentPages')>('./contentPages');
+  const { contentPages } = await vi.importActual<typeof import('../../shell/contentPages')>('../../shell/contentPages');
   const stand = Object.keys(contentPages).filter((name) => name !== 'ML_ACCESSMOBILE' && name !== 'ML_HISTORY');
   return { contentPages: { ...contentPages, ...Object.fromEntries(stand.map((name) => [name, makeContentPlaceholder(name)])) } };
 });

@@ -20,17 +20,21 @@ import { runRefreshHook } from '../../state/hooks';
 import { DodoPicture } from '../../components/home/DodoPicture';
 import { palette } from '../../components/styles/palette';
 import { readableOn } from '../../components/styles/contrast';
-import { HEADER_DODOROROV } from './HEADER_DODOROROV';
-import { contentPages } from './contentPages';
-import { homeContent, type HomeContent } from './contentTable';
-import { computeDndState, DND_AT_CREATION, nextDndChange } from './dndState';
+import { HEADER_DODOROROV } from '../../pageKit/HEADER_DODOROROV';
+import { homeContent, type HomeContent, type HomePageName } from './contentTable';
+import { computeDndState, DND_AT_CREATION, nextDndChange } from '../../pageKit/dndState';
 import { timers } from '../../../platform/timers';
-import { homeParamsAtCreation, homeParamsOnNavigation } from './params';
-import type { DndState, HomeContentProps, HomeParams } from './types';
+import { homeParamsAtCreation, homeParamsOnNavigation } from '../../pageKit/params';
+import type { DndState, HomeContentProps, HomeParams } from '../../pageKit/types';
+import type { RouteOf } from '../../state/routes';
 import { setTitleConfirmPopupDisplayed } from '../../state/siteModel';
 
+/** The pages the content area shows, by name: the screen registry hands them in. */
+export type ContentPages = Readonly<Record<HomePageName, React.ComponentType<HomeContentProps>>>;
+
 interface Props {
-  route: { name: string; params?: object };
+  route: RouteOf<'pageNewIHMDetail'>;
+  contentPages: ContentPages;
 }
 
 interface PageState extends HomeParams {
@@ -72,7 +76,7 @@ function WhileFocused({ children }: { children: (focused: boolean) => React.Reac
   return children(useIsFocused());
 }
 
-export function PageNewIHMDetail({ route }: Props) {
+export function PageNewIHMDetail({ route, contentPages }: Props) {
   const [state, setState] = React.useState<PageState>(() => ({
     ...homeParamsAtCreation(route.params),
     displayConfirmPopup: false,

@@ -10,7 +10,7 @@ vi.mock('../../../platform/build-settings/impl', () => ({ settings: {} }));
 
 const { hasDodoPicture } = await import('../../components/home/DodoPicture');
 const { gesturePicture, showIconDevice, showIconHandfreeRelay } = await import('./AM_ZONEDETAILSITE');
-const { dndTabLook, tabsOf } = await import('./HEADER_DODOROROV');
+const { dndTabLook, tabsOf } = await import('../../pageKit/HEADER_DODOROROV');
 const { relayPopupContent } = await import('./RelayInfoPopup');
 const { datasBadgeDodoRorov, pathStatusDoorAccessMobile } = await import('../../state/AppTables');
 

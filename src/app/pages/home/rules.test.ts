@@ -1,10 +1,10 @@
 // The home page's pure rules: its parameters, the content and sub-page tables, the tab lists and the
 // do-not-disturb display state.
 import { describe, expect, it } from 'vitest';
-import { homeParamsAtCreation, homeParamsOnNavigation } from './params';
+import { homeParamsAtCreation, homeParamsOnNavigation } from '../../pageKit/params';
 import { homeContent } from './contentTable';
-import { computeDndState, dndActive, nextDndChange } from './dndState';
-import { dndTabLook, tabsOf } from './HEADER_DODOROROV';
+import { computeDndState, dndActive, nextDndChange } from '../../pageKit/dndState';
+import { dndTabLook, tabsOf } from '../../pageKit/HEADER_DODOROROV';
 
 describe('home page parameters', () => {
   it.each([

@@ -7,8 +7,8 @@ import { traduction } from '../../state/AppUtils';
 import { app } from '../../state/appGlobals';
 import { isIOS } from '../../state/BackgroundMode';
 import { getBackgroundMode } from '../../state/store';
-import { dndTabIndex } from '../home/params';
-import type { HomeContentProps, TypeShowIHM } from '../home/types';
+import { dndTabIndex } from '../../pageKit/params';
+import type { HomeContentProps, TypeShowIHM } from '../../pageKit/types';
 import { SettingsPicture, TEXT_SCALE_MAX, TITLE_SCALE_MAX } from './parts';
 
 /** The pages the menu shows in place of its list, by selector. */

@@ -11,7 +11,7 @@ import { app } from '../../state/appGlobals';
 import { isIOS } from '../../state/BackgroundMode';
 import { storedFlag } from '../../state/settingsMerge';
 import { getBackgroundMode } from '../../state/store';
-import type { HomeContentProps, TypeShowIHM } from '../home/types';
+import type { HomeContentProps, TypeShowIHM } from '../../pageKit/types';
 import { AskingSwitch, InfoPopup, PlainSwitch, rowStyles, SettingsPicture, showSettingsPage, TEXT_SCALE_MAX } from './parts';
 
 type Answer = (change: boolean) => void;

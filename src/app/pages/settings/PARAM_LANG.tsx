@@ -8,7 +8,7 @@ import { datasLanguages } from '../../state/AppTables';
 import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
 import { AppI18n } from '../../state/translation';
-import type { HomeContentProps, TypeShowIHM } from '../home/types';
+import type { HomeContentProps, TypeShowIHM } from '../../pageKit/types';
 import { rowStyles, SettingsPicture, showSettingsPage, ValidateFooter, TEXT_SCALE_MAX } from './parts';
 
 interface State {

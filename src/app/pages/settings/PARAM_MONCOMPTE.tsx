@@ -6,7 +6,7 @@ import { datasLanguages } from '../../state/AppTables';
 import { traduction } from '../../state/AppUtils';
 import { storedText } from '../../state/settingsMerge';
 import { getBackgroundMode } from '../../state/store';
-import type { HomeContentProps, TypeShowIHM } from '../home/types';
+import type { HomeContentProps, TypeShowIHM } from '../../pageKit/types';
 import { badgeNumber, badgeTitles } from './account';
 import { InfoPopup, rowStyles, SettingsPicture, showSettingsPage, TEXT_SCALE_MAX } from './parts';
 

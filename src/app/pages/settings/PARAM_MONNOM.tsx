@@ -6,7 +6,7 @@ import { AppService } from '../../state/AppService';
 import { traduction } from '../../state/AppUtils';
 import { storedText } from '../../state/settingsMerge';
 import { getBackgroundMode } from '../../state/store';
-import type { HomeContentProps, TypeShowIHM } from '../home/types';
+import type { HomeContentProps, TypeShowIHM } from '../../pageKit/types';
 import { rowStyles, SettingsPicture, showSettingsPage, ValidateFooter, TEXT_SCALE_MAX } from './parts';
 
 interface State {

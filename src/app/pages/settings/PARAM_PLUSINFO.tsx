@@ -4,7 +4,7 @@ import { RETURNBANNER } from '../../components/activation';
 import { activationStyles, commonStyles } from '../../components/styles';
 import { appVersion } from '../../state/AppTables';
 import { traduction } from '../../state/AppUtils';
-import type { HomeContentProps, TypeShowIHM } from '../home/types';
+import type { HomeContentProps, TypeShowIHM } from '../../pageKit/types';
 import { rowStyles, SettingsPicture, showSettingsPage, TEXT_SCALE_MAX } from './parts';
 
 interface State {

@@ -4,7 +4,7 @@ import { RETURNBANNER } from '../../components/activation';
 import { activationStyles, commonStyles, palette } from '../../components/styles';
 import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
-import type { HomeContentProps, TypeShowIHM } from '../home/types';
+import type { HomeContentProps, TypeShowIHM } from '../../pageKit/types';
 import { policyFor } from './privacyPolicy';
 import { showSettingsPage, TEXT_SCALE_MAX } from './parts';
 

@@ -7,7 +7,7 @@ import { AppService } from '../../state/AppService';
 import { datasMelody } from '../../state/AppTables';
 import { traduction } from '../../state/AppUtils';
 import { getBackgroundMode } from '../../state/store';
-import type { HomeContentProps, TypeShowIHM } from '../home/types';
+import type { HomeContentProps, TypeShowIHM } from '../../pageKit/types';
 import { rowStyles, SettingsPicture, showSettingsPage, ValidateFooter, TEXT_SCALE_MAX } from './parts';
 
 interface State {

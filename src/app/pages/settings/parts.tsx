@@ -20,7 +20,7 @@ export function SettingsPicture({ name, size = 40, style }: { name: SettingsPict
 }
 
 /** A screen view, then the home page's settings tab with `subMenu`. */
-export { openSettingsPage as showSettingsPage } from '../home/settingsTab';
+export { openSettingsPage as showSettingsPage } from '../../pageKit/settingsTab';
 
 /** The footer of a page that validates or refuses: two picture buttons side by side. */
 export function ValidateFooter({ onValidate, onRefuse }: { onValidate: () => void; onRefuse: () => void }) {

@@ -13,7 +13,7 @@ import type { Site } from '../../../state/types';
 import { DodoPicture } from '../../../components/home/DodoPicture';
 import { fonts, palette } from '../../../components/styles';
 import { readableOn } from '../../../components/styles/contrast';
-import type { HomeContentProps } from '../types';
+import type { HomeContentProps } from '../../../pageKit/types';
 import { backToAdvancedSettings, TitleBar } from './TitleBar';
 
 /** The relays with hands-free on, over every site and zone, whatever their type, mode or site. */

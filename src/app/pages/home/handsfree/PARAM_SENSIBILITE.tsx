@@ -12,7 +12,7 @@ import { DodoPicture } from '../../../components/home/DodoPicture';
 import { Slider } from '../../../components/kit/Slider';
 import { fonts, palette } from '../../../components/styles';
 import { readableOn } from '../../../components/styles/contrast';
-import type { HomeContentProps } from '../types';
+import type { HomeContentProps } from '../../../pageKit/types';
 import { backToAdvancedSettings, TitleBar } from './TitleBar';
 
 const OFFSET = 20;

@@ -3,8 +3,8 @@ import { analytics } from '../../../../platform/analytics';
 import { app } from '../../../state/appGlobals';
 import { DodoPicture } from '../../../components/home/DodoPicture';
 import { fonts, palette } from '../../../components/styles';
-import { settingsTabIndex } from '../params';
-import type { TypeShowIHM } from '../types';
+import { settingsTabIndex } from '../../../pageKit/params';
+import type { TypeShowIHM } from '../../../pageKit/types';
 
 /** Back to the advanced settings of the home page's settings tab, after the screen view of `screenClass`. */
 export function backToAdvancedSettings(typeShowIHM: TypeShowIHM, screenClass: string): void {

@@ -17,9 +17,9 @@ import {
   selectWeektype,
 } from './dndActions';
 import { DndPicture } from './DndPicture';
-import { dndActive } from '../../home/dndState';
-import { settingsTabIndex } from '../../home/params';
-import type { HomeContentProps, TypeShowIHM } from '../../home/types';
+import { dndActive } from '../../../pageKit/dndState';
+import { settingsTabIndex } from '../../../pageKit/params';
+import type { HomeContentProps, TypeShowIHM } from '../../../pageKit/types';
 import {
   copyList,
   firstActiveIndex,

@@ -10,8 +10,8 @@ import type { Weektype } from '../../../state/weekTypes';
 import { HourRow, cellColour } from './HourRow';
 import { DndPicture } from './DndPicture';
 import type { DndPictureName } from '../../../img/dnd/pictures';
-import { settingsTabIndex } from '../../home/params';
-import type { TypeShowIHM } from '../../home/types';
+import { settingsTabIndex } from '../../../pageKit/params';
+import type { TypeShowIHM } from '../../../pageKit/types';
 import { openHomeSubPage, TEXT_SCALE_MAX } from './PARAM_NEPASDERANGER';
 import {
   cellsOfDay,

@@ -3,11 +3,11 @@
  * yet is a placeholder that shows the properties it is given; each line is replaced by the page.
  */
 import type * as React from 'react';
-import type { HomePageName } from './contentTable';
-import type { HomeContentProps } from './types';
-import { pageLoadedOnVisit, whenIn } from '../../shell/loadOnVisit';
+import type { HomePageName } from '../pages/home/contentTable';
+import type { HomeContentProps } from '../pageKit/types';
+import { pageLoadedOnVisit, whenIn } from './loadOnVisit';
 import { contentModules } from './contentCode';
-import { ML_ACCESSMOBILE } from './ML_ACCESSMOBILE';
+import { ML_ACCESSMOBILE } from '../pages/home/ML_ACCESSMOBILE';
 
 type ContentModules = Awaited<ReturnType<typeof contentModules>>;
 /** A content page whose code comes at the first visit of one of them (all but the first tab). */

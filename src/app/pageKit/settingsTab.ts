@@ -1,6 +1,6 @@
 /** How the settings pages and the help pages move: a screen view, then the home page's settings tab with a sub-page. */
-import { analytics } from '../../../platform/analytics';
-import { app } from '../../state/appGlobals';
+import { analytics } from '../../platform/analytics';
+import { app } from '../state/appGlobals';
 import { settingsTabIndex } from './params';
 import type { TypeShowIHM } from './types';
 

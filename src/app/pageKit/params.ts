@@ -27,7 +27,7 @@ type Given = Record<string, unknown> | undefined;
 /** The parameters a navigation carries; none at all (absent or an empty record) is `undefined`. */
 function given(params: unknown): Given {
   if (params === null || typeof params !== 'object') return undefined;
-  const p = params as Record<string, unknown>;
+  const p: Record<string, unknown> = Object.fromEntries(Object.entries(params));
   return Object.values(p).some((v) => v !== undefined) ? p : undefined;
 }
 

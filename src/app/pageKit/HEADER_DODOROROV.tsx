@@ -4,13 +4,13 @@
  */
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { analytics } from '../../../platform/analytics';
-import { app } from '../../state/appGlobals';
-import { traduction } from '../../state/AppUtils';
-import { pictoStyles } from '../../components/styles/pictoStyles';
+import { analytics } from '../../platform/analytics';
+import { app } from '../state/appGlobals';
+import { traduction } from '../state/AppUtils';
+import { pictoStyles } from '../components/styles/pictoStyles';
 import { dndActive } from './dndState';
-import { DodoPicture } from '../../components/home/DodoPicture';
-import { readableOn } from '../../components/styles/contrast';
+import { DodoPicture } from '../components/home/DodoPicture';
+import { readableOn } from '../components/styles/contrast';
 
 export interface TabBarProps {
   typeShowIHM: number;

@@ -1,7 +1,7 @@
 /** What the home page hands to the page it shows in its content area. */
 
-/** Which tabs exist: 1 mobile access and calls, 2 calls only, 3 otherwise. */
-export type TypeShowIHM = 1 | 2 | 3;
+import type { TypeShowIHM } from '../state/routes';
+export type { TypeShowIHM };
 
 /**
  * The properties of every content page and settings sub-page. Each page reads the ones its own

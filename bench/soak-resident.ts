@@ -37,10 +37,6 @@ import {
 } from './soakHarness';
 
 const { seed, count } = soakArgs(300);
-/** Chat texts with half an emoji (a lone surrogate), as a cut paste gives. */
-const LONE_SURROGATES = process.argv.includes('--lone-surrogates');
-/** The resident leaves the chat while a send fails, not only while a slow one succeeds. */
-const LEAVE_FAILING_SENDS = process.argv.includes('--leave-failing-sends');
 const GARAGE = 'brd_tilleuls_a_garage';
 
 interface ResidentFigures extends CallFigures {
@@ -749,9 +745,11 @@ async function chat(p: P, sim: SimClient, what: Label, path: string[]): Promise<
       path.push('customer service replies');
       await sim.reply(p.identity, `Réponse ${p.figures.actions}`);
     }
-    const cut = LONE_SURROGATES && rnd.chance(0.3) ? ` ${'😀'.slice(0, 1)}` : '';
+    // Half an emoji (a lone surrogate), as a cut paste gives.
+    const cut = rnd.chance(0.3) ? ` ${'😀'.slice(0, 1)}` : '';
     const text = `${p.system} ${p.figures.actions}: ${rnd.pick(PIECES)} ${rnd.pick(PIECES)}${cut}`;
-    const leave = rnd.chance(0.1) && (endpoint === 'slow' || LEAVE_FAILING_SENDS);
+    // Left during the send, whether it succeeds slowly or fails.
+    const leave = rnd.chance(0.1);
     await typeAsIs(c.input, text);
     await c.sendButton.click();
     p.figures.chatMessages++;

@@ -37,10 +37,6 @@ import {
 } from './soakHarness';
 
 const { seed, count } = soakArgs(300);
-/** Chat texts with half an emoji (a lone surrogate), as a cut paste gives. */
-const LONE_SURROGATES = process.argv.includes('--lone-surrogates');
-/** The resident leaves the chat while a send fails, not only while a slow one succeeds. */
-const LEAVE_FAILING_SENDS = process.argv.includes('--leave-failing-sends');
 const GARAGE = 'brd_tilleuls_a_garage';
 
 interface ResidentFigures extends CallFigures {
@@ -695,6 +691,27 @@ async function checkSettingsShownIn(p: P, what: Label): Promise<void> {
 
 // ---- chat -------------------------------------------------------------------------------------
 
+/** The text as UTF-8 carries it: each lone surrogate becomes U+FFFD. */
+const asUtf8 = (text: string): string => new TextDecoder().decode(new TextEncoder().encode(text));
+
+/**
+ * The text typed into a field as it stands, a lone surrogate included: `fill` (and every argument
+ * sent to the page) carries it as U+FFFD, so the code units are rebuilt inside the page and handed
+ * to the field as an input event, as a paste would.
+ */
+async function typeAsIs(field: Locator, text: string): Promise<void> {
+  const units = Array.from({ length: text.length }, (_, i) => text.charCodeAt(i));
+  await field.evaluate((el, codes) => {
+    const input = el as HTMLInputElement | HTMLTextAreaElement;
+    const setter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value')?.set;
+    input.focus();
+    setter?.call(input, String.fromCharCode(...codes));
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }, units);
+  // Read back as is (values from the page keep their lone surrogates).
+  if ((await field.inputValue()) !== text) throw new Error('the field did not take the text as typed');
+}
+
 const PIECES = ['Bonjour', 'la porte ne s’ouvre plus', 'merci !', 'é à ç ù', '<b>gras</b> & co', 'ligne 1\nligne 2', '😀👍', '100 % sûr', 'a+b=c?d&e'];
 
 async function chat(p: P, sim: SimClient, what: Label, path: string[]): Promise<void> {
@@ -728,16 +745,25 @@ async function chat(p: P, sim: SimClient, what: Label, path: string[]): Promise<
       path.push('customer service replies');
       await sim.reply(p.identity, `Réponse ${p.figures.actions}`);
     }
-    const cut = LONE_SURROGATES && rnd.chance(0.3) ? ` ${'😀'.slice(0, 1)}` : '';
+    // Half an emoji (a lone surrogate), as a cut paste gives.
+    const cut = rnd.chance(0.3) ? ` ${'😀'.slice(0, 1)}` : '';
     const text = `${p.system} ${p.figures.actions}: ${rnd.pick(PIECES)} ${rnd.pick(PIECES)}${cut}`;
-    const leave = rnd.chance(0.1) && (endpoint === 'slow' || LEAVE_FAILING_SENDS);
-    await c.input.fill(text);
+    // Left during the send, whether it succeeds slowly or fails.
+    const leave = rnd.chance(0.1);
+    await typeAsIs(c.input, text);
     await c.sendButton.click();
     p.figures.chatMessages++;
     if (cut) path.push('half an emoji');
     if (leave) {
       path.push('left during the send');
-      await c.back();
+      // A send refused at once fails while the chat is still in sight: its alert is over the page,
+      // and the resident closes it before the back arrow can be pressed.
+      await c.byId('chat-title-back').click({ timeout: 3000 }).catch(async (e: unknown) => {
+        if (!(await visible(page.getByTestId('chat-send-failed-ok')))) throw e;
+        path.push('the alert came first');
+        await c.sendFailedOk();
+        await c.back();
+      });
       await sleep(endpoint === 'slow' ? slowMs + 1500 : 1500);
     } else {
       await until(
@@ -749,32 +775,35 @@ async function chat(p: P, sim: SimClient, what: Label, path: string[]): Promise<
     }
     await sleep(300);
     const failed = !leave && (await visible(page.getByTestId('chat-send-failed-ok')));
-    const field = leave ? '' : await c.input.inputValue().catch(() => '');
+    const field = leave ? '' : asUtf8(await c.input.inputValue().catch(() => ''));
     await page.unroute('**/support_apps.php').catch(() => undefined);
-    const received = (await sim.chat(p.identity)).filter((x) => x.tam_message === text).length;
+    // The app sends a lone surrogate as U+FFFD (the form's bytes are UTF-8): the endpoint's copy is
+    // the text made well-formed; the field gives back the text as typed, compared in the same form.
+    const sent = asUtf8(text);
+    const received = (await sim.chat(p.identity)).filter((x) => x.tam_message === sent).length;
     path.push(failed ? 'given back' : 'sent');
     if (failed) {
-      if (!field.includes(text)) finding(p, 'chatLost', what, 'the send failed and the text is not back in the field');
+      if (!field.includes(sent)) finding(p, 'chatLost', what, 'the send failed and the text is not back in the field');
       if (received > 0) finding(p, 'chatFailedButSent', what, `the app said not sent, the endpoint has it ${received} time(s)`);
       await c.sendFailedOk();
       // Sent again once the endpoint is back, as the resident would.
-      if (rnd.chance(0.5) && field.includes(text)) {
+      if (rnd.chance(0.5) && field.includes(sent)) {
         path.push('sent again');
-        await c.input.fill(text);
+        await typeAsIs(c.input, text);
         await c.sendButton.click();
         await until(() => c.loading.count(), (n) => n === 0, 'the second send', 40000);
         await sleep(300);
-        const again = (await sim.chat(p.identity)).filter((x) => x.tam_message === text).length;
-        if (again === 0 && !(await c.input.inputValue()).includes(text)) finding(p, 'chatLost', what, 'sent again: neither received nor given back');
+        const again = (await sim.chat(p.identity)).filter((x) => x.tam_message === sent).length;
+        if (again === 0 && !asUtf8(await c.input.inputValue()).includes(sent)) finding(p, 'chatLost', what, 'sent again: neither received nor given back');
         if (again > 1) finding(p, 'chatDoubled', what, `sent again: received ${again} times`);
-        if (again === 1) m.chatSent.push(text);
+        if (again === 1) m.chatSent.push(sent);
       }
       await c.input.fill('');
     } else {
       // Left during the send: a text not received must wait in the field when the resident is back.
-      if (received === 0 && !leave && !field.includes(text)) finding(p, 'chatLost', what, `reported sent (field "${field.slice(0, 40)}"), the endpoint does not have it`);
+      if (received === 0 && !leave && !field.includes(sent)) finding(p, 'chatLost', what, `reported sent (field "${field.slice(0, 40)}"), the endpoint does not have it`);
       if (received > 1) finding(p, 'chatDoubled', what, `received ${received} times`);
-      if (received >= 1) m.chatSent.push(text);
+      if (received >= 1) m.chatSent.push(sent);
     }
     // The conversation as the app shows it, once the endpoint answers again.
     if (!leave && (await visible(c.root))) {
@@ -786,8 +815,8 @@ async function chat(p: P, sim: SimClient, what: Label, path: string[]): Promise<
     await until(() => c.loading.count(), (n) => n === 0, 'the conversation', 15000);
     await sleep(300);
     if (leave && received === 0) {
-      const waiting = await c.input.inputValue().catch(() => '');
-      if (!waiting.includes(text)) finding(p, 'chatLost', what, 'left during a send that failed: neither received nor waiting in the field');
+      const waiting = asUtf8(await c.input.inputValue().catch(() => ''));
+      if (!waiting.includes(sent)) finding(p, 'chatLost', what, 'left during a send that failed: neither received nor waiting in the field');
       if (await visible(page.getByTestId('chat-send-failed-ok'))) await c.sendFailedOk();
       await c.input.fill('');
     }
